@@ -1,0 +1,44 @@
+// Reads the project settings: .env.example holds the defaults, .env may override them, and the
+// process environment overrides both.
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function parseEnvFile(path: string): Record<string, string> {
+  if (!existsSync(path)) return {};
+  const out: Record<string, string> = {};
+  for (const raw of readFileSync(path, 'utf8').split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    out[line.slice(0, eq).trim()] = line.slice(eq + 1).trim();
+  }
+  return out;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const merged: Record<string, string> = {
+    ...parseEnvFile(join(projectRoot, '.env.example')),
+    ...parseEnvFile(join(projectRoot, '.env')),
+  };
+  for (const [key, value] of Object.entries(env)) {
+    if (value !== undefined && (key in merged || key.startsWith('VITE_'))) merged[key] = value;
+  }
+  return merged;
+}
+
+/** The addresses of every remote service, all pointing at one stand-in origin. */
+export function standInAddresses(origin: string): Record<string, string> {
+  return {
+    VITE_APP_API_PROD: origin,
+    VITE_APP_API_TEST: origin,
+    VITE_RECIPE_API_PROD: `${origin}/recipes`,
+    VITE_RECIPE_API_TEST: `${origin}/recipes`,
+    VITE_NEWS_API_PROD: `${origin}/news`,
+    VITE_NEWS_API_TEST: `${origin}/news`,
+    VITE_AUTH_API: origin,
+  };
+}

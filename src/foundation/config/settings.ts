@@ -1,0 +1,30 @@
+/** Build settings (VITE_* values from .env.example, .env or the environment). */
+const env = import.meta.env;
+
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export const settings = {
+  appApiProd: text(env.VITE_APP_API_PROD),
+  appApiTest: text(env.VITE_APP_API_TEST),
+  recipeApiProd: text(env.VITE_RECIPE_API_PROD),
+  recipeApiTest: text(env.VITE_RECIPE_API_TEST),
+  newsApiProd: text(env.VITE_NEWS_API_PROD),
+  newsApiTest: text(env.VITE_NEWS_API_TEST),
+  authApi: text(env.VITE_AUTH_API),
+  clientIdProd: text(env.VITE_CLIENT_ID_PROD),
+  clientIdTest: text(env.VITE_CLIENT_ID_TEST),
+  applicationId: text(env.VITE_APPLICATION_ID, 'se.grobbla.app'),
+  signingKey: text(env.VITE_SIGNING_KEY),
+  appVersion: text(env.VITE_APP_VERSION, '0.0.0'),
+  termsUrl: text(env.VITE_TERMS_URL),
+  privacyUrl: text(env.VITE_PRIVACY_URL),
+  audienceCustomerId: text(env.VITE_AUDIENCE_CUSTOMER_ID),
+  firebaseConfig: text(env.VITE_FIREBASE_CONFIG),
+  firestoreEmulatorHost: text(env.VITE_FIRESTORE_EMULATOR_HOST),
+  /** True in `vite dev` and in tests. */
+  isDevelopment: Boolean(env.DEV),
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,53 @@
+/** Crash reporting: non-fatal and fatal reports with stack and reason, and the user identifier. */
+export interface CrashReport {
+  error: unknown;
+  stack?: string;
+  reason?: string;
+  fatal: boolean;
+}
+
+export interface CrashReporting {
+  recordError(error: unknown, options?: { stack?: string; reason?: string; fatal?: boolean }): void;
+  setUserIdentifier(id: string): void;
+  setCollectionEnabled(enabled: boolean): void;
+  readonly isCollectionEnabled: boolean;
+}
+
+/** Keeps every report in memory so tests can read them; prints them in development builds. */
+export class RecordingCrashReporting implements CrashReporting {
+  readonly reports: CrashReport[] = [];
+  userIdentifier = '';
+  isCollectionEnabled = false;
+
+  constructor(private readonly print = false) {}
+
+  recordError(error: unknown, options: { stack?: string; reason?: string; fatal?: boolean } = {}): void {
+    const stack = options.stack ?? (error instanceof Error ? error.stack : undefined);
+    const report: CrashReport = { error, stack, reason: options.reason, fatal: options.fatal ?? false };
+    this.reports.push(report);
+    if (this.print) console.warn('[crash]', report.fatal ? 'fatal' : 'non-fatal', options.reason ?? '', error);
+  }
+
+  setUserIdentifier(id: string): void {
+    this.userIdentifier = id;
+  }
+
+  setCollectionEnabled(enabled: boolean): void {
+    this.isCollectionEnabled = enabled;
+  }
+
+  clear(): void {
+    this.reports.length = 0;
+  }
+}
+
+let current: CrashReporting = new RecordingCrashReporting();
+
+/** The process-wide crash reporter (set once at start; tests may replace it). */
+export function crashReporting(): CrashReporting {
+  return current;
+}
+
+export function setCrashReporting(reporter: CrashReporting): void {
+  current = reporter;
+}
