@@ -89,13 +89,13 @@ export class ServiceRegistry {
     return this.entries.get(key)?.instance !== undefined;
   }
 
-  get<T>(key: ServiceToken<T>): T {
+  /** `route` names the page the lookup is made under; by default the current route. */
+  get<T>(key: ServiceToken<T>, route: number | undefined = this.currentRoute()): T {
     const entry = this.entries.get(key) as Entry<T> | undefined;
     if (!entry) throw new ServiceNotRegisteredError(key.name);
     if (entry.instance !== undefined) return entry.instance;
     const instance = entry.builder();
     entry.instance = instance;
-    const route = this.currentRoute();
     if (!entry.service && !this.filling && route !== undefined) entry.owner = route;
     this.runInit(instance, key.name);
     return instance;
@@ -111,10 +111,14 @@ export class ServiceRegistry {
     }
   }
 
-  /** A registry-opened page, dialog or sheet became the current route; returns its id. */
-  enterRoute(): number {
-    const id = this.nextRouteId++;
-    this.routeStack.push(id);
+  /** A new id for a registry-opened page, dialog or sheet. */
+  newRoute(): number {
+    return this.nextRouteId++;
+  }
+
+  /** The route became the current one (it stays so until it leaves or another enters). */
+  enterRoute(id: number = this.newRoute()): number {
+    if (!this.routeStack.includes(id)) this.routeStack.push(id);
     return id;
   }
 

@@ -1,0 +1,66 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import sv from '../../assets/translations/sv.json';
+import en from '../../assets/translations/en.json';
+import ar from '../../assets/translations/ar.json';
+
+export const supportedLocales = ['sv', 'en', 'ar', 'lang_system_setting'] as const;
+export type SupportedLocale = (typeof supportedLocales)[number];
+
+const START_LOCALE = 'sv';
+const SAVED_LOCALE_KEY = 'grobbla.locale';
+const rtlLanguages = new Set(['ar']);
+
+/** The device language: its locale name up to the first "_" (or "-" in a browser). */
+export function deviceLanguage(localeName: string | undefined): string {
+  return (localeName ?? START_LOCALE).split(/[_-]/)[0].toLowerCase() || START_LOCALE;
+}
+
+/**
+ * The locale to start in: a saved locale whose language code a supported locale has; a saved one
+ * without such a locale gives the device language; no saved locale gives "sv".
+ */
+export function startLocale(saved: string | null, device: string): string {
+  if (!saved) return START_LOCALE;
+  const language = deviceLanguage(saved);
+  return supportedLocales.some((locale) => locale === language) ? language : device;
+}
+
+function savedLocale(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(SAVED_LOCALE_KEY) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function applyDirection(language: string): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = language;
+  document.documentElement.dir = rtlLanguages.has(language) ? 'rtl' : 'ltr';
+}
+
+export async function initLocalisation(): Promise<typeof i18next> {
+  const device = deviceLanguage(globalThis.navigator?.language);
+  const locale = startLocale(savedLocale(), device);
+  i18next.on('languageChanged', applyDirection);
+  await i18next.use(initReactI18next).init({
+    resources: { sv: { translation: sv }, en: { translation: en }, ar: { translation: ar } },
+    lng: locale,
+    fallbackLng: [device, START_LOCALE],
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+  applyDirection(i18next.language);
+  return i18next;
+}
+
+/** Switches the language and keeps the choice for the next start. */
+export async function setLocale(locale: string): Promise<void> {
+  try {
+    globalThis.localStorage?.setItem(SAVED_LOCALE_KEY, locale);
+  } catch {
+    // A browser without storage still switches for this run.
+  }
+  await i18next.changeLanguage(locale);
+}

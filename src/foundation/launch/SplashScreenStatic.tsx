@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+import nuppa from '../../assets/nuppa.svg';
+import './launch.css';
+
+/** The static splash: the mascot fades in 10 ms after it is shown. */
+export function SplashScreenStatic() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    // Cleared when the splash goes away, so a splash that is gone is not changed.
+    const timer = setTimeout(() => setShown(true), 10);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div className="grb-splash" role="img" aria-label="Grobbla" data-testid="splash-static">
+      <div className="grb-splash__safe">
+        <div className={`grb-splash__mascot grb-splash__mascot--fading${shown ? ' grb-splash__mascot--shown' : ''}`}>
+          <img src={nuppa} alt="" />
+        </div>
+      </div>
+    </div>
+  );
+}
