@@ -1,0 +1,99 @@
+// Times the whole bag comparison at growing sizes; the cost should grow with products x stores.
+// Run with `node bench/bagComparison.bench.ts`.
+import { performance } from 'node:perf_hooks';
+import { storeComparisonKey } from '../src/bag-comparison/BagComparisonStore.ts';
+import {
+  answer,
+  price,
+  product,
+  store,
+  type PriceEntry,
+} from '../src/bag-comparison/bagComparisonFixtures.ts';
+import { PriceComparisonHelper } from '../src/bag-comparison/PriceComparisonHelper.ts';
+
+const SIZES = [
+  { products: 75, stores: 25 },
+  { products: 150, stores: 50 },
+  { products: 300, stores: 100 },
+] as const;
+const BUDGET_MS = 20;
+const WARM_UP_RUNS = 20;
+const MEASURED_RUNS = 51;
+
+// A fixed-seed generator, so every run compares the same data.
+function random(seed: number): () => number {
+  return () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// A realistic mix: a few missing prices, offers, multi-buys and fractional quantities; every tenth store
+// is known by its id only and every twentieth is filtered out.
+function makeInputs(productCount: number, storeCount: number) {
+  const next = random(productCount * 1000 + storeCount);
+  const kronor = () => Math.round(next() * 10_000) / 100;
+  const bag = Array.from({ length: productCount }, (_, i) =>
+    product(`p${i}`, 1 + Math.floor(next() * 8) / 2),
+  );
+  const stores = Array.from({ length: storeCount }, (_, i) =>
+    store(i % 10 === 3 ? '' : `s${i}`, { id: 1000 + i, isLidl: i % 7 === 0 }),
+  );
+  const answers = stores.map((s) => {
+    const prices = bag.map(({ key }): [string, PriceEntry] => {
+      const draw = next();
+      if (draw < 0.03) return [key!, null];
+      if (draw < 0.2) return [key!, price(kronor(), { offerPrice: kronor() })];
+      if (draw < 0.3) return [key!, price(kronor(), { offerMultiCount: 3, offerMultiPrice: kronor() })];
+      return [key!, kronor()];
+    });
+    return answer(storeComparisonKey(s), prices);
+  });
+  const excluded = stores.filter((_, i) => i % 20 === 5).map(storeComparisonKey);
+  return { bag, stores, answers, excluded };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function timeComparison(productCount: number, storeCount: number): number {
+  const { bag, stores, answers, excluded } = makeInputs(productCount, storeCount);
+  const run = () => PriceComparisonHelper.createStoreComparisonList(answers, bag, stores, excluded);
+  for (let i = 0; i < WARM_UP_RUNS; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < MEASURED_RUNS; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** Runs the benchmark and gives the lines it reports. */
+export async function runBagComparisonBench(): Promise<string[]> {
+  const medians = SIZES.map(({ products, stores }) => timeComparison(products, stores));
+  const label = ({ products, stores }: (typeof SIZES)[number]) => `${products}x${stores}`;
+  const lines = [`bag comparison, median of ${MEASURED_RUNS} runs:`];
+  SIZES.forEach((size, i) => {
+    const verdict =
+      i === SIZES.length - 1 ? ` (budget ${BUDGET_MS} ms: ${medians[i] < BUDGET_MS ? 'ok' : 'OVER'})` : '';
+    lines.push(
+      `  ${label(size)} (${size.products * size.stores} prices): ${medians[i].toFixed(3)} ms${verdict}`,
+    );
+  });
+  for (let i = 1; i < SIZES.length; i++) {
+    const work = (SIZES[i].products * SIZES[i].stores) / (SIZES[i - 1].products * SIZES[i - 1].stores);
+    const ratio = medians[i] / medians[i - 1];
+    lines.push(`  ${label(SIZES[i])} / ${label(SIZES[i - 1])}: time x${ratio.toFixed(2)}, prices x${work}`);
+  }
+  return lines;
+}
+
+if (import.meta.main) {
+  for (const line of await runBagComparisonBench()) console.log(line);
+}
