@@ -1,0 +1,31 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route, Routes } from 'react-router-dom';
+import { Grobbla } from '../launch/Grobbla.tsx';
+import { NamedPagePlaceholder } from './NamedPagePlaceholder.tsx';
+
+/** Pages opened by name above the root view. */
+export const namedRoutes = [
+  { path: '/more', page: () => <NamedPagePlaceholder title="Mer" /> },
+  { path: '/profile', page: () => <NamedPagePlaceholder title="Profil" /> },
+  { path: '/mina-inkop', page: () => <NamedPagePlaceholder title="Mina inköp" /> },
+  { path: '/shopping-bag-comparison', page: () => <NamedPagePlaceholder title="Prisjämförelse" /> },
+  { path: '/register-page', page: () => <NamedPagePlaceholder title="Registrera" /> },
+] as const;
+
+export function MyApp() {
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Routes>
+            {namedRoutes.map(({ path, page: Page }) => (
+              <Route key={path} path={path} element={<Page />} />
+            ))}
+            <Route path="/*" element={<Grobbla />} />
+          </Routes>
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
