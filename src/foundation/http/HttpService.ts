@@ -1,0 +1,279 @@
+import { ApiConstants } from '../config/ApiConstants.ts';
+import { settings } from '../config/settings.ts';
+import { systemClock, type Clock } from '../launch/Clock.ts';
+import type { HttpResponse } from './HttpResponse.ts';
+import { querySignature } from './querySignature.ts';
+
+/** A query value: a text, texts (the key repeated for each) or absent (the key without a value). */
+export type QueryValue = string | readonly string[] | null | undefined;
+export type QueryMap = Record<string, QueryValue>;
+export type HeaderMap = Record<string, string>;
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+/** Reads the access token from the secure store ("ACCESSTOKEN"). */
+export interface AccessTokenSource {
+  readAccessToken(): Promise<string | null>;
+}
+
+/** The user id of the stored user record, or none. */
+export interface UserIdSource {
+  getUuid(): Promise<string | null>;
+}
+
+export interface HttpServiceOptions {
+  /** Time for the signature and the pause between tries. */
+  clock?: Clock;
+  timeoutMs?: number;
+  transport?: typeof fetch;
+  signingKey?: string;
+  /** The app-API base of the current environment: the only place the access token goes. */
+  appApiBase?: () => string;
+}
+
+export const DEFAULT_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+export const MISSING_TOKEN_TEXT = 'Missing or invalid Bearer token';
+const TIMEOUT_MS = 30_000;
+const TRIES = 3;
+const PAUSE_MS = 500;
+
+/** A base address the client will not call. */
+export class InsecureAddressError extends Error {
+  override readonly name = 'InsecureAddressError';
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+function findHeader(headers: HeaderMap | undefined, name: string): string | undefined {
+  if (!headers) return undefined;
+  const wanted = name.toLowerCase();
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === wanted)?.[1];
+}
+
+function encodeQuery(query: QueryMap): string {
+  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  return Object.entries(query)
+    .flatMap(([key, value]) => {
+      if (value === null || value === undefined) return [encode(key)];
+      if (typeof value === 'string') return [`${encode(key)}=${encode(value)}`];
+      return value.map((item) => `${encode(key)}=${encode(item)}`);
+    })
+    .join('&');
+}
+
+function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
+  return error.message + cause;
+}
+
+/**
+ * The one client of the app API (and, with the same rules, the recipe and news APIs): default
+ * content type and time-out, the bearer token, the query signature, the local refusal of calls
+ * without user id or token, and up to three tries.
+ */
+export class HttpService {
+  private readonly clock: Clock;
+  private readonly timeoutMs: number;
+  private readonly transport: typeof fetch;
+  private readonly signingKey: string;
+  private readonly appApiBase: () => string;
+
+  constructor(
+    private readonly tokens: AccessTokenSource,
+    private readonly user: UserIdSource,
+    options: HttpServiceOptions = {},
+  ) {
+    this.clock = options.clock ?? systemClock;
+    this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
+    this.transport = options.transport ?? ((input, init) => globalThis.fetch(input, init));
+    this.signingKey = options.signingKey ?? settings.signingKey;
+    this.appApiBase = options.appApiBase ?? (() => ApiConstants.appApi);
+  }
+
+  /** GET base+path; the query is signed when the path is not empty. */
+  fetch<T = unknown>(
+    path: string,
+    base: string,
+    options: { errorMessage?: string; headers?: HeaderMap; query?: QueryMap } = {},
+  ): Promise<HttpResponse<T>> {
+    return this.call<T>('GET', path, base, options.headers, options.query, path !== '');
+  }
+
+  /** POST base+path; a given query is always signed. */
+  send<T = unknown>(
+    path: string,
+    base: string,
+    headers?: HeaderMap,
+    options: { body?: string; query?: QueryMap } = {},
+  ): Promise<HttpResponse<T>> {
+    return this.call<T>('POST', path, base, headers, options.query, true, options.body);
+  }
+
+  /** DELETE base+path, always signed. */
+  remove<T = unknown>(
+    path: string,
+    base: string,
+    headers: HeaderMap | undefined,
+    query: QueryMap,
+  ): Promise<HttpResponse<T>> {
+    return this.call<T>('DELETE', path, base, headers, query, true);
+  }
+
+  private async call<T>(
+    method: HttpMethod,
+    path: string,
+    base: string,
+    callerHeaders: HeaderMap | undefined,
+    query: QueryMap | undefined,
+    signs: boolean,
+    body?: string,
+  ): Promise<HttpResponse<T>> {
+    const address = this.checkedAddress(base + path);
+    const headers = await this.withBearer(callerHeaders, path, address);
+    if (query && signs) await this.sign(query, path);
+    if (
+      query &&
+      'uuid' in query &&
+      query.uuid == null &&
+      !findHeader(headers, 'Authorization')?.startsWith('Bearer ')
+    ) {
+      return { statusCode: 400, statusText: '', headers: {}, bodyString: MISSING_TOKEN_TEXT, body: null };
+    }
+
+    let url = address.href;
+    if (query) {
+      address.search = '';
+      const search = encodeQuery(query);
+      url = search === '' ? address.href : `${address.href}?${search}`;
+    }
+    const sent: HeaderMap = { ...headers };
+    if (findHeader(sent, 'content-type') === undefined) sent['content-type'] = DEFAULT_CONTENT_TYPE;
+    return this.withRetries<T>(method, url, sent, body);
+  }
+
+  /** Only https, or plain http to this machine (tests and the local demo). */
+  private checkedAddress(address: string): URL {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      throw new InsecureAddressError(`Not an address: ${address}`);
+    }
+    if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname))) return url;
+    throw new InsecureAddressError(`Refusing a non-https address: ${url.origin}`);
+  }
+
+  /**
+   * The access token goes only to the app API of the current environment: an address under its
+   * "/api" reached with a path, never a complete address passed as base nor another host.
+   */
+  private isTokenAudience(path: string, address: URL): boolean {
+    if (path === '') return false;
+    let api: URL;
+    try {
+      api = new URL(this.appApiBase());
+    } catch {
+      return false;
+    }
+    const prefix = `${api.pathname.replace(/\/+$/, '')}/api`;
+    return (
+      address.origin === api.origin &&
+      (address.pathname === prefix || address.pathname.startsWith(`${prefix}/`))
+    );
+  }
+
+  private async withBearer(
+    headers: HeaderMap | undefined,
+    path: string,
+    address: URL,
+  ): Promise<HeaderMap | undefined> {
+    if (!this.isTokenAudience(path, address)) return headers;
+    let token: string | null;
+    try {
+      token = await this.tokens.readAccessToken();
+    } catch {
+      return headers;
+    }
+    if (token === null) return headers;
+    const target = headers ?? {};
+    for (const key of Object.keys(target)) if (key.toLowerCase() === 'authorization') delete target[key];
+    target.Authorization = `Bearer ${token}`;
+    return target;
+  }
+
+  /** Writes "ts" and "signature" into the caller's map, keeping their places when already there. */
+  private async sign(query: QueryMap, path: string): Promise<void> {
+    const userId = (await this.user.getUuid()) ?? '';
+    const ts = String(Math.floor(this.clock.now() / 1000));
+    query.ts = ts;
+    query.signature = querySignature(this.signingKey, path, ts, userId);
+  }
+
+  private async withRetries<T>(
+    method: HttpMethod,
+    url: string,
+    headers: HeaderMap,
+    body?: string,
+  ): Promise<HttpResponse<T>> {
+    let response = await this.once<T>(method, url, headers, body);
+    for (let attempt = 2; attempt <= TRIES && !this.isDone(method, response); attempt++) {
+      await this.clock.delay(PAUSE_MS);
+      response = await this.once<T>(method, url, headers, body);
+    }
+    return response;
+  }
+
+  /**
+   * A GET is done on a 2xx with a body. A POST or DELETE is done on any 2xx: the server took it,
+   * and sending it again could do it twice.
+   */
+  private isDone(method: HttpMethod, response: HttpResponse): boolean {
+    const status = response.statusCode;
+    if (status === null || status < 200 || status > 299) return false;
+    return method !== 'GET' || response.bodyString !== null;
+  }
+
+  /** One try; a transport failure (no connection, time-out) is an answer without status. */
+  private async once<T>(
+    method: HttpMethod,
+    url: string,
+    headers: HeaderMap,
+    body?: string,
+  ): Promise<HttpResponse<T>> {
+    let response: Response;
+    let text: string;
+    try {
+      response = await this.transport(url, {
+        method,
+        headers,
+        body: method === 'POST' ? (body ?? '') : undefined,
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+      text = await response.text();
+    } catch (error) {
+      return { statusCode: null, statusText: errorText(error), headers: {}, bodyString: null, body: null };
+    }
+    const responseHeaders: Record<string, string> = {};
+    response.headers.forEach((value, key) => {
+      responseHeaders[key] = value;
+    });
+    return {
+      statusCode: response.status,
+      statusText: response.statusText,
+      headers: responseHeaders,
+      bodyString: text === '' ? null : text,
+      body: decodeBody<T>(text, response.headers.get('content-type')),
+    };
+  }
+}
+
+function decodeBody<T>(text: string, contentType: string | null): T | null {
+  if (text === '' || !contentType?.toLowerCase().includes('json')) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
