@@ -3,6 +3,7 @@ import { settings } from '../config/settings.ts';
 import { systemClock, type Clock } from '../launch/Clock.ts';
 import type { HttpResponse } from './HttpResponse.ts';
 import { querySignature } from './querySignature.ts';
+import { token } from '../registry/ServiceRegistry.ts';
 
 /** A query value: a text, texts (the key repeated for each) or absent (the key without a value). */
 export type QueryValue = string | readonly string[] | null | undefined;
@@ -29,6 +30,8 @@ export interface HttpServiceOptions {
   /** The app-API base of the current environment: the only place the access token goes. */
   appApiBase?: () => string;
 }
+
+export const HttpServiceToken = token<HttpService>('HttpService');
 
 export const DEFAULT_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export const MISSING_TOKEN_TEXT = 'Missing or invalid Bearer token';

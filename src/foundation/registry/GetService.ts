@@ -5,6 +5,8 @@ import { LaunchController, LaunchControllerToken } from '../launch/LaunchControl
 import { PlaceholderPlatformManager } from '../launch/PlaceholderPlatformManager.ts';
 import { platformConnectivity } from '../platform/Connectivity.ts';
 import { settings } from '../config/settings.ts';
+import { ApiConstants } from '../config/ApiConstants.ts';
+import { HttpService, HttpServiceToken } from '../http/HttpService.ts';
 
 const service = { service: true };
 
@@ -17,7 +19,15 @@ export const GetService = {
 
 function fill(r: ServiceRegistry): void {
   const get = r.get.bind(r);
-  r.lazy(P.HttpServiceToken, () => P.placeholder.object(), service); // 1
+  r.lazy(
+    HttpServiceToken,
+    () =>
+      new HttpService(
+        { readAccessToken: async () => null },
+        { getUuid: () => get(P.IUserServiceToken).getUuid() },
+      ),
+    service,
+  ); // 1
   r.lazy(P.ISQLiteServiceToken, P.placeholder.sqlite); // 2
   r.lazy(P.IApiServiceToken, P.placeholder.api, service); // 3
   r.lazy(P.IUserServiceToken, () => new P.PlaceholderUserService(), service); // 4
@@ -81,7 +91,7 @@ function fill(r: ServiceRegistry): void {
     new LaunchController({
       platformManager: () => get(P.PlatformManagerToken),
       startAudienceMeasurement: async () => {},
-      setApiConstants: () => {},
+      setApiConstants: () => ApiConstants.setConstants(get(P.IEnvironmentModeRepositoryToken)),
       checkAuth: () => get(P.AuthControllerToken).checkAuth(),
       packageVersion: async () => settings.appVersion,
     }),

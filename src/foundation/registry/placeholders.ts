@@ -3,6 +3,8 @@
  * rest of the app calls, answering with empty results, so every step of the launch runs.
  */
 import { token } from './ServiceRegistry.ts';
+import { Environment } from '../config/Environment.ts';
+import type { EnvironmentSource } from '../config/ApiConstants.ts';
 
 type AsyncNone = () => Promise<void>;
 const none: AsyncNone = async () => {};
@@ -20,7 +22,6 @@ function emptyService<K extends string>(
 }
 
 // Foundation
-export const HttpServiceToken = token<object>('HttpService');
 export const GrbSnackbarToken = token<object>('GrbSnackbar');
 export const MainControllerToken = token<object>('MainController');
 export interface IUserService {
@@ -46,7 +47,7 @@ export const IApiServiceToken = token<object>('IApiService');
 export const LocalDataServiceToken = token<{ isLoggedInAsGuest: boolean; keepScreenOn: boolean }>(
   'LocalDataService',
 );
-export const IEnvironmentModeRepositoryToken = token<{ getEnvironment(): number }>('IEnvironmentModeRepository');
+export const IEnvironmentModeRepositoryToken = token<EnvironmentSource>('IEnvironmentModeRepository');
 export const AuthServiceToken = token<{ isUserAuthenticated(): Promise<boolean> }>('AuthService');
 export const AnalyticsServiceToken = token<object>('AnalyticsService');
 export const ILocationServiceToken = token<{ determinePosition(): Promise<void> }>('ILocationService');
@@ -58,7 +59,8 @@ export const IMenuNotificationControllerToken = token<{ getNotificationStatus():
 );
 export const IMainRepositoryToken = token<{ init(): void }>('IMainRepository');
 export const NotificationServiceToken = token<object>('NotificationService');
-export const PlatformManagerToken = token<import('../launch/LaunchController.ts').ILaunchPlatform>('PlatformManager');
+export const PlatformManagerToken =
+  token<import('../launch/LaunchController.ts').ILaunchPlatform>('PlatformManager');
 export const IAnalyticsRepositoryToken = token<{ setUserId(): Promise<void> }>('IAnalyticsRepository');
 export const SplashControllerToken = token<object>('SplashController');
 
@@ -79,13 +81,15 @@ export const StoresControllerToken = token<{ favoriteStores: readonly unknown[] 
 
 // Shopping lists
 export const ShoppingListServiceToken = token<object>('ShoppingListService');
-export const ICvsRepositoryToken = token<{ setUpArticles(): Promise<void>; readInStoreCategories(): Promise<void> }>(
-  'ICvsRepository',
-);
+export const ICvsRepositoryToken = token<{
+  setUpArticles(): Promise<void>;
+  readInStoreCategories(): Promise<void>;
+}>('ICvsRepository');
 export const FirebaseServiceToken = token<object>('FirebaseService');
-export const IShoppingListHandlerToken = token<{ listenToLists(): Promise<void>; cancelListener(): Promise<void> }>(
-  'IShoppingListHandler',
-);
+export const IShoppingListHandlerToken = token<{
+  listenToLists(): Promise<void>;
+  cancelListener(): Promise<void>;
+}>('IShoppingListHandler');
 export const ShoppingListControllerToken = token<object>('ShoppingListController');
 export const CsvControllerToken = token<object>('CsvController');
 export const AppLinkServiceToken = token<object>('AppLinkService');
@@ -93,10 +97,13 @@ export const AppLinkServiceToken = token<object>('AppLinkService');
 // Shopping-bag comparison
 export const IPriceServiceToken = token<object>('IPriceService');
 export const PriceRepositoryToken = token<object>('PriceRepository');
-export const IProductServiceToken = token<{ getProductByGtin(gtins: string[]): Promise<unknown> }>('IProductService');
-export const IProductRepositoryToken = token<{ init(): Promise<void>; getExportedLists(): Promise<unknown[]> }>(
-  'IProductRepository',
+export const IProductServiceToken = token<{ getProductByGtin(gtins: string[]): Promise<unknown> }>(
+  'IProductService',
 );
+export const IProductRepositoryToken = token<{
+  init(): Promise<void>;
+  getExportedLists(): Promise<unknown[]>;
+}>('IProductRepository');
 export const ShoppingbagPriceControllerToken = token<object>('ShoppingbagPriceController');
 export const ProductPriceControllerToken = token<object>('ProductPriceController');
 export const ProductControllerToken = token<object>('ProductController');
@@ -109,7 +116,9 @@ export const MinaInkopIntegrationsRepositoryToken = token<object>('MinaInkopInte
 // Home, news, campaigns and ads
 export const INewsServiceToken = token<object>('INewsService');
 export const IAdsServiceToken = token<{ flushCounterBatch(): Promise<boolean> }>('IAdsService');
-export const IAdsRepositoryToken = token<{ init(): Promise<void>; updateAds(): Promise<void> }>('IAdsRepository');
+export const IAdsRepositoryToken = token<{ init(): Promise<void>; updateAds(): Promise<void> }>(
+  'IAdsRepository',
+);
 export const AdsControllerToken = token<object>('AdsController');
 export const InAppMessageServiceToken = token<object>('InAppMessageService');
 
@@ -126,9 +135,10 @@ export const OnboardingControllerToken = token<object>('OnboardingController');
 /** Placeholder objects by the operations the app calls on them. */
 export const placeholder = {
   sqlite: () => emptyService(['initSQLite'] as const),
-  api: () => emptyService(['getNotificationStatus', 'changeNotificationStatus', 'saveNotificationToken'] as const),
+  api: () =>
+    emptyService(['getNotificationStatus', 'changeNotificationStatus', 'saveNotificationToken'] as const),
   localData: () => ({ isLoggedInAsGuest: true, keepScreenOn: false }),
-  environment: () => ({ getEnvironment: () => 0 }),
+  environment: (): EnvironmentSource => ({ getEnvironment: () => Environment.PROD }),
   auth: () => ({ isUserAuthenticated: async () => false }),
   location: () => emptyService(['determinePosition', 'updatePosition'] as const),
   device: () => emptyService(['setIsRunningOnEmulator'] as const),
