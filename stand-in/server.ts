@@ -113,7 +113,7 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const signingKey = options.signingKey ?? loadSettings().VITE_SIGNING_KEY ?? '';
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   const requests: RecordedRequest[] = [];
   const faults = new FaultTable();
   const state: StandInState = { forceUpdate: false };
