@@ -27,9 +27,9 @@ describe('UserProfileDto', () => {
     expect(UserProfileDto.fromMap({ ...profile, ...change }).uuid).toBe(uuid);
   });
 
-  it('takes null names and codes, as an empty profile sends them', () => {
-    const map = UserProfileDto.empty().toMap();
-    expect(UserProfileDto.fromMap(map).equals(UserProfileDto.fromMap({ ...map, uuid: '' }))).toBe(true);
+  it('reads an empty profile as it is sent, with null names and codes', () => {
+    const empty = UserProfileDto.empty().toMap();
+    expect(UserProfileDto.fromMap(empty).toMap()).toEqual({ ...empty, uuid: '' });
   });
 
   it.each([
