@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { registry } from '../registry/registry.ts';
+import { settle, setUpViews } from '../ui/testSetup.tsx';
+import type { BackButton } from './BackButton.ts';
+import { MainControllerToken, START_HOOKS_DELAY_MS, type MainController } from './MainController.ts';
+import { mainControllerFixture } from './mainControllerFixture.ts';
+import { MainWrapper } from './MainWrapper.tsx';
+import { MainTab } from './tabs.ts';
+
+// The shell finds its controller in the registry. Each test looks its own fixture up under a
+// route of its own, so leaving the route makes the next test build a new controller.
+let current: ReturnType<typeof mainControllerFixture>;
+let route: number;
+registry.lazy(MainControllerToken, () => current.controller as MainController);
+
+const noBackButton: BackButton = { listen: () => () => {}, exitApp: () => {} };
+
+function renderShell(options: Parameters<typeof mainControllerFixture>[0] = {}, textScale = 1) {
+  current = mainControllerFixture(options);
+  route = registry.enterRoute();
+  registry.get(MainControllerToken, route);
+  render(
+    <StrictMode>
+      <MainWrapper backButton={noBackButton} textScale={textScale} />
+    </StrictMode>,
+  );
+  return current;
+}
+
+const tabs = () => screen.getAllByRole('tab');
+
+beforeAll(setUpViews);
+afterEach(() => {
+  cleanup();
+  registry.leaveRoute(route);
+});
+
+describe('MainWrapper', () => {
+  it('shows the five tabs in bar order with their labels and names', () => {
+    renderShell();
+    expect(tabs().map((tab) => tab.querySelector('.grb-bottom-bar__label')?.textContent)).toEqual([
+      'Hem',
+      'Bevakning',
+      'Erbjudande',
+      'Inköpslista',
+      'Recept',
+    ]);
+    const names = [
+      'Hem, startsidan',
+      'Bevakning, 1 ny träff',
+      'Erbjudande, sök bland erbjudanden',
+      'Inköpslista, dina listor',
+      'Recept, sök bland recept',
+    ];
+    expect(names.map((name) => screen.getByRole('tab', { name })).map((tab) => tabs().indexOf(tab))).toEqual([
+      0, 1, 2, 3, 4,
+    ]);
+    expect(tabs().map((tab) => tab.getAttribute('aria-selected'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
+  });
+
+  it('shows only the selected tab and discards the pages of a tab it leaves', async () => {
+    renderShell();
+    fireEvent.click(tabs()[MainTab.offers]);
+    expect(screen.queryByTestId('tab-root-home')).toBeNull();
+    expect(screen.getByTestId('tab-root-offers')).toBeTruthy();
+
+    fireEvent.click(within(screen.getByTestId('tab-root-offers')).getByText('Öppna en sida'));
+    expect(screen.getByTestId('placeholder-page-1')).toBeTruthy();
+    fireEvent.click(tabs()[MainTab.recipes]);
+    fireEvent.click(tabs()[MainTab.offers]);
+    expect(screen.queryByTestId('placeholder-page-1')).toBeNull();
+    expect(current.controller.tabHistory).toEqual([0, 2, 4, 2]);
+  });
+
+  it('pops to the first page when the current tab is pressed again', () => {
+    renderShell();
+    fireEvent.click(within(screen.getByTestId('tab-root-home')).getByText('Öppna en sida'));
+    fireEvent.click(within(screen.getByTestId('placeholder-page-1')).getByText('Öppna en sida'));
+    expect(screen.getAllByTestId('navigator-route')).toHaveLength(3);
+    fireEvent.click(tabs()[MainTab.home]);
+    expect(screen.getAllByTestId('navigator-route')).toHaveLength(1);
+  });
+
+  it.each([
+    { ids: [11, 12, 13], badge: '3' },
+    { ids: [], badge: null },
+  ])('puts "$badge" on the bell for $ids.length new offers', ({ ids, badge }) => {
+    renderShell({ newOfferIds: ids });
+    expect(screen.queryByTestId('new-offers-badge')?.textContent ?? null).toBe(badge);
+  });
+
+  it('takes the badge away when the new offers are seen', () => {
+    const { offers } = renderShell({ newOfferIds: [1, 2] });
+    act(() => runInAction(() => (offers.newOfferIds = [])));
+    expect(screen.queryByTestId('new-offers-badge')).toBeNull();
+  });
+
+  it.each([
+    { device: 0.8, shown: '1' },
+    { device: 1.2, shown: '1.2' },
+    { device: 2, shown: '1.5' },
+  ])('shows a device text scale of $device at $shown', ({ device, shown }) => {
+    renderShell({}, device);
+    expect(screen.getByTestId('main-shell').style.getPropertyValue('--grb-text-scale')).toBe(shown);
+  });
+
+  it('runs the start-up hooks once per mount, also under StrictMode', async () => {
+    const { startHooks } = renderShell();
+    await act(() => settle(START_HOOKS_DELAY_MS + 100));
+    expect(startHooks.initAppLinks).toHaveBeenCalled();
+    expect(startHooks.showStartAdPopup).toHaveBeenCalledOnce();
+    expect(startHooks.shouldShowOnboarding).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the address on the selected tab', () => {
+    renderShell();
+    expect(window.location.pathname).toBe('/main/home');
+    fireEvent.click(tabs()[MainTab.shoppingList]);
+    expect(window.location.pathname).toBe('/main/shopping-list');
+  });
+});

@@ -1,0 +1,82 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { GrbAppBar } from '../ui/GrbAppBar.tsx';
+import { GrbSecondaryButton } from '../ui/GrbButtons.tsx';
+import { useNavigator } from './Navigator.tsx';
+import { OFFERS_TAB_LABEL } from './tabs.ts';
+import './shell.css';
+
+/** A page pushed from a placeholder, so the tab's navigator can be tried before its feature exists. */
+function PlaceholderPage({ tabTitle, depth }: { tabTitle: string; depth: number }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const title = t('placeholder_page_title', { title: tabTitle, depth });
+  return (
+    <IonPage data-testid={`placeholder-page-${depth}`}>
+      <GrbAppBar title={title} />
+      <IonContent className="ion-padding">
+        <p className="grb-text-body-large">{t('page_not_available')}</p>
+        <GrbSecondaryButton
+          onPressed={() => void navigator?.push(<PlaceholderPage tabTitle={tabTitle} depth={depth + 1} />)}
+        >
+          {t('placeholder_open_page')}
+        </GrbSecondaryButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function PlaceholderTabRoot({ title, testId }: { title: string; testId: string }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  return (
+    <IonPage data-testid={testId}>
+      <GrbAppBar title={title} />
+      <IonContent className="ion-padding">
+        <p className="grb-text-body-large">{t('page_not_available')}</p>
+        <GrbSecondaryButton
+          onPressed={() => void navigator?.push(<PlaceholderPage tabTitle={title} depth={1} />)}
+        >
+          {t('placeholder_open_page')}
+        </GrbSecondaryButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+// The first page of each tab until its feature replaces it.
+export function HomeTabRoot() {
+  const { t } = useTranslation();
+  return <PlaceholderTabRoot title={t('main_bottom_navigation_home')} testId="tab-root-home" />;
+}
+
+export function WatchTabRoot() {
+  const { t } = useTranslation();
+  return <PlaceholderTabRoot title={t('main_bottom_navigation_watch')} testId="tab-root-watch" />;
+}
+
+export function OffersTabRoot() {
+  return <PlaceholderTabRoot title={OFFERS_TAB_LABEL} testId="tab-root-offers" />;
+}
+
+export function ShoppingListTabRoot() {
+  const { t } = useTranslation();
+  return (
+    <PlaceholderTabRoot title={t('main_bottom_navigation_shopping_list')} testId="tab-root-shopping-list" />
+  );
+}
+
+export function RecipesTabRoot() {
+  const { t } = useTranslation();
+  return <PlaceholderTabRoot title={t('main_bottom_navigation_recipe')} testId="tab-root-recipes" />;
+}
+
+/** The shopping-list tab's badge; draws nothing until the shopping lists provide it. */
+export function ShoppingListTabBadge() {
+  return null;
+}
+
+/** The registration prompt over the shell; draws nothing until the profile feature provides it. */
+export function RegistrationLayer() {
+  return null;
+}

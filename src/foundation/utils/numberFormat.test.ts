@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { currencyFormat, formatGroupedInteger } from './numberFormat.ts';
+
+const NBSP = '\u00a0';
+const MINUS = '\u2212';
+
+describe('currencyFormat', () => {
+  it.each([
+    { value: 12345, text: `12${NBSP}345` },
+    { value: 1234567, text: `1${NBSP}234${NBSP}567` },
+    { value: 999, text: '999' },
+    { value: 0, text: '0' },
+    { value: -12345, text: `${MINUS}12${NBSP}345` },
+    { value: 12345.5, text: `12${NBSP}346` },
+    { value: -0.4, text: '0' },
+  ])('$value is "$text"', ({ value, text }) => {
+    expect(currencyFormat(value)).toBe(text);
+  });
+
+  it('uses the grouping of the given locale', () => {
+    expect(formatGroupedInteger(1234567, 'en-GB')).toBe('1,234,567');
+  });
+});
