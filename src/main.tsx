@@ -3,21 +3,31 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import './foundation/theme/styles.ts';
+import { installTheme } from './foundation/theme/themeMode.ts';
 import { initLocalisation } from './foundation/i18n/i18n.ts';
+import { registry } from './foundation/registry/registry.ts';
 import { GetService } from './foundation/registry/GetService.ts';
 import { crashReporting, RecordingCrashReporting, setCrashReporting } from './foundation/platform/CrashReporting.ts';
+import { platformCrashReporting } from './foundation/platform/NativeCrashReporting.ts';
+import { platformRemoteConfig } from './foundation/platform/platformClients.ts';
+import { exposeRecorders } from './foundation/platform/exposeRecorders.ts';
+import { RemoteConfigService, RemoteConfigServiceToken } from './foundation/remote-config/RemoteConfigService.ts';
 import { settings } from './foundation/config/settings.ts';
 import { MyApp } from './foundation/app/MyApp.tsx';
 
 async function main(): Promise<void> {
-  // The platform's own HTTP client validates every certificate; nothing to install on the web.
+  // The platform's own HTTP client validates every certificate; there is nothing to install.
   setupIonicReact({ mode: 'md' });
+  installTheme();
+  const crashes = platformCrashReporting();
+  setCrashReporting(crashes);
+  if (crashes instanceof RecordingCrashReporting) exposeRecorders({ crashReporting: crashes });
   await initLocalisation();
-  setCrashReporting(new RecordingCrashReporting(settings.isDevelopment));
+  await registry.eagerAsync(
+    RemoteConfigServiceToken,
+    () => new RemoteConfigService(platformRemoteConfig(`${settings.appApiProd}/remote-config`)),
+  );
   if (Capacitor.isNativePlatform()) {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {});
   }

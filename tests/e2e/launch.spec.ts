@@ -8,8 +8,14 @@ test.describe('launch', () => {
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(process.env.APP_URL!);
+    // A first start asks for sign-in; going on as a guest loads the data behind the version splash.
+    await page.getByTestId('login-step').getByRole('button').click();
     await expect(page.getByTestId('splash-text')).toHaveText('4.2.0');
-    await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 10_000 });
+    // Without favourite stores the launch ends in choosing them.
+    const favourites = page.getByTestId('favorite-stores-step');
+    await expect(favourites.or(page.getByTestId('main-shell'))).toBeVisible({ timeout: 10_000 });
+    if (await favourites.isVisible()) await favourites.getByRole('button').click();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
     expect(errors).toEqual([]);
   });
 

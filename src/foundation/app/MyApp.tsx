@@ -1,7 +1,9 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route, Routes } from 'react-router-dom';
+import { Navigate, Route, Routes } from 'react-router-dom';
 import { Grobbla } from '../launch/Grobbla.tsx';
+import { GrbSnackbarHost } from '../ui/GrbSnackbarHost.tsx';
+import { GrbOverlayHost } from '../ui/GrbOverlayHost.tsx';
 import { NamedPagePlaceholder } from './NamedPagePlaceholder.tsx';
 
 /** Pages opened by name above the root view. */
@@ -22,9 +24,13 @@ export function MyApp() {
             {namedRoutes.map(({ path, page: Page }) => (
               <Route key={path} path={path} element={<Page />} />
             ))}
-            <Route path="/*" element={<Grobbla />} />
+            {/* The root view and its shell; a catch-all would be unmounted by every other page. */}
+            <Route path="/main/*" element={<Grobbla />} />
+            <Route path="/" element={<Navigate to="/main/home" replace />} />
           </Routes>
         </IonRouterOutlet>
+        <GrbSnackbarHost />
+        <GrbOverlayHost />
       </IonReactRouter>
     </IonApp>
   );

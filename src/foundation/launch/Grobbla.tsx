@@ -4,6 +4,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { registry, useService } from '../registry/registry.ts';
 import { IAdsServiceToken } from '../registry/placeholders.ts';
 import { LaunchControllerToken } from './LaunchController.ts';
+import { LocalDataServiceToken } from '../storage/LocalDataService.ts';
 import { LaunchState } from './LaunchState.ts';
 import { SplashScreen } from './SplashScreen.tsx';
 import { SplashScreenStatic } from './SplashScreenStatic.tsx';
@@ -42,7 +43,16 @@ export const Grobbla = observer(function Grobbla() {
     case LaunchState.FORCE_UPGRADE:
       return <SplashScreenStatic key="forceUpgrade" />;
     case LaunchState.LOGIN:
-      return <LoginStep key="login" onCompleted={() => launch.onLoginCompleted()} />;
+      return (
+        <LoginStep
+          key="login"
+          onCompleted={() => {
+            // Until sign-in exists, the only way on is as a guest.
+            registry.get(LocalDataServiceToken).setIsLoggedInAsGuest(true);
+            launch.onLoginCompleted();
+          }}
+        />
+      );
     case LaunchState.APP_READY_TO_LAUNCH:
       return <SplashScreen text={launch.appVersion} />;
     case LaunchState.FAVORITE_STORES:

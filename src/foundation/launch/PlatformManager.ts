@@ -3,6 +3,7 @@ import type { IMainRepository } from './MainRepository.ts';
 import { ApiConstants, type EnvironmentSource } from '../config/ApiConstants.ts';
 import type { Connectivity } from '../platform/Connectivity.ts';
 import { crashReporting } from '../platform/CrashReporting.ts';
+import { token } from '../registry/ServiceRegistry.ts';
 
 export type ThemeModeName = 'dark' | 'light' | 'system';
 
@@ -49,6 +50,8 @@ function themeModeOf(theme: number): ThemeModeName {
 }
 
 /** The start-up orchestrator: the launch questions, the initial load and the reload after sign-in or sign-out. */
+export const PlatformManagerToken = token<PlatformManager>('PlatformManager');
+
 export class PlatformManager implements ILaunchPlatform {
   private readonly _locationService;
   private readonly _deviceService;

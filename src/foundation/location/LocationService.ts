@@ -1,5 +1,6 @@
 import type { CustomPosition } from './CustomPosition.ts';
 import type { GeolocationPlatform } from './GeolocationPlatform.ts';
+import { token } from '../registry/ServiceRegistry.ts';
 
 /** Central Stockholm, where the app looks when nothing better is known. */
 export const DEFAULT_POSITION: CustomPosition = { lat: 59.334591, lon: 18.06324 };
@@ -12,6 +13,8 @@ export interface ILocationService {
 }
 
 /** Asks for the location permission and keeps the last position it learnt. */
+export const ILocationServiceToken = token<LocationService>('ILocationService');
+
 export class LocationService implements ILocationService {
   position: CustomPosition | null = null;
   /** Counts readings so that an older answer never replaces a newer one. */

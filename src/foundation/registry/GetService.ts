@@ -1,12 +1,42 @@
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { registry } from './registry.ts';
 import type { ServiceRegistry } from './ServiceRegistry.ts';
 import * as P from './placeholders.ts';
 import { LaunchController, LaunchControllerToken } from '../launch/LaunchController.ts';
-import { PlaceholderPlatformManager } from '../launch/PlaceholderPlatformManager.ts';
+import { PlatformManager, PlatformManagerToken } from '../launch/PlatformManager.ts';
+import { MainRepository, IMainRepositoryToken } from '../launch/MainRepository.ts';
 import { platformConnectivity } from '../platform/Connectivity.ts';
 import { settings } from '../config/settings.ts';
 import { ApiConstants } from '../config/ApiConstants.ts';
-import { HttpService, HttpServiceToken } from '../http/HttpService.ts';
+import { HttpService, HttpServiceToken, type AccessTokenSource } from '../http/HttpService.ts';
+import { SQLiteService } from '../storage/SQLiteService.ts';
+import { ISQLiteServiceToken } from '../storage/ISQLiteService.ts';
+import { platformDatabaseOpener } from '../storage/platformDatabaseOpener.ts';
+import { rowRecords } from '../storage/RowRecord.ts';
+import { LocalDataService, LocalDataServiceToken } from '../storage/LocalDataService.ts';
+import { Preferences } from '../storage/Preferences.ts';
+import { UserService } from '../user/UserService.ts';
+import { IUserServiceToken } from '../user/IUserService.ts';
+import { EnvironmentModeRepository, IEnvironmentModeRepositoryToken } from '../environment/EnvironmentModeRepository.ts';
+import { DeviceService, IDeviceServiceToken } from '../environment/DeviceService.ts';
+import { AnalyticsService, AnalyticsServiceToken } from '../analytics/AnalyticsService.ts';
+import { AnalyticsRepository, IAnalyticsRepositoryToken } from '../analytics/AnalyticsRepository.ts';
+import { platformAnalytics } from '../platform/platformClients.ts';
+import { platformAppStoreVersionSource } from '../platform/AppStoreVersionSource.ts';
+import { SifoSDK } from '../platform/SifoSDK.ts';
+import { packageVersion } from '../platform/packageVersion.ts';
+import { VersionService } from '../version/VersionService.ts';
+import { ILocationServiceToken, LocationService } from '../location/LocationService.ts';
+import { CapacitorGeolocation } from '../location/CapacitorGeolocation.ts';
+import { setDevicePositionSource } from '../location/devicePosition.ts';
+import { GrbSnackbar, GrbSnackbarToken } from '../ui/GrbSnackbar.ts';
+import { MainController, MainControllerToken } from '../shell/MainController.ts';
+import { WebKeepAwake } from '../shell/KeepAwake.ts';
+import { capacitorAppLifecycle } from '../shell/AppLifecycle.ts';
+import { closeApp } from '../shell/BackButton.ts';
+import { applyThemeMode, themeModeState } from '../theme/themeMode.ts';
+import { Helpers } from '../../offers/Helpers.ts';
 
 const service = { service: true };
 
@@ -17,30 +47,73 @@ export const GetService = {
   },
 };
 
+/** The stored access token; signing in brings the secure store. */
+const tokens: AccessTokenSource = { readAccessToken: async () => null };
+
+const storeVersions = () => platformAppStoreVersionSource(settings.appApiProd);
+
 function fill(r: ServiceRegistry): void {
   const get = r.get.bind(r);
-  r.lazy(
-    HttpServiceToken,
-    () =>
-      new HttpService(
-        { readAccessToken: async () => null },
-        { getUuid: () => get(P.IUserServiceToken).getUuid() },
-      ),
-    service,
-  ); // 1
-  r.lazy(P.ISQLiteServiceToken, P.placeholder.sqlite); // 2
+  const users = () => get(IUserServiceToken);
+
+  r.lazy(HttpServiceToken, () => new HttpService(tokens, { getUuid: () => users().getUuid() }), service); // 1
+  r.lazy(ISQLiteServiceToken, () =>
+    new SQLiteService({
+      opener: platformDatabaseOpener(),
+      bagRows: rowRecords,
+      userService: users,
+      productService: () => get(P.IProductServiceToken) as never,
+    }),
+  ); // 2
   r.lazy(P.IApiServiceToken, P.placeholder.api, service); // 3
-  r.lazy(P.IUserServiceToken, () => new P.PlaceholderUserService(), service); // 4
-  r.lazy(P.LocalDataServiceToken, P.placeholder.localData, service); // 5
-  r.eager(P.LocalDataServiceToken, P.placeholder.localData());
-  r.eager(P.IEnvironmentModeRepositoryToken, P.placeholder.environment()); // 6
+  r.lazy(
+    IUserServiceToken,
+    () =>
+      new UserService({
+        sqlite: get(ISQLiteServiceToken),
+        localData: get(LocalDataServiceToken),
+        http: get(HttpServiceToken),
+        tokens,
+        androidId: async () => (Capacitor.getPlatform() === 'android' ? (await Device.getId()).identifier : null),
+        analytics: () => get(AnalyticsServiceToken),
+      }),
+    service,
+  ); // 4
+  r.eager(
+    LocalDataServiceToken,
+    new LocalDataService({
+      userService: users,
+      sqlite: () => get(ISQLiteServiceToken),
+      analytics: () => get(AnalyticsServiceToken),
+      isShownDark: () => themeModeState.isDark,
+      deviceLocale: () => (globalThis.navigator?.language ?? 'sv-SE').replace('-', '_'),
+    }),
+    service,
+  ); // 5
+  r.eager(
+    IEnvironmentModeRepositoryToken,
+    new EnvironmentModeRepository(get(LocalDataServiceToken), {
+      get user() {
+        return users().user;
+      },
+      updateUser: (user) => get(ISQLiteServiceToken).updateUser(user),
+    }),
+  ); // 6
   r.eager(P.AuthServiceToken, P.placeholder.auth()); // 7
-  r.lazy(P.AnalyticsServiceToken, P.placeholder.object, service); // 8
-  r.eager(P.GrbSnackbarToken, P.placeholder.object()); // 9
+  r.lazy(
+    AnalyticsServiceToken,
+    () => new AnalyticsService(platformAnalytics(), (name) => Helpers.getChainTroughStoreName(name)),
+    service,
+  ); // 8
+  r.eager(GrbSnackbarToken, new GrbSnackbar()); // 9
   r.eager(P.IPriceServiceToken, P.placeholder.object()); // 10
-  r.lazy(P.ILocationServiceToken, P.placeholder.location); // 11
+  r.lazy(ILocationServiceToken, () => {
+    const location = new LocationService(new CapacitorGeolocation());
+    setDevicePositionSource(() => location.position);
+    return location;
+  }); // 11
   r.lazy(P.StoreServiceToken, P.placeholder.object); // 12
-  r.lazy(P.IDeviceServiceToken, P.placeholder.device); // 13
+  r.lazy(IDeviceServiceToken, () => new DeviceService()); // 13
   r.lazy(P.RecipeServiceToken, P.placeholder.recipeService); // 14
   r.lazy(P.OfferServiceToken, P.placeholder.object); // 15
   r.lazy(P.INewsServiceToken, P.placeholder.object); // 16
@@ -53,7 +126,15 @@ function fill(r: ServiceRegistry): void {
   r.eager(P.IOnboardingRepositoryToken, P.placeholder.onboardingRepository()); // 23
   r.lazy(P.IProfileRepositoryToken, P.placeholder.profileRepository); // 24
   r.lazy(P.IAdsRepositoryToken, P.placeholder.adsRepository); // 25
-  r.lazy(P.IMainRepositoryToken, P.placeholder.mainRepository); // 26
+  r.lazy(
+    IMainRepositoryToken,
+    () =>
+      new MainRepository({
+        mainController: () => get(MainControllerToken),
+        localData: () => get(LocalDataServiceToken),
+        storesController: () => get(P.StoresControllerToken),
+      }),
+  ); // 26
   r.lazy(P.MinaInkopRepositoryToken, P.placeholder.object); // 27
   r.lazy(P.MinaInkopControllerToken, P.placeholder.object); // 28
   r.lazy(P.MinaInkopIntegrationsRepositoryToken, P.placeholder.object); // 29
@@ -77,36 +158,81 @@ function fill(r: ServiceRegistry): void {
   r.eager(P.OffersControllerToken, P.placeholder.offersController()); // 47
   r.eager(P.TrackableControllersToken, P.placeholder.object()); // 48
   r.eager(P.StoresControllerToken, P.placeholder.storesController()); // 49
-  r.lazy(P.MainControllerToken, P.placeholder.object); // 50
+  r.lazy(
+    MainControllerToken,
+    () =>
+      new MainController({
+        settings: get(LocalDataServiceToken),
+        offers: get(P.OffersControllerToken),
+        trackedOffers: get(P.ITrackServiceToken),
+        keepAwake: new WebKeepAwake(),
+        lifecycle: capacitorAppLifecycle,
+        startHooks: {
+          initializeRefreshTokenTimer: () => {},
+          initAppLinks: () => {},
+          showStartAdPopup: () => {},
+          shouldShowOnboarding: () => {},
+        },
+        closeApp,
+      }),
+  ); // 50
   r.lazy(P.ProductControllerToken, P.placeholder.object); // 51
   r.eager(P.CsvControllerToken, P.placeholder.object()); // 52
   r.eager(P.NotificationServiceToken, P.placeholder.object(), service); // 53
   r.eager(P.RecipeControllerToken, P.placeholder.object()); // 54
   r.lazy(P.AdsControllerToken, P.placeholder.object); // 55
   r.eager(P.InAppMessageServiceToken, P.placeholder.object(), service); // 56
-  r.lazy(P.PlatformManagerToken, () => platformManager(r)); // 57
+  r.lazy(PlatformManagerToken, () => platformManager(r)); // 57
   r.eager(P.AppLinkServiceToken, P.placeholder.object(), service); // 58
   r.eager(
     LaunchControllerToken,
     new LaunchController({
-      platformManager: () => get(P.PlatformManagerToken),
-      startAudienceMeasurement: async () => {},
-      setApiConstants: () => ApiConstants.setConstants(get(P.IEnvironmentModeRepositoryToken)),
+      platformManager: () => get(PlatformManagerToken),
+      startAudienceMeasurement: () => SifoSDK.createInstance(),
+      setApiConstants: () => ApiConstants.setConstants(get(IEnvironmentModeRepositoryToken)),
       checkAuth: () => get(P.AuthControllerToken).checkAuth(),
-      packageVersion: async () => settings.appVersion,
+      packageVersion,
     }),
   ); // 59
-  r.eager(P.IAnalyticsRepositoryToken, P.placeholder.analyticsRepository()); // 60
+  r.eager(IAnalyticsRepositoryToken, new AnalyticsRepository(get(AnalyticsServiceToken), users())); // 60
 }
 
-function platformManager(r: ServiceRegistry): PlaceholderPlatformManager {
-  return new PlaceholderPlatformManager({
-    connectivity: platformConnectivity(() => `${settings.appApiProd}/`),
-    needsForceUpgrade: async () => false,
-    isLoggedInAsGuest: () => r.get(P.LocalDataServiceToken).isLoggedInAsGuest,
-    isUserAuthenticated: () => r.get(P.AuthServiceToken).isUserAuthenticated(),
-    favoriteStoreCount: () => r.get(P.StoresControllerToken).favoriteStores.length,
-    loadInitialData: async () => {},
-    applyStoredTheme: () => {},
+/** A fresh version check per launch, as the upgrade prompts make their own. */
+export function needsForceUpgrade(r: ServiceRegistry = registry): Promise<boolean> {
+  return new VersionService({ http: r.get(HttpServiceToken), store: storeVersions() }).needsForceUpgrade();
+}
+
+function platformManager(r: ServiceRegistry): PlatformManager {
+  const get = r.get.bind(r);
+  // Looked up in this order, which creates the lazy entries in the start order.
+  return new PlatformManager({
+    locationService: get(ILocationServiceToken),
+    deviceService: get(IDeviceServiceToken),
+    sqLiteService: get(ISQLiteServiceToken),
+    userService: get(IUserServiceToken),
+    trackService: get(P.ITrackServiceToken),
+    storeRepository: get(P.IStoreRepositoryToken),
+    authService: get(P.AuthServiceToken),
+    onboardingRepository: get(P.IOnboardingRepositoryToken),
+    adsRepository: get(P.IAdsRepositoryToken),
+    environmentRepo: get(IEnvironmentModeRepositoryToken),
+    profileRepository: get(P.IProfileRepositoryToken),
+    menuNotificationController: get(P.IMenuNotificationControllerToken),
+    mainRepository: get(IMainRepositoryToken),
+    analyticsRepository: get(IAnalyticsRepositoryToken),
+    productRepository: get(P.IProductRepositoryToken),
+    shoppingListHandler: get(P.IShoppingListHandlerToken),
+    csvRepository: get(P.ICvsRepositoryToken),
+    localData: get(LocalDataServiceToken),
+    storesController: get(P.StoresControllerToken),
+    connectivity: platformConnectivity(() => `${ApiConstants.appApi}/`),
+    needsForceUpgrade: () => needsForceUpgrade(r),
+    storedTheme: () =>
+      new Preferences({
+        user: () => get(IUserServiceToken).user,
+        analytics: () => get(AnalyticsServiceToken),
+        isShownDark: () => themeModeState.isDark,
+      }).getDarkMode(),
+    applyThemeMode: (mode) => applyThemeMode(mode === 'dark' ? 0 : mode === 'light' ? 1 : 2),
   });
 }

@@ -3,8 +3,6 @@
  * rest of the app calls, answering with empty results, so every step of the launch runs.
  */
 import { token } from './ServiceRegistry.ts';
-import { Environment } from '../config/Environment.ts';
-import type { EnvironmentSource } from '../config/ApiConstants.ts';
 
 type AsyncNone = () => Promise<void>;
 const none: AsyncNone = async () => {};
@@ -22,60 +20,38 @@ function emptyService<K extends string>(
 }
 
 // Foundation
-export const GrbSnackbarToken = token<object>('GrbSnackbar');
-export const MainControllerToken = token<object>('MainController');
-export interface IUserService {
-  getUuid(): Promise<string | null>;
-  getSubOrUuid(): Promise<string>;
-  readonly locale: string;
-  setUIIDAndUser(): Promise<void>;
-  getAppConfig(): Promise<void>;
-  getAppConfigProperties(): Promise<void>;
-}
-export const IUserServiceToken = token<IUserService>('IUserService');
-export class PlaceholderUserService implements IUserService {
-  locale = 'sv';
-  getUuid = async () => null;
-  getSubOrUuid = async () => '';
-  setUIIDAndUser = none;
-  getAppConfig = none;
-  getAppConfigProperties = none;
-}
-
-export const ISQLiteServiceToken = token<{ initSQLite(): Promise<void> }>('ISQLiteService');
 export const IApiServiceToken = token<object>('IApiService');
-export const LocalDataServiceToken = token<{ isLoggedInAsGuest: boolean; keepScreenOn: boolean }>(
-  'LocalDataService',
-);
-export const IEnvironmentModeRepositoryToken = token<EnvironmentSource>('IEnvironmentModeRepository');
 export const AuthServiceToken = token<{ isUserAuthenticated(): Promise<boolean> }>('AuthService');
-export const AnalyticsServiceToken = token<object>('AnalyticsService');
-export const ILocationServiceToken = token<{ determinePosition(): Promise<void> }>('ILocationService');
-export const IDeviceServiceToken = token<{ setIsRunningOnEmulator(): Promise<void> }>('IDeviceService');
 export const AuthRepositoryToken = token<object>('AuthRepository');
 export const AuthControllerToken = token<{ checkAuth(): void }>('AuthController');
 export const IMenuNotificationControllerToken = token<{ getNotificationStatus(): Promise<void> }>(
   'IMenuNotificationController',
 );
-export const IMainRepositoryToken = token<{ init(): void }>('IMainRepository');
 export const NotificationServiceToken = token<object>('NotificationService');
 export const PlatformManagerToken =
   token<import('../launch/LaunchController.ts').ILaunchPlatform>('PlatformManager');
-export const IAnalyticsRepositoryToken = token<{ setUserId(): Promise<void> }>('IAnalyticsRepository');
 export const SplashControllerToken = token<object>('SplashController');
 
 // Offers, stores and price tracking
 export const StoreServiceToken = token<object>('StoreService');
 export const OfferServiceToken = token<object>('OfferService');
-export const ITrackServiceToken = token<{ getTrackedOffersV2(): Promise<void>; getTracks(): Promise<void> }>(
+export const ITrackServiceToken = token<{ getTrackedOffersV2(): Promise<unknown>; getTracks(): Promise<unknown> }>(
   'ITrackService',
 );
 export const IStoreRepositoryToken = token<{
-  getFavoriteStores(): Promise<void>;
-  getStoresNearby(): Promise<void>;
+  getFavoriteStores(): Promise<unknown>;
+  getApiFavoriteStores(): Promise<unknown>;
+  getStoresNearby(): Promise<unknown>;
 }>('IStoreRepository');
 export const OffersRepositoryToken = token<object>('OffersRepository');
-export const OffersControllerToken = token<{ getFavoriteStoreOffers(): Promise<void> }>('OffersController');
+export interface PlaceholderOffers {
+  readonly trackedOfferIds: readonly number[];
+  newOfferIds: readonly number[];
+  readonly isFavoritesMode: boolean;
+  getFavoriteStoresOffers(): Promise<unknown>;
+  getOffersNearby(): Promise<unknown>;
+}
+export const OffersControllerToken = token<PlaceholderOffers>('OffersController');
 export const TrackableControllersToken = token<object>('TrackableControllers');
 export const StoresControllerToken = token<{ favoriteStores: readonly unknown[] }>('StoresController');
 
@@ -134,22 +110,21 @@ export const OnboardingControllerToken = token<object>('OnboardingController');
 
 /** Placeholder objects by the operations the app calls on them. */
 export const placeholder = {
-  sqlite: () => emptyService(['initSQLite'] as const),
   api: () =>
     emptyService(['getNotificationStatus', 'changeNotificationStatus', 'saveNotificationToken'] as const),
-  localData: () => ({ isLoggedInAsGuest: true, keepScreenOn: false }),
-  environment: (): EnvironmentSource => ({ getEnvironment: () => Environment.PROD }),
   auth: () => ({ isUserAuthenticated: async () => false }),
-  location: () => emptyService(['determinePosition', 'updatePosition'] as const),
-  device: () => emptyService(['setIsRunningOnEmulator'] as const),
   authController: () => ({ checkAuth: () => {} }),
   menuNotifications: () => emptyService(['getNotificationStatus'] as const),
-  mainRepository: () => ({ init: () => {} }),
-  analyticsRepository: () => emptyService(['setUserId', 'setUserPropertyThemeName'] as const),
   trackService: () => emptyService(['getTracks', 'getTrackables', 'getTrackedOffersV2'] as const, () => []),
   storeRepository: () =>
     emptyService(['getFavoriteStores', 'getApiFavoriteStores', 'getStoresNearby'] as const, () => []),
-  offersController: () => ({ getFavoriteStoreOffers: none }),
+  offersController: (): PlaceholderOffers => ({
+    trackedOfferIds: [],
+    newOfferIds: [],
+    isFavoritesMode: true,
+    getFavoriteStoresOffers: none,
+    getOffersNearby: none,
+  }),
   storesController: () => ({ favoriteStores: [] as unknown[] }),
   cvsRepository: () => emptyService(['setUpArticles', 'readInStoreCategories'] as const),
   shoppingListHandler: () => emptyService(['listenToLists', 'cancelListener'] as const),

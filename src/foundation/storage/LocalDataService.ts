@@ -15,6 +15,7 @@ import type { Lifecycle } from '../registry/ServiceRegistry.ts';
 import { token } from '../registry/ServiceRegistry.ts';
 import { PreferenceStore } from './PreferenceStore.ts';
 import { sendColorSchemeEvent, type ColorSchemeAnalytics } from './SettingsType.ts';
+import type { InnerTabController } from '../shell/MainController.ts';
 
 /** The version text of the current onboarding pages. */
 export const ONBOARDING_VERSION = 'Tuvelo';
@@ -50,7 +51,7 @@ export interface LocalDataServiceDependencies {
 export class LocalDataService implements Lifecycle {
   appConfig: AppConfig | null = null;
   /** The home tab's inner tab controller, set by the home screen. */
-  homeTabController: unknown = null;
+  homeTabController: InnerTabController | null = null;
 
   private _users: SettingsUserService | null = null;
   private _sqlite: { updateUser(user: User): Promise<number> } | null = null;
@@ -81,7 +82,7 @@ export class LocalDataService implements Lifecycle {
     this.appConfig = config;
   }
 
-  setHomeTabController(controller: unknown): void {
+  setHomeTabController(controller: InnerTabController | null): void {
     this.homeTabController = controller;
   }
 
