@@ -1,0 +1,211 @@
+import { runInAction } from 'mobx';
+import { apiPath, AppApiClient } from '../../foundation/http/AppApiClient.ts';
+import { decodeJson, isSuccess, type HttpResponse } from '../../foundation/http/HttpResponse.ts';
+import { crashReporting } from '../../foundation/platform/CrashReporting.ts';
+import { isList, MapReader } from '../../model/MapReader.ts';
+import type { Offer } from '../../model/Offer.ts';
+import { RecordFormatError } from '../../model/RecordFormatError.ts';
+import { StoreCompact } from '../../model/StoreCompact.ts';
+import { compareCodeUnits } from '../categoryOrderComparator.ts';
+import type { OfferGrouped } from '../OffersController.ts';
+import type { ITrackService } from './ITrackService.ts';
+import { computeNewOfferIds } from './newOfferIds.ts';
+import { Track } from './Track.ts';
+import { Trackable } from './Trackable.ts';
+
+/** What the service needs of the app-API client. */
+export type TrackApi = Pick<AppApiClient, 'get' | 'post' | 'delete' | 'userQuery'>;
+
+/** The tracked-offer state of the offers controller, which the service fills. */
+export interface TrackedOffersTarget {
+  newOfferIds: readonly number[];
+  trackedOfferIds: readonly number[];
+  trackedOffers: readonly Offer[];
+  trackedOffersGrouped: readonly OfferGrouped[];
+  trackedStores: readonly StoreCompact[];
+  extractAndAddEcoCategoryFromOffers(offers: Offer[]): void;
+}
+
+/** The user's watches and the tracked-offer load, held by the watch controller. */
+export interface TracksTarget {
+  setTracks(tracks: readonly Track[]): void;
+  setLoadingTrackedOffers(loading: boolean): void;
+}
+
+/** The seen tracked offers of the settings facade. */
+export interface TrackSettings {
+  oldOffersIds: readonly string[];
+}
+
+export interface TrackServiceDependencies {
+  api: TrackApi;
+  /** Looked up on use: the offers controller and the watch controller themselves call this service. */
+  offers: () => TrackedOffersTarget;
+  tracks: () => TracksTarget;
+  settings: () => TrackSettings;
+}
+
+const CREATE_CONTENT_TYPE = 'application/json; ver=1.0';
+
+function received(response: HttpResponse): boolean {
+  return isSuccess(response) && response.bodyString !== null;
+}
+
+function requiredList<T>(read: MapReader, key: string, item: (value: unknown) => T): T[] {
+  if (!read.has(key)) throw new RecordFormatError(`${read.record}: "${key}" is required`);
+  return read.list(key, item);
+}
+
+function readTracks(response: HttpResponse, path: string): Track[] {
+  return requiredList(new MapReader(decodeJson(response), path), 'tracks', Track.fromMap);
+}
+
+/**
+ * Client of the watch endpoints of the app API. It keeps no watch or offer state itself: the
+ * watches go to the watch controller, the matched offers to the offers controller. Every failure
+ * gives the empty result and is recorded as a non-fatal report.
+ */
+export class TrackService implements ITrackService {
+  /** Only the latest tracked-offer load writes its answer; an older one ending later is dropped. */
+  private _generation = 0;
+
+  constructor(private readonly deps: TrackServiceDependencies) {}
+
+  async getTracks(): Promise<Track[]> {
+    try {
+      const response = await this.deps.api.get('/tracks', { query: await this.deps.api.userQuery() });
+      if (!received(response)) return [];
+      const tracks = readTracks(response, '/tracks');
+      this.deps.tracks().setTracks(tracks);
+      return tracks;
+    } catch (error) {
+      crashReporting().recordError(error);
+      return [];
+    }
+  }
+
+  async getTrackables(): Promise<Trackable[]> {
+    try {
+      const response = await this.deps.api.get('/trackables', { query: await this.deps.api.userQuery() });
+      if (!received(response)) {
+        crashReporting().recordError(new Error('GetTrackables request not ok'));
+        return [];
+      }
+      return requiredList(
+        new MapReader(decodeJson(response), '/trackables'),
+        'trackables',
+        Trackable.fromMap,
+      );
+    } catch (error) {
+      crashReporting().recordError(error);
+      return [];
+    }
+  }
+
+  addTrack(keys: readonly string[]): Promise<boolean> {
+    return this.changeTracks('/tracks/create', async (api) => {
+      const { uuid } = await api.userQuery();
+      return api.post('/tracks/create', {
+        query: { uuid },
+        headers: { 'Content-Type': CREATE_CONTENT_TYPE },
+        json: [...keys],
+      });
+    });
+  }
+
+  deleteTrack(key: string): Promise<boolean> {
+    return this.changeTracks('/tracks/delete/', async (api) =>
+      api.delete(apiPath`/tracks/delete/${key}`, await api.userQuery()),
+    );
+  }
+
+  async getTrackedOffersV2(): Promise<void> {
+    const generation = ++this._generation;
+    const tracks = this.deps.tracks();
+    tracks.setLoadingTrackedOffers(true);
+    try {
+      const stores = await this.loadTrackedStores();
+      if (stores && generation === this._generation) this.setTrackedOffers(stores);
+    } finally {
+      if (generation === this._generation) tracks.setLoadingTrackedOffers(false);
+    }
+  }
+
+  /**
+   * Turns the tracked-offer answer into the watch tab's state: the flat offer list (organic copies
+   * appended, sorted by product name), the stores, all ids and the ids not seen yet.
+   */
+  setTrackedOffers(stores: readonly StoreCompact[]): void {
+    const offers = this.deps.offers();
+    try {
+      // Each offer points at a copy of its store without offers: the store's list holds the offer,
+      // and a store that pointed back at it could never be written or compared.
+      const flat = stores.flatMap((store) => {
+        const summary = store.withoutOffers();
+        return store.offers.map((offer) => {
+          offer.store = summary;
+          return offer;
+        });
+      });
+      if (flat.length === 0) {
+        runInAction(() => {
+          offers.newOfferIds = [];
+          offers.trackedOfferIds = [];
+          offers.trackedOffers = [];
+          offers.trackedStores = [];
+          offers.trackedOffersGrouped = [];
+        });
+        return;
+      }
+
+      offers.extractAndAddEcoCategoryFromOffers(flat);
+      const currentIds = flat.map((offer) => offer.id);
+      const settings = this.deps.settings();
+      const { newOfferIds, seenNow } = computeNewOfferIds(currentIds, settings.oldOffersIds);
+      if (seenNow) settings.oldOffersIds = seenNow;
+
+      flat.sort((a, b) => compareCodeUnits(a.product.name, b.product.name));
+      const groups = new Set(flat.map((offer) => offer.group));
+      runInAction(() => {
+        offers.newOfferIds = newOfferIds;
+        offers.trackedOfferIds = currentIds;
+        offers.trackedOffers = flat;
+        offers.trackedOffersGrouped = [...groups].map((): OfferGrouped => ({}));
+        offers.trackedStores = stores;
+      });
+    } catch (error) {
+      crashReporting().recordError(error, { reason: 'GetOffers catch' });
+    }
+  }
+
+  /** The stores of the tracked-offer answer with their matched offers; null on failure. */
+  private async loadTrackedStores(): Promise<StoreCompact[] | null> {
+    try {
+      const api = this.deps.api;
+      const response = await api.get('bevakning', {
+        base: AppApiClient.baseV2,
+        query: await api.userQuery(),
+      });
+      if (!received(response)) return null;
+      const body = decodeJson(response);
+      if (!isList(body)) throw new RecordFormatError('bevakning: expected a list of stores');
+      return body.map((store) => StoreCompact.fromMap(store));
+    } catch (error) {
+      crashReporting().recordError(error);
+      return null;
+    }
+  }
+
+  /** A create or delete whose answer holds the user's watches after the change. */
+  private async changeTracks(path: string, send: (api: TrackApi) => Promise<HttpResponse>): Promise<boolean> {
+    try {
+      const response = await send(this.deps.api);
+      if (!received(response)) return false;
+      this.deps.tracks().setTracks(readTracks(response, path));
+      return true;
+    } catch (error) {
+      crashReporting().recordError(error);
+      return false;
+    }
+  }
+}
