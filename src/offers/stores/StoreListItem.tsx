@@ -1,0 +1,106 @@
+import { useState, type ReactNode } from 'react';
+import { IonIcon, IonItem, IonReorder } from '@ionic/react';
+import { heart, heartOutline, reorderTwo } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '../../foundation/shell/Navigator.tsx';
+import type { StoreCompact } from '../../model/StoreCompact.ts';
+import { StoreImage } from './StoreImage.tsx';
+import { StoreOfferScreen } from './StoreOfferScreen.tsx';
+import { useStoresView } from './StoresViewServices.tsx';
+import './stores.css';
+
+/** Where a store row is shown; sent with the store-click event. */
+export type StoreRowSource = 'searchNearby' | 'searchStoreResult' | 'favoritesSearchStores';
+
+export interface StoreListItemProps {
+  store: StoreCompact;
+  /** A heart with the distance under it; without it, a drag handle. */
+  showHeart: boolean;
+  /** A heart tap flips the row's own mark and reports the new one; otherwise it reports the mark as it is. */
+  toggleOnTap: boolean;
+  /** The mark at the first build; the row keeps its own afterwards. */
+  isFavorite: boolean;
+  from: StoreRowSource;
+  onHeartClicked: (isFavorite: boolean) => void;
+  disableTileTap: boolean;
+  /** Draws a divider under the row. */
+  divider?: boolean;
+}
+
+/** One store: its picture, name, offer count, and a heart with the distance or a drag handle. */
+export function StoreListItem({
+  store,
+  showHeart,
+  toggleOnTap,
+  isFavorite,
+  from,
+  onHeartClicked,
+  disableTileTap,
+  divider = false,
+}: StoreListItemProps) {
+  const { t } = useTranslation();
+  const { analytics } = useStoresView();
+  const navigator = useNavigator();
+  const [mark, setMark] = useState(isFavorite);
+
+  const open = () => {
+    analytics.storeClickedEvent(from, store);
+    void navigator?.push(<StoreOfferScreen storeId={store.id} storeKey={store.key} storeName={store.name} />);
+  };
+
+  const tapHeart = () => {
+    if (!toggleOnTap) {
+      onHeartClicked(mark);
+      return;
+    }
+    setMark(!mark);
+    onHeartClicked(!mark);
+  };
+
+  const content: ReactNode = (
+    <>
+      <StoreImage url={store.imageUrl} style={{ width: 50, height: 50 }} />
+      <span className="store-row__texts">
+        <span className="store-row__name grb-text-title-medium">{store.name}</span>
+        <span className="store-row__offers grb-text-body-medium">
+          {t('store_list_offers', { offerCount: store.offerCount })}
+        </span>
+      </span>
+    </>
+  );
+
+  return (
+    <IonItem className="store-row" lines={divider ? 'full' : 'none'} data-testid={`store-row-${store.id}`}>
+      {disableTileTap ? (
+        <div className="store-row__main">{content}</div>
+      ) : (
+        <button type="button" className="store-row__main" onClick={open}>
+          {content}
+        </button>
+      )}
+      {showHeart ? (
+        <button
+          type="button"
+          className="store-row__heart"
+          aria-pressed={mark}
+          aria-label={t(mark ? 'store_list_heart_remove_sem' : 'store_list_heart_add_sem', {
+            name: store.name,
+          })}
+          data-testid={`store-heart-${store.id}`}
+          onClick={tapHeart}
+        >
+          <IonIcon icon={mark ? heart : heartOutline} aria-hidden="true" />
+          <span className="store-row__dist">{store.dist} km</span>
+        </button>
+      ) : (
+        <IonReorder
+          className="store-row__handle"
+          aria-label={t('store_list_reorder_sem', { name: store.name })}
+          data-testid={`store-handle-${store.id}`}
+        >
+          <IonIcon icon={reorderTwo} aria-hidden="true" />
+        </IonReorder>
+      )}
+    </IonItem>
+  );
+}

@@ -1,0 +1,56 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { StoreCompact } from '../../model/StoreCompact.ts';
+import { Debouncer, type Timers } from '../Debouncer.ts';
+
+export const STORE_SEARCH_DEBOUNCE_MS = 500;
+const MIN_SEARCH_LENGTH = 2;
+
+/**
+ * The store search of the search screen: the text is searched 500 ms after its last change when it
+ * has two characters or more. Each search has a number, and only the answer to the latest one is
+ * shown: a slow answer for an earlier text never replaces the results of a later one.
+ */
+export class StoreSearch {
+  searching = false;
+  results: readonly StoreCompact[] = [];
+
+  private _request = 0;
+  private readonly _debouncer: Debouncer<string>;
+
+  constructor(
+    private readonly search: (text: string) => Promise<readonly StoreCompact[]>,
+    timers?: Timers,
+  ) {
+    this._debouncer = new Debouncer(STORE_SEARCH_DEBOUNCE_MS, (text) => this._run(text), timers);
+    makeObservable<StoreSearch, '_run' | '_show'>(this, {
+      searching: observable,
+      results: observableRef,
+      _run: action,
+      _show: action,
+    });
+  }
+
+  textChanged(text: string): void {
+    this._debouncer.call(text);
+  }
+
+  /** Stops the pending search and drops answers still on their way. */
+  dispose(): void {
+    this._debouncer.cancel();
+    this._request++;
+  }
+
+  private _run(text: string): void {
+    const request = ++this._request;
+    if (text.length < MIN_SEARCH_LENGTH) {
+      this.searching = false;
+      return;
+    }
+    this.searching = true;
+    void this.search(text.trim()).then((results) => this._show(request, results));
+  }
+
+  private _show(request: number, results: readonly StoreCompact[]): void {
+    if (request === this._request) this.results = results;
+  }
+}
