@@ -1,8 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../server.ts';
+import { identityRoutes } from '../identity.ts';
 import { appConfigRoutes } from './appConfig.ts';
+import { offerRoutes } from './offers.ts';
+import { platformRoutes } from './platform.ts';
+import { storeRoutes } from './stores.ts';
+import { trackingRoutes } from './tracking.ts';
+import { userRoutes } from './user.ts';
 
 export type RouteModule = (app: FastifyInstance, context: StandInContext) => void;
 
 /** Every stand-in API, one module per feature. */
-export const routeModules: RouteModule[] = [appConfigRoutes];
+export const routeModules: RouteModule[] = [
+  appConfigRoutes,
+  platformRoutes,
+  offerRoutes,
+  userRoutes,
+  trackingRoutes,
+  storeRoutes,
+  identityRoutes,
+];

@@ -1,0 +1,121 @@
+import { IonIcon } from '@ionic/react';
+import { format } from 'date-fns';
+import { close } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { useCloseOverlay } from '../foundation/ui/OverlayClose.tsx';
+import type { Offer } from '../model/Offer.ts';
+import cookerIcon from './assets/ic_cooker_filed.svg';
+import listAddBitmap from './assets/checklist_add.png';
+import { sheetLabelImage } from './labelImages.ts';
+import { LabelMark } from './LabelMark.tsx';
+import { IconButton } from './OfferListItem.tsx';
+import { useOffersView } from './OffersViewServices.tsx';
+import './offers.css';
+
+export interface OfferBottomSheetProps {
+  /** Shown when the offer carries no store of its own. */
+  storeName: string;
+  offer: Offer;
+  showAddButton: boolean;
+}
+
+/** The brand, ", " when both are there, and the volume. */
+export function brandAndVolume(offer: Offer): string {
+  const { brand } = offer.product;
+  return [brand, offer.volume].filter((part) => part !== '').join(', ');
+}
+
+function Divider() {
+  return <hr className="offer-sheet__divider" />;
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="offer-sheet__row">
+      <span className="offer-sheet__label">{label}</span>
+      <span className="offer-sheet__value">{value}</span>
+    </div>
+  );
+}
+
+/** All details of one offer, with buttons for its recipes and for putting it on a shopping list. */
+export function OfferBottomSheet({ storeName, offer, showAddButton }: OfferBottomSheetProps) {
+  const { t } = useTranslation();
+  const { actions } = useOffersView();
+  const closeSheet = useCloseOverlay();
+  const { product } = offer;
+  const shownStoreName = offer.store?.name ?? storeName;
+  const hasBrandBlock = product.brand !== '' || offer.volume !== '' || product.tags.length > 0;
+
+  return (
+    <div className="offer-sheet" data-testid="offer-sheet" role="dialog" aria-label={product.name}>
+      <div className="offer-sheet__top">
+        <button
+          type="button"
+          className="offer-sheet__close"
+          aria-label={t('close')}
+          onClick={() => closeSheet?.()}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="offer-sheet__body">
+        <div className="offer-sheet__head">
+          <h2 className="grb-text-title-large offer-sheet__name">{product.name}</h2>
+          <div className="offer-sheet__price-block">
+            <div className="grb-text-title-large offer-sheet__price">{offer.price}</div>
+            {offer.pant && <div className="offer-sheet__pant">+ Pant</div>}
+          </div>
+        </div>
+        {offer.compPrice !== '' && <Row label="Jämförpris" value={offer.compPrice} />}
+        {offer.regular !== '' && <Row label="Ordinarie pris" value={offer.regular} />}
+        {offer.requiresMembershipCard && <span className="offer-badge offer-sheet__member">Medlem</span>}
+        {hasBrandBlock && (
+          <>
+            <Divider />
+            <div className="offer-sheet__brand">{brandAndVolume(offer)}</div>
+            {product.origin !== '' && <div className="offer-sheet__origin">{product.origin}</div>}
+            <div className="offer-card__marks">
+              {product.tags.map((tag, index) => (
+                <LabelMark key={`${tag.id}-${index}`} image={sheetLabelImage(tag)} spokenLabel="" />
+              ))}
+            </div>
+          </>
+        )}
+        <Divider />
+        {offer.condition !== '' && <Row label={t('icon_requirement')} value={offer.condition} />}
+        {offer.requiredSelfScan && <div>Självscanningsvara</div>}
+        {offer.requiresCoupon && <div>Kupong</div>}
+        {offer.descriptionText !== '' && <p className="offer-sheet__description">{offer.descriptionText}</p>}
+        <Row label="Giltig till" value={format(offer.validTo.toDate(), 'yyyy-MM-dd')} />
+        <Divider />
+        <div className="offer-sheet__store-row">
+          <span className="offer-sheet__store">{shownStoreName}</span>
+          <span className="offer-sheet__buttons">
+            {offer.hasRecipe && (
+              <IconButton
+                icon={cookerIcon}
+                label="Se recept"
+                size={25}
+                testId="offer-sheet-recipe"
+                onPress={() => actions.openRecipes(offer, offer.store?.name ?? '')}
+              />
+            )}
+            {showAddButton && (
+              <button
+                type="button"
+                className="offer-round-button"
+                style={{ width: 50, height: 50 }}
+                aria-label="Lägg till i inköpslistan"
+                data-testid="offer-sheet-add"
+                onClick={() => void actions.addToList(offer, null)}
+              >
+                <img src={listAddBitmap} alt="" width={30} height={30} />
+              </button>
+            )}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

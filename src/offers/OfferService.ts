@@ -1,0 +1,107 @@
+import type { AppApiClient } from '../foundation/http/AppApiClient.ts';
+import { apiPath } from '../foundation/http/AppApiClient.ts';
+import { decodeJson, isSuccess, type HttpResponse } from '../foundation/http/HttpResponse.ts';
+import type { CustomPosition } from '../foundation/location/CustomPosition.ts';
+import { crashReporting } from '../foundation/platform/CrashReporting.ts';
+import { MapReader } from '../model/MapReader.ts';
+import { Offer } from '../model/Offer.ts';
+import { RecordFormatError } from '../model/RecordFormatError.ts';
+import { Store } from '../model/Store.ts';
+import { extractAndAddEcoCategoryFromOffers } from './ecoCopies.ts';
+import { ValidateOffersRequest, ValidateOffersResponse } from './ValidateOffers.ts';
+
+/** What the offer service needs of the app-API client. */
+export type OfferApi = Pick<AppApiClient, 'get' | 'post' | 'userQuery'>;
+
+/** A list under `key` that must be there, each element read by `item`. */
+function requiredList<T>(read: MapReader, key: string, item: (value: unknown) => T): T[] {
+  if (!read.has(key)) throw new RecordFormatError(`${read.record}: "${key}" is required`);
+  return read.list(key, item);
+}
+
+/** The offers of one answer entry, each pointing at the store read once for the entry. */
+function offersWithStore(offerMaps: readonly Offer[], store: Store): Offer[] {
+  return offerMaps.map((offer) => new Offer({ ...offer, store }));
+}
+
+function received(response: HttpResponse): boolean {
+  return isSuccess(response) && response.bodyString !== null;
+}
+
+/**
+ * Client of the app API's offer endpoints. Every offer list it gives has the organic copies
+ * appended; any failure gives an empty list, recorded with crash reporting when it is an error.
+ */
+export class OfferService {
+  constructor(private readonly api: OfferApi) {}
+
+  /** The current offers of the user's favourite stores. */
+  getFavoriteStoreOffers(): Promise<Offer[]> {
+    return this.offerList('/favorites/offers', {}, (read) =>
+      requiredList(read, 'favorites', (entry) => {
+        const entryRead = new MapReader(entry, 'favorite');
+        const offers = requiredList(entryRead, 'offers', Offer.fromMap);
+        return offersWithStore(
+          offers,
+          entryRead.nested('store', (map) => Store.fromMap(map)),
+        );
+      }).flat(),
+    );
+  }
+
+  /**
+   * The offers of the stores near `position`. Each store entry holds its own offer list; the store
+   * is read once per entry from the entry without that list and shared by the entry's offers.
+   */
+  getOfferFromStoresNearBy(position: CustomPosition): Promise<Offer[]> {
+    const query = { lat: String(position.lat), lon: String(position.lon) };
+    return this.offerList('/stores/offers', query, (read) =>
+      requiredList(read, 'stores', (entry) => {
+        const entryRead = new MapReader(entry, 'store');
+        const offers = requiredList(entryRead, 'offers', Offer.fromMap);
+        const { offers: _offers, ...storeMap } = entryRead.map;
+        return offersWithStore(offers, Store.fromMap(storeMap));
+      }).flat(),
+    );
+  }
+
+  /** One store's offers; their `store` stays as the offer maps give it. */
+  getStoreOffers(storeKey: string): Promise<Offer[]> {
+    return this.offerList(apiPath`/stores/${storeKey}/offers`, {}, (read) =>
+      requiredList(read, 'offers', Offer.fromMap),
+    );
+  }
+
+  /**
+   * Which of the offers are still valid; null for an empty list (nothing is sent) or an answer that
+   * is not a success. Errors reach the caller.
+   */
+  async validateOffers(offerIds: readonly number[]): Promise<ValidateOffersResponse | null> {
+    if (offerIds.length === 0) return null;
+    const request = new ValidateOffersRequest();
+    for (const id of offerIds) request.offerIds.push(id);
+    const response = await this.api.post('/offer/validateOffers', {
+      query: await this.api.userQuery(),
+      json: request.toMap(),
+    });
+    return received(response) ? ValidateOffersResponse.fromJson(response.bodyString!) : null;
+  }
+
+  private async offerList(
+    path: string,
+    extraQuery: Record<string, string>,
+    readOffers: (read: MapReader) => Offer[],
+  ): Promise<Offer[]> {
+    try {
+      const response = await this.api.get(path, { query: await this.api.userQuery(extraQuery) });
+      if (!received(response)) return [];
+      // The client has already decoded a JSON answer; parsing thousands of offers twice would show.
+      const offers = readOffers(new MapReader(response.body ?? decodeJson(response), path));
+      extractAndAddEcoCategoryFromOffers(offers);
+      return offers;
+    } catch (error) {
+      crashReporting().recordError(error);
+      return [];
+    }
+  }
+}

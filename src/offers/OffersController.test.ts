@@ -1,0 +1,252 @@
+import { describe, expect, it } from 'vitest';
+import type { Offer } from '../model/Offer.ts';
+import { StoreCompact } from '../model/StoreCompact.ts';
+import { article, GLUTEN_FREE, offer } from './offerFixtures.ts';
+import { OffersController } from './OffersController.ts';
+
+/** A promise settled from outside, for answers that arrive when the test says. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A controller whose favourites, nearby and store answers are queued and released by the test. */
+function setUp() {
+  const favorites: ReturnType<typeof deferred<Offer[]>>[] = [];
+  const nearby: ReturnType<typeof deferred<Offer[]>>[] = [];
+  const store: ReturnType<typeof deferred<Offer[]>>[] = [];
+  const queue = (list: ReturnType<typeof deferred<Offer[]>>[]) => () => {
+    const answer = deferred<Offer[]>();
+    list.push(answer);
+    return answer.promise;
+  };
+  const controller = new OffersController({
+    offerService: { getFavoriteStoreOffers: queue(favorites), getStoreOffers: queue(store) },
+    offersRepository: { getOfferFromStoresNearBy: queue(nearby) },
+    locationService: { updatePosition: async () => null },
+    trackService: { getTrackables: async () => ['watch'] },
+  });
+  return { controller, favorites, nearby, store };
+}
+
+const FAV = [offer({ name: 'Fav' })];
+const NEAR = [offer({ name: 'Near' })];
+
+describe('OffersController mode loads', () => {
+  it.each([
+    {
+      case: 'favourites, then nearby',
+      run: async ({ controller, favorites, nearby }: ReturnType<typeof setUp>) => {
+        const fav = controller.getFavoriteStoresOffers();
+        favorites[0].resolve(FAV);
+        await fav;
+        controller.setFavoritesMode(false);
+        await controller.getOffersNearby();
+        nearby[0].resolve(NEAR);
+        await tick();
+      },
+      shown: NEAR,
+    },
+    {
+      case: 'a late nearby answer after switching back to the favourites',
+      run: async ({ controller, favorites, nearby }: ReturnType<typeof setUp>) => {
+        controller.setFavoritesMode(false);
+        await controller.getOffersNearby();
+        controller.setFavoritesMode(true);
+        const fav = controller.getFavoriteStoresOffers();
+        favorites[0].resolve(FAV);
+        await fav;
+        nearby[0].resolve(NEAR);
+        await tick();
+      },
+      shown: FAV,
+    },
+    {
+      case: 'a late favourites answer after switching to nearby',
+      run: async ({ controller, favorites, nearby }: ReturnType<typeof setUp>) => {
+        const fav = controller.getFavoriteStoresOffers();
+        controller.setFavoritesMode(false);
+        await controller.getOffersNearby();
+        nearby[0].resolve(NEAR);
+        await tick();
+        favorites[0].resolve(FAV);
+        await fav;
+      },
+      shown: NEAR,
+    },
+    {
+      case: 'two favourites loads answered in reverse order',
+      run: async ({ controller, favorites }: ReturnType<typeof setUp>) => {
+        const first = controller.getFavoriteStoresOffers();
+        const second = controller.getFavoriteStoresOffers();
+        favorites[1].resolve(FAV);
+        await second;
+        favorites[0].resolve([offer({ name: 'Old' })]);
+        await first;
+      },
+      shown: FAV,
+    },
+  ])('$case: the tab shows the selected mode, with no indicator left', async ({ run, shown }) => {
+    const test = setUp();
+    await run(test);
+    expect(test.controller.searchOffers).toBe(shown);
+    expect(test.controller.isLoadingOffers).toBe(false);
+  });
+
+  it('keeps each mode list when the other mode is shown', async () => {
+    const { controller, favorites, nearby } = setUp();
+    controller.setFavoritesMode(false);
+    await controller.getOffersNearby();
+    controller.setFavoritesMode(true);
+    const fav = controller.getFavoriteStoresOffers();
+    nearby[0].resolve(NEAR);
+    await tick();
+    favorites[0].resolve(FAV);
+    await fav;
+    expect([controller.favoriteStoresOffers, controller.offersNearby]).toEqual([FAV, NEAR]);
+  });
+
+  it('raises the indicator only while no favourite offers are shown', async () => {
+    const { controller, favorites } = setUp();
+    const first = controller.getFavoriteStoresOffers();
+    expect(controller.isLoadingOffers).toBe(true);
+    favorites[0].resolve(FAV);
+    await first;
+    const reload = controller.getFavoriteStoresOffers();
+    expect(controller.isLoadingOffers).toBe(false);
+    favorites[1].resolve([]);
+    await reload;
+    // A failed reload shows nothing rather than the previous offers.
+    expect([controller.favoriteStoresOffers, controller.searchOffers]).toEqual([[], []]);
+  });
+
+  it('returns from the nearby load before the offers arrive, the indicator on until then', async () => {
+    const { controller, nearby } = setUp();
+    controller.setFavoritesMode(false);
+    await controller.getOffersNearby();
+    expect([controller.isLoadingOffers, controller.offersNearby, controller.searchOffers]).toEqual([
+      true,
+      [],
+      [],
+    ]);
+    nearby[0].resolve(NEAR);
+    await tick();
+    expect([controller.isLoadingOffers, controller.offersNearby]).toEqual([false, NEAR]);
+  });
+
+  it('clears the search text and the filter when a load starts', async () => {
+    const { controller, favorites } = setUp();
+    controller.searchController.setText('mjölk');
+    controller.applySearch('mjölk');
+    const load = controller.getFavoriteStoresOffers();
+    expect([controller.searchController.text, controller.isSearchActive, controller.appliedQuery]).toEqual([
+      '',
+      false,
+      '',
+    ]);
+    favorites[0].resolve(FAV);
+    await load;
+  });
+});
+
+describe('OffersController store page', () => {
+  it('empties the offers of the previous store first and drops its late answer', async () => {
+    const { controller, store } = setUp();
+    const first = controller.getStoreOffers('ica');
+    store[0].resolve(FAV);
+    await first;
+    const second = controller.getStoreOffers('coop');
+    expect([controller.storeOffers, controller.isLoadingStoreOffers]).toEqual([[], true]);
+    const third = controller.getStoreOffers('hemkop');
+    store[2].resolve(NEAR);
+    await third;
+    store[1].resolve([offer({ name: 'Coop' })]);
+    await second;
+    expect([controller.storeOffers, controller.isLoadingStoreOffers]).toEqual([NEAR, false]);
+  });
+
+  it('loads the watch catalogue', async () => {
+    const { controller } = setUp();
+    await controller.getTrackables();
+    expect(controller.trackables).toEqual(['watch']);
+  });
+});
+
+describe('OffersController search and rows', () => {
+  const milk = offer({ name: 'Mellanmjölk' });
+  const chocolate = offer({ name: 'Mjölkchoklad' });
+  const pasta = offer({ name: 'Fusilli', tags: [GLUTEN_FREE] });
+  const bread = offer({ name: 'Bröd' });
+
+  it.each([
+    { text: 'mjölk', active: true, shown: [chocolate, milk] },
+    { text: ' MJÖLK  ', active: true, shown: [chocolate, milk] },
+    { text: 'glu', active: true, shown: [pasta] },
+    { text: 'zzz', active: true, shown: [] },
+    { text: '   ', active: false, shown: [milk, chocolate, pasta, bread] },
+  ])('filters the favourites for $text', async ({ text, active, shown }) => {
+    const { controller, favorites } = setUp();
+    const load = controller.getFavoriteStoresOffers();
+    favorites[0].resolve([milk, chocolate, pasta, bread]);
+    await load;
+    controller.applySearch(text);
+    expect([controller.isSearchActive, controller.searchOffers]).toEqual([active, shown]);
+  });
+
+  it('searches the nearby offers in nearby mode', async () => {
+    const { controller, nearby } = setUp();
+    controller.setFavoritesMode(false);
+    await controller.getOffersNearby();
+    nearby[0].resolve([bread, milk]);
+    await tick();
+    controller.applySearch('mjölk');
+    expect(controller.searchOffers).toEqual([milk]);
+  });
+
+  it('drops the filter of the favourites when the nearby offers load', async () => {
+    const { controller, favorites, nearby } = setUp();
+    const load = controller.getFavoriteStoresOffers();
+    favorites[0].resolve([milk, bread]);
+    await load;
+    controller.applySearch('mjölk');
+    controller.setFavoritesMode(false);
+    controller.searchController.clear();
+    await controller.getOffersNearby();
+    nearby[0].resolve([bread, chocolate]);
+    await tick();
+    expect([controller.isSearchActive, controller.appliedQuery, controller.searchOffers]).toEqual([
+      false,
+      '',
+      [bread, chocolate],
+    ]);
+  });
+
+  it('makes rows with the given store, or skips offers without store', () => {
+    const { controller } = setUp();
+    const ica = new StoreCompact({ id: 1, name: 'ICA' });
+    const coop = new StoreCompact({ id: 2, name: 'Coop' });
+    const withStore = offer({ store: coop });
+    expect(controller.getSearchOfferWidgets([milk, withStore]).map((row) => row.store.name)).toEqual([
+      'Coop',
+    ]);
+    expect(controller.getSearchOfferWidgets([milk, withStore], ica).map((row) => row.store.name)).toEqual([
+      'ICA',
+      'ICA',
+    ]);
+  });
+
+  it('matches the favourite offers to the list articles', async () => {
+    const { controller, favorites } = setUp();
+    const load = controller.getFavoriteStoresOffers();
+    const matching = offer({ articleMatches: 'mjölk' });
+    favorites[0].resolve([matching]);
+    await load;
+    const articles = [article('Mjölk'), article('')];
+    await controller.setUpOfferForShoppingListArticle(articles);
+    expect(articles.map((a) => a.matchedOffers)).toEqual([[matching], []]);
+    expect(controller.isLoadingOffers).toBe(false);
+  });
+});

@@ -1,0 +1,236 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ILocationService } from '../foundation/location/LocationService.ts';
+import { TextEditingController } from '../foundation/ui/TextEditingController.ts';
+import type { Offer } from '../model/Offer.ts';
+import type { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
+import type { StoreCompact } from '../model/StoreCompact.ts';
+import { extractAndAddEcoCategoryFromOffers } from './ecoCopies.ts';
+import { matchOffersToArticles } from './matchOffersToArticles.ts';
+import { filterOffers, orderedSearchHits, searchQuery } from './offerSearch.ts';
+import type { OfferService } from './OfferService.ts';
+import type { OffersRepository } from './OffersRepository.ts';
+
+export const SORT_BY_STORE = 'Sortering: Butik';
+export const SORT_BY_CATEGORY = 'Sortering: Kategori';
+
+/** One entry of the watch tab's category view; the tracked-offer processing keeps one per group. */
+export type OfferGrouped = Record<string, never>;
+
+/** An offer row as the flat search lists show it: the offer with the store whose name it shows. */
+export interface OfferRowData {
+  offer: Offer;
+  store: StoreCompact;
+}
+
+export interface OffersControllerDeps {
+  offerService: Pick<OfferService, 'getFavoriteStoreOffers' | 'getStoreOffers'>;
+  offersRepository: Pick<OffersRepository, 'getOfferFromStoresNearBy'>;
+  locationService: Pick<ILocationService, 'updatePosition'>;
+  trackService: { getTrackables(): Promise<readonly unknown[]> };
+}
+
+type Mode = 'favorites' | 'nearby';
+
+/**
+ * The one holder of the app's offer state. Offer lists are reference observables: a list is
+ * replaced, never changed in place, and a screen following it re-renders on each replacement.
+ *
+ * Loads may overlap (a tab press while a load runs, a mode switch during a nearby load). Each kind
+ * of load keeps a generation: only the latest load of a kind writes its list, and it writes
+ * `searchOffers` only while its mode is the one selected, so a late answer of the other mode never
+ * replaces what the tab shows.
+ */
+export class OffersController {
+  trackables: readonly unknown[] = [];
+  storeOffers: readonly Offer[] = [];
+  searchOffers: readonly Offer[] = [];
+  trackedOffers: readonly Offer[] = [];
+  trackedOffersGrouped: readonly OfferGrouped[] = [];
+  trackedStores: readonly StoreCompact[] = [];
+  favoriteStoresOffers: readonly Offer[] = [];
+  offersNearby: readonly Offer[] = [];
+  newOfferIds: readonly number[] = [];
+  trackedOfferIds: readonly number[] = [];
+  isFavoritesMode = true;
+  isLoadingOffers = false;
+  isLoadingStoreOffers = false;
+  isSearchActive = false;
+  storeSearchResults: readonly Offer[] = [];
+  selectedSort = SORT_BY_STORE;
+  readonly sortOptions: readonly string[] = [SORT_BY_STORE, SORT_BY_CATEGORY];
+  /** The store page's search field holds text. */
+  isSearchingStore = false;
+  /** The offer search text; the store page installs a fresh one each time its field is built. */
+  searchController = new TextEditingController();
+  /** The lower-cased, trimmed text `searchOffers` was last filtered with; "" when not searching. */
+  appliedQuery = '';
+
+  private readonly _generation = { favorites: 0, nearby: 0, store: 0 };
+  /** Loads of each mode that show the progress indicator until they end. */
+  private readonly _spinning: Record<Mode, Set<number>> = { favorites: new Set(), nearby: new Set() };
+
+  constructor(private readonly deps: OffersControllerDeps) {
+    makeObservable<OffersController, '_settleLoading'>(this, {
+      trackables: observableRef,
+      storeOffers: observableRef,
+      searchOffers: observableRef,
+      trackedOffers: observableRef,
+      trackedOffersGrouped: observableRef,
+      trackedStores: observableRef,
+      favoriteStoresOffers: observableRef,
+      offersNearby: observableRef,
+      newOfferIds: observableRef,
+      trackedOfferIds: observableRef,
+      isFavoritesMode: observable,
+      isLoadingOffers: observable,
+      isLoadingStoreOffers: observable,
+      isSearchActive: observable,
+      storeSearchResults: observableRef,
+      selectedSort: observable,
+      appliedQuery: observable,
+      newOfferIdSet: computed,
+      setFavoritesMode: action,
+      setSelectedSort: action,
+      applySearch: action,
+      extractAndAddEcoCategoryFromOffers: action,
+      setUpOfferForShoppingListArticle: action,
+      _settleLoading: action,
+    });
+  }
+
+  /** `newOfferIds` for the rows' lookups. */
+  get newOfferIdSet(): ReadonlySet<number> {
+    return new Set(this.newOfferIds);
+  }
+
+  /** The mode tabs' choice; the indicator follows the loads of the chosen mode. */
+  setFavoritesMode(isFavorites: boolean): void {
+    this.isFavoritesMode = isFavorites;
+    this._settleLoading();
+  }
+
+  async getFavoriteStoresOffers(): Promise<void> {
+    const generation = ++this._generation.favorites;
+    runInAction(() => {
+      // A reload over shown offers keeps them on screen without the indicator.
+      if (this.favoriteStoresOffers.length === 0) this._spinning.favorites.add(generation);
+      this._settleLoading();
+      this._clearSearch();
+    });
+    const offers = await this.deps.offerService.getFavoriteStoreOffers();
+    runInAction(() => {
+      if (generation === this._generation.favorites) {
+        this.favoriteStoresOffers = offers;
+        if (this.isFavoritesMode) this.searchOffers = offers;
+      }
+      this._spinning.favorites.delete(generation);
+      this._settleLoading();
+    });
+  }
+
+  /** Resolves once the request has started; the lists fill when the answer arrives. */
+  async getOffersNearby(): Promise<void> {
+    await this.deps.locationService.updatePosition();
+    const generation = ++this._generation.nearby;
+    runInAction(() => {
+      this._spinning.nearby.add(generation);
+      this._settleLoading();
+      this.offersNearby = [];
+      if (!this.isFavoritesMode) {
+        this.searchOffers = [];
+        this.isSearchActive = false;
+        this.appliedQuery = '';
+      }
+    });
+    void this.deps.offersRepository.getOfferFromStoresNearBy().then((offers) =>
+      runInAction(() => {
+        if (generation === this._generation.nearby) {
+          this.offersNearby = offers;
+          if (!this.isFavoritesMode) this.searchOffers = offers;
+        }
+        this._spinning.nearby.delete(generation);
+        this._settleLoading();
+      }),
+    );
+  }
+
+  async getStoreOffers(storeKey: string): Promise<void> {
+    const generation = ++this._generation.store;
+    runInAction(() => {
+      this.isLoadingStoreOffers = true;
+      this.storeOffers = [];
+      this.searchController.clear();
+      this.storeSearchResults = [];
+    });
+    const offers = await this.deps.offerService.getStoreOffers(storeKey);
+    if (generation !== this._generation.store) return;
+    runInAction(() => {
+      this.storeOffers = offers;
+      this.isLoadingStoreOffers = false;
+    });
+  }
+
+  async getTrackables(): Promise<void> {
+    const trackables = await this.deps.trackService.getTrackables();
+    runInAction(() => {
+      this.trackables = trackables;
+    });
+  }
+
+  setSelectedSort(option: string): void {
+    this.selectedSort = option;
+  }
+
+  /** A fresh search text for the store page's field, installed as `searchController`. */
+  newSearchController(): TextEditingController {
+    this.searchController = new TextEditingController();
+    return this.searchController;
+  }
+
+  /**
+   * The offer search tab's filter, run 350 ms after the last change of the text. The hits by name
+   * or brand come first when there are any: prefix hits, then contains hits.
+   */
+  applySearch(text: string): void {
+    const q = searchQuery(text);
+    const source = this.isFavoritesMode ? this.favoriteStoresOffers : this.offersNearby;
+    if (q === '') {
+      this.isSearchActive = false;
+      this.appliedQuery = '';
+      this.searchOffers = source;
+      return;
+    }
+    const filtered = filterOffers(source, q);
+    const hits = orderedSearchHits(filtered, q);
+    this.isSearchActive = true;
+    this.appliedQuery = q;
+    this.searchOffers = hits.length > 0 ? hits : filtered;
+  }
+
+  extractAndAddEcoCategoryFromOffers(offers: Offer[]): void {
+    extractAndAddEcoCategoryFromOffers(offers);
+  }
+
+  /** Rows for a flat list: every offer with `store` when given, else the offers that have a store. */
+  getSearchOfferWidgets(offers: readonly Offer[], store?: StoreCompact | null): OfferRowData[] {
+    if (store) return offers.map((offer) => ({ offer, store }));
+    return offers.flatMap((offer) => (offer.store ? [{ offer, store: offer.store }] : []));
+  }
+
+  /** Matches the favourite stores' offers to the articles; earlier matches are dropped first. */
+  async setUpOfferForShoppingListArticle(articles: readonly ShoppingListArticle[]): Promise<void> {
+    this.isLoadingOffers = true;
+    matchOffersToArticles(this.favoriteStoresOffers, articles);
+    this._settleLoading();
+  }
+
+  private _clearSearch(): void {
+    this.searchController.clear();
+    this.isSearchActive = false;
+    this.appliedQuery = '';
+  }
+
+  private _settleLoading(): void {
+    this.isLoadingOffers = this._spinning[this.isFavoritesMode ? 'favorites' : 'nearby'].size > 0;
+  }
+}

@@ -1,0 +1,20 @@
+import type { CustomPosition } from '../foundation/location/CustomPosition.ts';
+import type { Offer } from '../model/Offer.ts';
+import type { OfferService } from './OfferService.ts';
+
+/** Gives every caller a position, even when the device gives none. */
+export interface PositionSource {
+  getPosition(): Promise<CustomPosition>;
+}
+
+/** Adds the device position to the nearby-offers request. */
+export class OffersRepository {
+  constructor(
+    private readonly _offerService: Pick<OfferService, 'getOfferFromStoresNearBy'>,
+    private readonly positions: PositionSource,
+  ) {}
+
+  async getOfferFromStoresNearBy(): Promise<Offer[]> {
+    return this._offerService.getOfferFromStoresNearBy(await this.positions.getPosition());
+  }
+}

@@ -1,0 +1,69 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
+import type { CachedImage } from '../model/CachedImage.ts';
+import type { Property } from '../model/Property.ts';
+import { OfferBottomSheet } from './OfferBottomSheet.tsx';
+import { OfferListActions, type OfferListActionsDeps } from './OfferListActions.ts';
+import type { OffersController } from './OffersController.ts';
+
+/** What the offer views read of the settings facade. */
+export interface OfferSettings {
+  readonly categoryOrder: readonly string[];
+  readonly invisibleCategories: readonly string[];
+  readonly cachedImages: readonly CachedImage[];
+  readonly appConfig: { readonly properties: readonly Property[] } | null;
+}
+
+/** Everything the offer lists, rows, sheet and search tab use, provided once above them. */
+export interface OffersViewServices {
+  controller: OffersController;
+  settings: OfferSettings;
+  actions: OfferListActions;
+  /** The analytics screen name. */
+  setScreen(name: string): void;
+}
+
+export interface OffersViewServicesDeps extends Omit<OfferListActionsDeps, 'openOfferSheet'> {
+  controller: OffersController;
+  settings: OfferSettings;
+  setScreen(name: string): void;
+  /** Where the offer sheet opens; the overlay host lies outside the provider, so the sheet gets its own. */
+  overlays: Pick<GrbOverlays, 'showBottomSheet'>;
+}
+
+export function createOffersViewServices(deps: OffersViewServicesDeps): OffersViewServices {
+  const { controller, settings, setScreen, overlays, ...actionDeps } = deps;
+  const services: OffersViewServices = {
+    controller,
+    settings,
+    setScreen,
+    actions: new OfferListActions({
+      ...actionDeps,
+      openOfferSheet: (storeName, offer, showAddButton) =>
+        void overlays.showBottomSheet(
+          <OffersViewContext.Provider value={services}>
+            <OfferBottomSheet storeName={storeName} offer={offer} showAddButton={showAddButton} />
+          </OffersViewContext.Provider>,
+        ),
+    }),
+  };
+  return services;
+}
+
+export const OffersViewContext = createContext<OffersViewServices | null>(null);
+
+export function OffersViewProvider({
+  services,
+  children,
+}: {
+  services: OffersViewServices;
+  children: ReactNode;
+}) {
+  return <OffersViewContext.Provider value={services}>{children}</OffersViewContext.Provider>;
+}
+
+export function useOffersView(): OffersViewServices {
+  const services = useContext(OffersViewContext);
+  if (!services) throw new Error('The offer views need an OffersViewProvider above them');
+  return services;
+}
