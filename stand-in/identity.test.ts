@@ -65,13 +65,16 @@ describe('identity service', () => {
   it.each([
     ['the app link', `${settings.VITE_APPLICATION_ID}:/oauthredirect`],
     ['the web app on any loopback port', WEB_REDIRECT],
-  ])('signs the test user in through %s, without a consent page, with a refresh token', async (_name, redirect) => {
-    const { response, body } = await signIn(redirect);
-    expect(response.status).toBe(200);
-    expect(body).toMatchObject({ token_type: 'Bearer', expires_in: 3600 });
-    expect(typeof body.refresh_token).toBe('string');
-    expect(String(body.access_token).split('.')).toHaveLength(3);
-  });
+  ])(
+    'signs the test user in through %s, without a consent page, with a refresh token',
+    async (_name, redirect) => {
+      const { response, body } = await signIn(redirect);
+      expect(response.status).toBe(200);
+      expect(body).toMatchObject({ token_type: 'Bearer', expires_in: 3600 });
+      expect(typeof body.refresh_token).toBe('string');
+      expect(String(body.access_token).split('.')).toHaveLength(3);
+    },
+  );
 
   it('lets the browser app on a loopback origin read the token answer', async () => {
     const { response } = await signIn();
@@ -101,7 +104,10 @@ describe('identity service', () => {
 
   it('answers a wrong password on the sign-in page with the form and an error', async () => {
     const start = await fetch(authorizationUrl().url, { redirect: 'manual' });
-    const cookies = start.headers.getSetCookie().map((cookie) => cookie.split(';')[0]).join('; ');
+    const cookies = start.headers
+      .getSetCookie()
+      .map((cookie) => cookie.split(';')[0])
+      .join('; ');
     const page = new URL(start.headers.get('location')!, standIn.url);
     const user = identityState(standIn.state).identityTestUser;
     const response = await fetch(`${page.href}/login`, {

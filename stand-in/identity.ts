@@ -62,16 +62,24 @@ function identitySettings(): IdentitySettings {
       givenName: 'Test',
       familyName: 'Testsson',
     },
-    signingKey: text('IDENTITY_SIGNING_JWK') ? JSON.parse(text('IDENTITY_SIGNING_JWK')) : newSigningKey(),
+    signingKey: text('IDENTITY_SIGNING_JWK') ? JSON.parse(text('IDENTITY_SIGNING_JWK')) : runSigningKey(),
     cookieKeys: text('IDENTITY_COOKIE_KEYS')
-      ? text('IDENTITY_COOKIE_KEYS').split(',').map((key) => key.trim())
+      ? text('IDENTITY_COOKIE_KEYS')
+          .split(',')
+          .map((key) => key.trim())
       : [randomBytes(32).toString('base64url')],
   };
 }
 
-function newSigningKey(): Record<string, unknown> {
-  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  return { ...privateKey.export({ format: 'jwk' }), kid: randomUUID(), alg: 'RS256', use: 'sig' };
+let runKey: Record<string, unknown> | undefined;
+
+/** One key pair per process: every stand-in of a test run signs with it. */
+function runSigningKey(): Record<string, unknown> {
+  if (!runKey) {
+    const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    runKey = { ...privateKey.export({ format: 'jwk' }), kid: randomUUID(), alg: 'RS256', use: 'sig' };
+  }
+  return runKey;
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -85,7 +93,11 @@ export function identityState(state: StandInState): IdentityState {
 
 function createProvider(issuer: string, settings: IdentitySettings, state: IdentityState): Provider {
   const user = settings.testUser;
-  const redirects = [settings.appRedirect, 'http://127.0.0.1/oauthredirect', 'http://localhost/oauthredirect'];
+  const redirects = [
+    settings.appRedirect,
+    'http://127.0.0.1/oauthredirect',
+    'http://localhost/oauthredirect',
+  ];
   const provider = new Provider(issuer, {
     adapter: memoryAdapter(),
     // Native clients may use any port on a loopback redirect, as the web app on a test port does.
@@ -141,7 +153,10 @@ function createProvider(issuer: string, settings: IdentitySettings, state: Ident
     },
     clientBasedCORS: (_ctx: unknown, origin: string, client: ProviderContext['oidc']['client']) =>
       client.redirectUriAllowed(`${origin}/oauthredirect`),
-    renderError: async (ctx: { type: string; body: string }, out: { error: string; error_description?: string }) => {
+    renderError: async (
+      ctx: { type: string; body: string },
+      out: { error: string; error_description?: string },
+    ) => {
       ctx.type = 'html';
       ctx.body = errorPage(out.error, out.error_description);
     },
@@ -187,7 +202,9 @@ function createProvider(issuer: string, settings: IdentitySettings, state: Ident
       challenge: '/oauth/v2/challenge',
       credential: '/oauth/v2/credential',
     },
-    interactions: { url: async (_ctx: unknown, interaction: { uid: string }) => `/oauth/interaction/${interaction.uid}` },
+    interactions: {
+      url: async (_ctx: unknown, interaction: { uid: string }) => `/oauth/interaction/${interaction.uid}`,
+    },
   });
   return provider;
 }
@@ -206,7 +223,11 @@ function issuerOf(app: FastifyInstance): string {
 function withOfflineConsent(rawUrl: string): string {
   const url = new URL(rawUrl, 'http://identity');
   const scopes = url.searchParams.get('scope')?.split(' ') ?? [];
-  if (url.pathname !== AUTHORIZE_PATH || !scopes.includes('offline_access') || url.searchParams.has('prompt')) {
+  if (
+    url.pathname !== AUTHORIZE_PATH ||
+    !scopes.includes('offline_access') ||
+    url.searchParams.has('prompt')
+  ) {
     return rawUrl;
   }
   url.searchParams.set('prompt', 'consent');
@@ -221,7 +242,8 @@ function page(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
 }
 
-const EXPIRED = '<!doctype html><html lang="sv"><title>Inloggningen har gått ut</title><p>Inloggningen har gått ut. Börja om från appen.</p></html>';
+const EXPIRED =
+  '<!doctype html><html lang="sv"><title>Inloggningen har gått ut</title><p>Inloggningen har gått ut. Börja om från appen.</p></html>';
 
 export function identityRoutes(app: FastifyInstance, context: StandInContext): void {
   const settings = identitySettings();

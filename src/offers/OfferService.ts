@@ -9,6 +9,7 @@ import { RecordFormatError } from '../model/RecordFormatError.ts';
 import { Store } from '../model/Store.ts';
 import { extractAndAddEcoCategoryFromOffers } from './ecoCopies.ts';
 import { ValidateOffersRequest, ValidateOffersResponse } from './ValidateOffers.ts';
+import { token } from '../foundation/registry/ServiceRegistry.ts';
 
 /** What the offer service needs of the app-API client. */
 export type OfferApi = Pick<AppApiClient, 'get' | 'post' | 'userQuery'>;
@@ -27,6 +28,8 @@ function offersWithStore(offerMaps: readonly Offer[], store: Store): Offer[] {
 function received(response: HttpResponse): boolean {
   return isSuccess(response) && response.bodyString !== null;
 }
+
+export const OfferServiceToken = token<OfferService>('OfferService');
 
 /**
  * Client of the app API's offer endpoints. Every offer list it gives has the organic copies

@@ -3,6 +3,7 @@ import type { Offer } from '../model/Offer.ts';
 import { StoreCompact } from '../model/StoreCompact.ts';
 import { article, GLUTEN_FREE, offer } from './offerFixtures.ts';
 import { OffersController } from './OffersController.ts';
+import { Trackable } from './tracking/Trackable.ts';
 
 /** A promise settled from outside, for answers that arrive when the test says. */
 function deferred<T>() {
@@ -27,7 +28,7 @@ function setUp() {
     offerService: { getFavoriteStoreOffers: queue(favorites), getStoreOffers: queue(store) },
     offersRepository: { getOfferFromStoresNearBy: queue(nearby) },
     locationService: { updatePosition: async () => null },
-    trackService: { getTrackables: async () => ['watch'] },
+    trackService: { getTrackables: async () => [new Trackable(1, 'article-mjolk', 'Mjölk', 'articleName')] },
   });
   return { controller, favorites, nearby, store };
 }
@@ -171,7 +172,7 @@ describe('OffersController store page', () => {
   it('loads the watch catalogue', async () => {
     const { controller } = setUp();
     await controller.getTrackables();
-    expect(controller.trackables).toEqual(['watch']);
+    expect(controller.trackables.map((t) => t.key)).toEqual(['article-mjolk']);
   });
 });
 

@@ -9,6 +9,9 @@ import { matchOffersToArticles } from './matchOffersToArticles.ts';
 import { filterOffers, orderedSearchHits, searchQuery } from './offerSearch.ts';
 import type { OfferService } from './OfferService.ts';
 import type { OffersRepository } from './OffersRepository.ts';
+import { token } from '../foundation/registry/ServiceRegistry.ts';
+import type { ITrackService } from './tracking/ITrackService.ts';
+import type { Trackable } from './tracking/Trackable.ts';
 
 export const SORT_BY_STORE = 'Sortering: Butik';
 export const SORT_BY_CATEGORY = 'Sortering: Kategori';
@@ -26,10 +29,12 @@ export interface OffersControllerDeps {
   offerService: Pick<OfferService, 'getFavoriteStoreOffers' | 'getStoreOffers'>;
   offersRepository: Pick<OffersRepository, 'getOfferFromStoresNearBy'>;
   locationService: Pick<ILocationService, 'updatePosition'>;
-  trackService: { getTrackables(): Promise<readonly unknown[]> };
+  trackService: Pick<ITrackService, 'getTrackables'>;
 }
 
 type Mode = 'favorites' | 'nearby';
+
+export const OffersControllerToken = token<OffersController>('OffersController');
 
 /**
  * The one holder of the app's offer state. Offer lists are reference observables: a list is
@@ -41,7 +46,7 @@ type Mode = 'favorites' | 'nearby';
  * replaces what the tab shows.
  */
 export class OffersController {
-  trackables: readonly unknown[] = [];
+  trackables: readonly Trackable[] = [];
   storeOffers: readonly Offer[] = [];
   searchOffers: readonly Offer[] = [];
   trackedOffers: readonly Offer[] = [];

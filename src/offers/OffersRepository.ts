@@ -1,11 +1,14 @@
 import type { CustomPosition } from '../foundation/location/CustomPosition.ts';
 import type { Offer } from '../model/Offer.ts';
 import type { OfferService } from './OfferService.ts';
+import { token } from '../foundation/registry/ServiceRegistry.ts';
 
 /** Gives every caller a position, even when the device gives none. */
 export interface PositionSource {
   getPosition(): Promise<CustomPosition>;
 }
+
+export const OffersRepositoryToken = token<OffersRepository>('OffersRepository');
 
 /** Adds the device position to the nearby-offers request. */
 export class OffersRepository {

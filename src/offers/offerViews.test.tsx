@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import i18next from 'i18next';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setUpViews } from '../foundation/ui/testSetup.tsx';
 import { CachedImage } from '../model/CachedImage.ts';
@@ -16,13 +15,11 @@ import { OfferListItem } from './OfferListItem.tsx';
 import { OffersController } from './OffersController.ts';
 import { OffersViewProvider, type OffersViewServices } from './OffersViewServices.tsx';
 import { SearchOffersInput } from './SearchOfferScreen.tsx';
-import translations from './translations.json';
 
 process.env.TZ = 'Europe/Stockholm';
 
 beforeAll(async () => {
   await setUpViews();
-  i18next.addResourceBundle('sv', 'translation', translations.sv, true, true);
 });
 afterEach(cleanup);
 

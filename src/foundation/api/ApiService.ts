@@ -4,6 +4,7 @@ import type { AppApiClient } from '../http/AppApiClient.ts';
 import { decodeJson, isSuccess } from '../http/HttpResponse.ts';
 import type { HeaderMap, QueryMap } from '../http/HttpService.ts';
 import { crashReporting } from '../platform/CrashReporting.ts';
+import { token } from '../registry/ServiceRegistry.ts';
 
 /** The notification switch names the server knows. */
 export type NotificationMode = 'bevakning' | 'specialerbjudande';
@@ -30,6 +31,8 @@ export interface ApiServiceUser {
 }
 
 const idText = (value: { id: number } | null) => (value === null ? null : String(value.id));
+
+export const IApiServiceToken = token<IApiService>('IApiService');
 
 export class ApiService implements IApiService {
   constructor(

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Fragment, lazy, Suspense, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { App as CapacitorApp } from '@capacitor/app';
 import { registry, useService } from '../registry/registry.ts';
@@ -9,12 +9,22 @@ import { LaunchState } from './LaunchState.ts';
 import { SplashScreen } from './SplashScreen.tsx';
 import { SplashScreenStatic } from './SplashScreenStatic.tsx';
 import { NoInternetScreen } from './NoInternetScreen.tsx';
-import { FavoriteStoresStep, LoginStep } from './LaunchPlaceholders.tsx';
+import { LoginStep } from './LaunchPlaceholders.tsx';
+import { ForceUpgradePrompt } from '../version/UpgradePrompts.tsx';
+import { AlwaysDisplayUpgrader, Upgrader } from '../version/Upgrader.ts';
+import { platformAppStoreVersionSource } from '../platform/AppStoreVersionSource.ts';
+import { settings } from '../config/settings.ts';
 
-// The shell is not needed for the splash, so it loads in its own chunk while the launch runs.
-const MainWrapper = lazy(() => import('../shell/MainWrapper.tsx').then((m) => ({ default: m.MainWrapper })));
+// The shell and the store search are not needed for the splash, so they load in their own chunk.
+const screens = () => import('../app/LaunchScreens.tsx');
+const AppShell = lazy(() => screens().then((m) => ({ default: m.AppShell })));
+const FavoriteStoresLaunch = lazy(() => screens().then((m) => ({ default: m.FavoriteStoresLaunch })));
 
 let initialised = false;
+
+// The prompts look the store version up themselves, always at the production app API.
+const store = platformAppStoreVersionSource(settings.appApiProd);
+const upgraders = { forced: new AlwaysDisplayUpgrader({ store }), optional: new Upgrader({ store }) };
 
 /** The root view: one screen per launch state. */
 export const Grobbla = observer(function Grobbla() {
@@ -41,7 +51,12 @@ export const Grobbla = observer(function Grobbla() {
     case LaunchState.NO_INTERNET:
       return <NoInternetScreen key="noInternet" />;
     case LaunchState.FORCE_UPGRADE:
-      return <SplashScreenStatic key="forceUpgrade" />;
+      return (
+        <Fragment key="forceUpgrade">
+          <SplashScreenStatic />
+          <ForceUpgradePrompt upgrader={upgraders.forced} />
+        </Fragment>
+      );
     case LaunchState.LOGIN:
       return (
         <LoginStep
@@ -56,11 +71,15 @@ export const Grobbla = observer(function Grobbla() {
     case LaunchState.APP_READY_TO_LAUNCH:
       return <SplashScreen text={launch.appVersion} />;
     case LaunchState.FAVORITE_STORES:
-      return <FavoriteStoresStep onCompleted={() => launch.onFavoriteStoresCompleted()} />;
+      return (
+        <Suspense key="favoriteStores" fallback={<SplashScreen text={launch.appVersion} />}>
+          <FavoriteStoresLaunch onCompleted={() => launch.onFavoriteStoresCompleted()} />
+        </Suspense>
+      );
     case LaunchState.APP:
       return (
         <Suspense key="app" fallback={<SplashScreen text={launch.appVersion} />}>
-          <MainWrapper />
+          <AppShell upgrader={upgraders.optional} />
         </Suspense>
       );
     case LaunchState.FAIL:

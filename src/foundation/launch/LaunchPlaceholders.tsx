@@ -19,8 +19,3 @@ export function LoginStep({ onCompleted }: { onCompleted: () => void }) {
   const { t } = useTranslation();
   return <Step testId="login-step" text={t('page_not_available')} action={t('ok')} onAction={onCompleted} />;
 }
-
-export function FavoriteStoresStep({ onCompleted }: { onCompleted: () => void }) {
-  const { t } = useTranslation();
-  return <Step testId="favorite-stores-step" text={t('page_not_available')} action={t('ok')} onAction={onCompleted} />;
-}

@@ -18,7 +18,10 @@ import { LocalDataService, LocalDataServiceToken } from '../storage/LocalDataSer
 import { Preferences } from '../storage/Preferences.ts';
 import { UserService } from '../user/UserService.ts';
 import { IUserServiceToken } from '../user/IUserService.ts';
-import { EnvironmentModeRepository, IEnvironmentModeRepositoryToken } from '../environment/EnvironmentModeRepository.ts';
+import {
+  EnvironmentModeRepository,
+  IEnvironmentModeRepositoryToken,
+} from '../environment/EnvironmentModeRepository.ts';
 import { DeviceService, IDeviceServiceToken } from '../environment/DeviceService.ts';
 import { AnalyticsService, AnalyticsServiceToken } from '../analytics/AnalyticsService.ts';
 import { AnalyticsRepository, IAnalyticsRepositoryToken } from '../analytics/AnalyticsRepository.ts';
@@ -37,6 +40,29 @@ import { capacitorAppLifecycle } from '../shell/AppLifecycle.ts';
 import { closeApp } from '../shell/BackButton.ts';
 import { applyThemeMode, themeModeState } from '../theme/themeMode.ts';
 import { Helpers } from '../../offers/Helpers.ts';
+import { when } from 'mobx';
+import { AppApiClient } from '../http/AppApiClient.ts';
+import { LocationHelper } from '../location/LocationHelper.ts';
+import { ApiService, IApiServiceToken } from '../api/ApiService.ts';
+import { OfferService, OfferServiceToken } from '../../offers/OfferService.ts';
+import { OffersRepository, OffersRepositoryToken } from '../../offers/OffersRepository.ts';
+import { OffersController, OffersControllerToken } from '../../offers/OffersController.ts';
+import { StoreService, StoreServiceToken } from '../../offers/stores/StoreService.ts';
+import { StoreRepository, IStoreRepositoryToken } from '../../offers/stores/StoreRepository.ts';
+import { StoresController, StoresControllerToken } from '../../offers/stores/StoresController.ts';
+import { TrackService } from '../../offers/tracking/TrackService.ts';
+import { ITrackServiceToken } from '../../offers/tracking/ITrackService.ts';
+import {
+  TrackableControllers,
+  TrackableControllersToken,
+} from '../../offers/tracking/TrackableControllers.ts';
+import {
+  MenuNotificationController,
+  IMenuNotificationControllerToken,
+} from '../notifications/MenuNotificationController.ts';
+import { NotificationService, NotificationServiceToken } from '../notifications/NotificationService.ts';
+import { NotificationTokenApi } from '../notifications/NotificationTokenApi.ts';
+import { platformLocalNotifications, platformPushMessaging } from '../notifications/platformNotifications.ts';
 
 const service = { service: true };
 
@@ -52,20 +78,26 @@ const tokens: AccessTokenSource = { readAccessToken: async () => null };
 
 const storeVersions = () => platformAppStoreVersionSource(settings.appApiProd);
 
+/** One push-messaging client for the token, the topics and incoming messages. */
+const pushMessaging = platformPushMessaging();
+
 function fill(r: ServiceRegistry): void {
   const get = r.get.bind(r);
   const users = () => get(IUserServiceToken);
+  const appApi = () => new AppApiClient(get(HttpServiceToken), users());
 
   r.lazy(HttpServiceToken, () => new HttpService(tokens, { getUuid: () => users().getUuid() }), service); // 1
-  r.lazy(ISQLiteServiceToken, () =>
-    new SQLiteService({
-      opener: platformDatabaseOpener(),
-      bagRows: rowRecords,
-      userService: users,
-      productService: () => get(P.IProductServiceToken) as never,
-    }),
+  r.lazy(
+    ISQLiteServiceToken,
+    () =>
+      new SQLiteService({
+        opener: platformDatabaseOpener(),
+        bagRows: rowRecords,
+        userService: users,
+        productService: () => get(P.IProductServiceToken) as never,
+      }),
   ); // 2
-  r.lazy(P.IApiServiceToken, P.placeholder.api, service); // 3
+  r.lazy(IApiServiceToken, () => new ApiService(appApi(), users()), service); // 3
   r.lazy(
     IUserServiceToken,
     () =>
@@ -74,7 +106,8 @@ function fill(r: ServiceRegistry): void {
         localData: get(LocalDataServiceToken),
         http: get(HttpServiceToken),
         tokens,
-        androidId: async () => (Capacitor.getPlatform() === 'android' ? (await Device.getId()).identifier : null),
+        androidId: async () =>
+          Capacitor.getPlatform() === 'android' ? (await Device.getId()).identifier : null,
         analytics: () => get(AnalyticsServiceToken),
       }),
     service,
@@ -112,16 +145,49 @@ function fill(r: ServiceRegistry): void {
     setDevicePositionSource(() => location.position);
     return location;
   }); // 11
-  r.lazy(P.StoreServiceToken, P.placeholder.object); // 12
+  r.lazy(
+    StoreServiceToken,
+    () =>
+      new StoreService({
+        api: appApi(),
+        user: users(),
+        settings: get(LocalDataServiceToken),
+        analytics: get(AnalyticsServiceToken),
+        topics: pushMessaging,
+      }),
+  ); // 12
   r.lazy(IDeviceServiceToken, () => new DeviceService()); // 13
   r.lazy(P.RecipeServiceToken, P.placeholder.recipeService); // 14
-  r.lazy(P.OfferServiceToken, P.placeholder.object); // 15
+  r.lazy(OfferServiceToken, () => new OfferService(appApi())); // 15
   r.lazy(P.INewsServiceToken, P.placeholder.object); // 16
-  r.lazy(P.ITrackServiceToken, P.placeholder.trackService); // 17
+  r.lazy(
+    ITrackServiceToken,
+    () =>
+      new TrackService({
+        api: appApi(),
+        offers: () => get(OffersControllerToken),
+        tracks: () => get(TrackableControllersToken),
+        settings: () => get(LocalDataServiceToken),
+      }),
+  ); // 17
   r.lazy(P.ShoppingListServiceToken, P.placeholder.object, service); // 18
   r.lazy(P.IAdsServiceToken, P.placeholder.adsService); // 19
-  r.lazy(P.IStoreRepositoryToken, P.placeholder.storeRepository, service); // 20
-  r.lazy(P.OffersRepositoryToken, P.placeholder.object); // 21
+  r.lazy(
+    IStoreRepositoryToken,
+    () =>
+      new StoreRepository({
+        service: get(StoreServiceToken),
+        sqlite: get(ISQLiteServiceToken),
+        settings: get(LocalDataServiceToken),
+        controller: get(StoresControllerToken),
+        location: locationHelper(r),
+        topics: pushMessaging,
+        analytics: get(AnalyticsServiceToken),
+        snackbar: get(GrbSnackbarToken),
+      }),
+    service,
+  ); // 20
+  r.lazy(OffersRepositoryToken, () => new OffersRepository(get(OfferServiceToken), locationHelper(r))); // 21
   r.lazy(P.PriceRepositoryToken, P.placeholder.object); // 22
   r.eager(P.IOnboardingRepositoryToken, P.placeholder.onboardingRepository()); // 23
   r.lazy(P.IProfileRepositoryToken, P.placeholder.profileRepository); // 24
@@ -132,7 +198,7 @@ function fill(r: ServiceRegistry): void {
       new MainRepository({
         mainController: () => get(MainControllerToken),
         localData: () => get(LocalDataServiceToken),
-        storesController: () => get(P.StoresControllerToken),
+        storesController: () => get(StoresControllerToken),
       }),
   ); // 26
   r.lazy(P.MinaInkopRepositoryToken, P.placeholder.object); // 27
@@ -142,10 +208,29 @@ function fill(r: ServiceRegistry): void {
   r.eager(P.IProductServiceToken, P.placeholder.productService()); // 31
   r.lazy(P.IProductRepositoryToken, P.placeholder.productRepository); // 32
   r.lazy(P.AuthRepositoryToken, P.placeholder.object); // 33
-  r.lazy(P.OffersControllerToken, P.placeholder.offersController); // 34
-  r.lazy(P.TrackableControllersToken, P.placeholder.object, service); // 35
+  r.lazy(
+    OffersControllerToken,
+    () =>
+      new OffersController({
+        offerService: get(OfferServiceToken),
+        offersRepository: get(OffersRepositoryToken),
+        locationService: get(ILocationServiceToken),
+        trackService: get(ITrackServiceToken),
+      }),
+  ); // 34
+  r.lazy(
+    TrackableControllersToken,
+    () =>
+      new TrackableControllers({
+        trackService: () => get(ITrackServiceToken),
+        offers: () => get(OffersControllerToken),
+        settings: () => get(LocalDataServiceToken),
+        analytics: () => get(AnalyticsServiceToken),
+      }),
+    service,
+  ); // 35
   r.lazy(P.FirebaseServiceToken, P.placeholder.object, service); // 36
-  r.lazy(P.StoresControllerToken, P.placeholder.storesController); // 37
+  r.lazy(StoresControllerToken, () => new StoresController(() => get(IStoreRepositoryToken))); // 37
   r.lazy(P.ShoppingbagPriceControllerToken, P.placeholder.object); // 38
   r.lazy(P.ProductPriceControllerToken, P.placeholder.object); // 39
   r.lazy(P.ProfileControllerToken, P.placeholder.object); // 40
@@ -153,18 +238,21 @@ function fill(r: ServiceRegistry): void {
   r.lazy(P.OnboardingControllerToken, P.placeholder.object); // 42
   r.eager(P.IShoppingListHandlerToken, P.placeholder.shoppingListHandler()); // 43
   r.eager(P.ShoppingListControllerToken, P.placeholder.object()); // 44
-  r.lazy(P.IMenuNotificationControllerToken, P.placeholder.menuNotifications); // 45
+  r.lazy(
+    IMenuNotificationControllerToken,
+    () => new MenuNotificationController(get(IApiServiceToken), get(LocalDataServiceToken)),
+  ); // 45
   r.eager(P.SplashControllerToken, P.placeholder.object()); // 46
-  r.eager(P.OffersControllerToken, P.placeholder.offersController()); // 47
-  r.eager(P.TrackableControllersToken, P.placeholder.object()); // 48
-  r.eager(P.StoresControllerToken, P.placeholder.storesController()); // 49
+  r.get(OffersControllerToken); // 47: eager, built from entry 34
+  r.get(TrackableControllersToken); // 48: eager, built from entry 35
+  r.get(StoresControllerToken); // 49: eager, built from entry 37
   r.lazy(
     MainControllerToken,
     () =>
       new MainController({
         settings: get(LocalDataServiceToken),
-        offers: get(P.OffersControllerToken),
-        trackedOffers: get(P.ITrackServiceToken),
+        offers: get(OffersControllerToken),
+        trackedOffers: get(ITrackServiceToken),
         keepAwake: new WebKeepAwake(),
         lifecycle: capacitorAppLifecycle,
         startHooks: {
@@ -178,7 +266,19 @@ function fill(r: ServiceRegistry): void {
   ); // 50
   r.lazy(P.ProductControllerToken, P.placeholder.object); // 51
   r.eager(P.CsvControllerToken, P.placeholder.object()); // 52
-  r.eager(P.NotificationServiceToken, P.placeholder.object(), service); // 53
+  r.eager(
+    NotificationServiceToken,
+    new NotificationService({
+      messaging: pushMessaging,
+      notifications: platformLocalNotifications(),
+      localDataService: get(LocalDataServiceToken),
+      uploader: new NotificationTokenApi(appApi(), users()),
+      userReady: () => when(() => users().user !== null),
+      isAndroid: Capacitor.getPlatform() === 'android',
+      printToken: settings.isDevelopment,
+    }),
+    service,
+  ); // 53
   r.eager(P.RecipeControllerToken, P.placeholder.object()); // 54
   r.lazy(P.AdsControllerToken, P.placeholder.object); // 55
   r.eager(P.InAppMessageServiceToken, P.placeholder.object(), service); // 56
@@ -202,6 +302,15 @@ export function needsForceUpgrade(r: ServiceRegistry = registry): Promise<boolea
   return new VersionService({ http: r.get(HttpServiceToken), store: storeVersions() }).needsForceUpgrade();
 }
 
+/** A position for every caller: the device's, else the favourite stores', else central Stockholm. */
+function locationHelper(r: ServiceRegistry): LocationHelper {
+  const get = r.get.bind(r);
+  return new LocationHelper(get(ILocationServiceToken), () => get(LocalDataServiceToken).isFirstTimeLaunch, {
+    localFavoriteStores: async () => (await get(ISQLiteServiceToken).getFavStores()) ?? [],
+    serverFavoriteStores: async () => (await get(StoreServiceToken).getFavoriteStores()) ?? [],
+  });
+}
+
 function platformManager(r: ServiceRegistry): PlatformManager {
   const get = r.get.bind(r);
   // Looked up in this order, which creates the lazy entries in the start order.
@@ -210,21 +319,21 @@ function platformManager(r: ServiceRegistry): PlatformManager {
     deviceService: get(IDeviceServiceToken),
     sqLiteService: get(ISQLiteServiceToken),
     userService: get(IUserServiceToken),
-    trackService: get(P.ITrackServiceToken),
-    storeRepository: get(P.IStoreRepositoryToken),
+    trackService: get(ITrackServiceToken),
+    storeRepository: get(IStoreRepositoryToken),
     authService: get(P.AuthServiceToken),
     onboardingRepository: get(P.IOnboardingRepositoryToken),
     adsRepository: get(P.IAdsRepositoryToken),
     environmentRepo: get(IEnvironmentModeRepositoryToken),
     profileRepository: get(P.IProfileRepositoryToken),
-    menuNotificationController: get(P.IMenuNotificationControllerToken),
+    menuNotificationController: get(IMenuNotificationControllerToken),
     mainRepository: get(IMainRepositoryToken),
     analyticsRepository: get(IAnalyticsRepositoryToken),
     productRepository: get(P.IProductRepositoryToken),
     shoppingListHandler: get(P.IShoppingListHandlerToken),
     csvRepository: get(P.ICvsRepositoryToken),
     localData: get(LocalDataServiceToken),
-    storesController: get(P.StoresControllerToken),
+    storesController: get(StoresControllerToken),
     connectivity: platformConnectivity(() => `${ApiConstants.appApi}/`),
     needsForceUpgrade: () => needsForceUpgrade(r),
     storedTheme: () =>

@@ -20,40 +20,14 @@ function emptyService<K extends string>(
 }
 
 // Foundation
-export const IApiServiceToken = token<object>('IApiService');
 export const AuthServiceToken = token<{ isUserAuthenticated(): Promise<boolean> }>('AuthService');
 export const AuthRepositoryToken = token<object>('AuthRepository');
 export const AuthControllerToken = token<{ checkAuth(): void }>('AuthController');
-export const IMenuNotificationControllerToken = token<{ getNotificationStatus(): Promise<void> }>(
-  'IMenuNotificationController',
-);
-export const NotificationServiceToken = token<object>('NotificationService');
 export const PlatformManagerToken =
   token<import('../launch/LaunchController.ts').ILaunchPlatform>('PlatformManager');
 export const SplashControllerToken = token<object>('SplashController');
 
 // Offers, stores and price tracking
-export const StoreServiceToken = token<object>('StoreService');
-export const OfferServiceToken = token<object>('OfferService');
-export const ITrackServiceToken = token<{ getTrackedOffersV2(): Promise<unknown>; getTracks(): Promise<unknown> }>(
-  'ITrackService',
-);
-export const IStoreRepositoryToken = token<{
-  getFavoriteStores(): Promise<unknown>;
-  getApiFavoriteStores(): Promise<unknown>;
-  getStoresNearby(): Promise<unknown>;
-}>('IStoreRepository');
-export const OffersRepositoryToken = token<object>('OffersRepository');
-export interface PlaceholderOffers {
-  readonly trackedOfferIds: readonly number[];
-  newOfferIds: readonly number[];
-  readonly isFavoritesMode: boolean;
-  getFavoriteStoresOffers(): Promise<unknown>;
-  getOffersNearby(): Promise<unknown>;
-}
-export const OffersControllerToken = token<PlaceholderOffers>('OffersController');
-export const TrackableControllersToken = token<object>('TrackableControllers');
-export const StoresControllerToken = token<{ favoriteStores: readonly unknown[] }>('StoresController');
 
 // Shopping lists
 export const ShoppingListServiceToken = token<object>('ShoppingListService');
@@ -110,22 +84,8 @@ export const OnboardingControllerToken = token<object>('OnboardingController');
 
 /** Placeholder objects by the operations the app calls on them. */
 export const placeholder = {
-  api: () =>
-    emptyService(['getNotificationStatus', 'changeNotificationStatus', 'saveNotificationToken'] as const),
   auth: () => ({ isUserAuthenticated: async () => false }),
   authController: () => ({ checkAuth: () => {} }),
-  menuNotifications: () => emptyService(['getNotificationStatus'] as const),
-  trackService: () => emptyService(['getTracks', 'getTrackables', 'getTrackedOffersV2'] as const, () => []),
-  storeRepository: () =>
-    emptyService(['getFavoriteStores', 'getApiFavoriteStores', 'getStoresNearby'] as const, () => []),
-  offersController: (): PlaceholderOffers => ({
-    trackedOfferIds: [],
-    newOfferIds: [],
-    isFavoritesMode: true,
-    getFavoriteStoresOffers: none,
-    getOffersNearby: none,
-  }),
-  storesController: () => ({ favoriteStores: [] as unknown[] }),
   cvsRepository: () => emptyService(['setUpArticles', 'readInStoreCategories'] as const),
   shoppingListHandler: () => emptyService(['listenToLists', 'cancelListener'] as const),
   productService: () => ({ getProductByGtin: async () => null }),

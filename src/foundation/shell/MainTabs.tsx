@@ -4,14 +4,9 @@ import { home, notifications } from 'ionicons/icons';
 import checkList from '../../assets/check_list.png';
 import priceTag from '../../assets/ic_price_tag.svg';
 import recipe from '../../assets/recipe.png';
-import {
-  HomeTabRoot,
-  OffersTabRoot,
-  RecipesTabRoot,
-  ShoppingListTabBadge,
-  ShoppingListTabRoot,
-  WatchTabRoot,
-} from './PlaceholderTabRoots.tsx';
+import { RecipesTabRoot, ShoppingListTabBadge, ShoppingListTabRoot } from './PlaceholderTabRoots.tsx';
+import { HomeTabRoot, WatchTabRoot } from '../app/TabRoots.tsx';
+import { SearchOfferScreen } from '../../offers/SearchOfferScreen.tsx';
 import { NewOffersCountBadge } from './NewOffersCountBadge.tsx';
 import { OFFERS_TAB_LABEL } from './tabs.ts';
 
@@ -60,7 +55,7 @@ export const mainTabs: readonly MainTabItem[] = [
     fixedLabel: true,
     semanticLabel: 'home_main_search_offers_sem',
     icon: pictureIcon(priceTag),
-    root: OffersTabRoot,
+    root: SearchOfferScreen,
   },
   {
     label: 'main_bottom_navigation_shopping_list',

@@ -9,6 +9,8 @@ import type { BackButton } from './BackButton.ts';
 import { MainControllerToken, START_HOOKS_DELAY_MS, type MainController } from './MainController.ts';
 import { mainControllerFixture } from './mainControllerFixture.ts';
 import { MainWrapper } from './MainWrapper.tsx';
+import { mainTabs } from './MainTabs.tsx';
+import { PlaceholderTabRoot } from './PlaceholderTabRoots.tsx';
 import { MainTab } from './tabs.ts';
 
 // The shell finds its controller in the registry. Each test looks its own fixture up under a
@@ -16,6 +18,13 @@ import { MainTab } from './tabs.ts';
 let current: ReturnType<typeof mainControllerFixture>;
 let route: number;
 registry.lazy(MainControllerToken, () => current.controller as MainController);
+
+// The features' own tab roots need their services; these show the shell's behaviour alone.
+const rootIds = ['home', 'watch', 'offers', 'shopping-list', 'recipes'];
+const placeholderTabs = mainTabs.map((tab, index) => ({
+  ...tab,
+  root: () => <PlaceholderTabRoot title={tab.label} testId={`tab-root-${rootIds[index]}`} />,
+}));
 
 const noBackButton: BackButton = { listen: () => () => {}, exitApp: () => {} };
 
@@ -25,7 +34,7 @@ function renderShell(options: Parameters<typeof mainControllerFixture>[0] = {}, 
   registry.get(MainControllerToken, route);
   render(
     <StrictMode>
-      <MainWrapper backButton={noBackButton} textScale={textScale} />
+      <MainWrapper backButton={noBackButton} textScale={textScale} tabs={placeholderTabs} />
     </StrictMode>,
   );
   return current;

@@ -8,7 +8,7 @@ import { PlatformHelper, windowScreenContext } from '../utils/PlatformHelper.ts'
 import { platformBackButton, type BackButton } from './BackButton.ts';
 import { MainBottomBar } from './MainBottomBar.tsx';
 import { MainControllerToken, type MainController } from './MainController.ts';
-import { mainTabs } from './MainTabs.tsx';
+import { mainTabs, type MainTabItem } from './MainTabs.tsx';
 import { Navigator } from './Navigator.tsx';
 import { NavigatorKey } from './NavigatorKey.ts';
 import { RegistrationLayer } from './PlaceholderTabRoots.tsx';
@@ -51,6 +51,8 @@ export interface MainWrapperProps {
   /** The device's text scale; read from the browser when not given. */
   textScale?: number;
   backButton?: BackButton;
+  /** The tabs in bar order; the app's own when not given. */
+  tabs?: readonly MainTabItem[];
 }
 
 /** The main shell: the selected tab's navigator over the bottom bar of five tabs. */
@@ -58,6 +60,7 @@ export const MainWrapper = observer(function MainWrapper({
   navigatorKeys,
   textScale,
   backButton,
+  tabs = mainTabs,
 }: MainWrapperProps) {
   const controller = useService(MainControllerToken);
   const [keys] = useState(() => navigatorKeys ?? createMainNavigatorKeys());
@@ -71,7 +74,7 @@ export const MainWrapper = observer(function MainWrapper({
   useEffect(() => PlatformHelper.setContext(windowScreenContext()));
 
   const index = controller.currentIndex;
-  const Root = mainTabs[index].root;
+  const Root = tabs[index].root;
   return (
     <IonPage
       className="grb-shell"

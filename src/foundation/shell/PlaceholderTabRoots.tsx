@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { GrbAppBar } from '../ui/GrbAppBar.tsx';
 import { GrbSecondaryButton } from '../ui/GrbButtons.tsx';
 import { useNavigator } from './Navigator.tsx';
-import { OFFERS_TAB_LABEL } from './tabs.ts';
 import './shell.css';
 
 /** A page pushed from a placeholder, so the tab's navigator can be tried before its feature exists. */
@@ -26,7 +25,7 @@ function PlaceholderPage({ tabTitle, depth }: { tabTitle: string; depth: number 
   );
 }
 
-function PlaceholderTabRoot({ title, testId }: { title: string; testId: string }) {
+export function PlaceholderTabRoot({ title, testId }: { title: string; testId: string }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   return (
@@ -44,21 +43,7 @@ function PlaceholderTabRoot({ title, testId }: { title: string; testId: string }
   );
 }
 
-// The first page of each tab until its feature replaces it.
-export function HomeTabRoot() {
-  const { t } = useTranslation();
-  return <PlaceholderTabRoot title={t('main_bottom_navigation_home')} testId="tab-root-home" />;
-}
-
-export function WatchTabRoot() {
-  const { t } = useTranslation();
-  return <PlaceholderTabRoot title={t('main_bottom_navigation_watch')} testId="tab-root-watch" />;
-}
-
-export function OffersTabRoot() {
-  return <PlaceholderTabRoot title={OFFERS_TAB_LABEL} testId="tab-root-offers" />;
-}
-
+// The first page of the tabs whose features are not built yet.
 export function ShoppingListTabRoot() {
   const { t } = useTranslation();
   return (

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -33,14 +32,11 @@ import { STORE_SEARCH_DEBOUNCE_MS } from './StoreSearch.ts';
 import { StoresController } from './StoresController.ts';
 import { compactStore, MemoryStoreSettings } from './storeTestSupport.ts';
 import { StoresViewProvider, type StoresViewServices } from './StoresViewServices.tsx';
-import translations from './translations.json';
+import sv from '../../assets/translations/sv.json';
 
-const sv = translations.sv;
 
 beforeAll(async () => {
   await setUpViews();
-  for (const [language, texts] of Object.entries(translations))
-    i18next.addResourceBundle(language, 'translation', texts, true);
   SifoSDK.use(new RecordingAudienceMeasurement());
 });
 beforeEach(() => setCrashReporting(new RecordingCrashReporting()));

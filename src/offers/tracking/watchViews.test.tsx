@@ -23,19 +23,16 @@ import { PICKER_DEBOUNCE_MS, SearchArticleScreen } from './SearchTrackableScreen
 import { Track } from './Track.ts';
 import { Trackable } from './Trackable.ts';
 import { TrackableControllers } from './TrackableControllers.ts';
-import translations from './translations.json';
+import sv from '../../assets/translations/sv.json';
 import { chooseSort } from './watchSort.ts';
 import { WatchViewProvider, type WatchOffers, type WatchViewServices } from './WatchViewServices.tsx';
 
 const coffee = new Trackable(1, 'article-kaffe', 'Kaffe', 'articleName');
 const arla = new Trackable(4, 'brand-arla', 'Arla', 'brand');
 const organic = new Trackable(6, 'attribute-ekologiskt', 'Ekologiskt', 'attribute');
-const sv = translations.sv;
 
 beforeAll(async () => {
   await setUpViews();
-  for (const [language, texts] of Object.entries(translations))
-    i18next.addResourceBundle(language, 'translation', texts, true);
 });
 afterEach(async () => {
   await act(async () => {

@@ -1,0 +1,100 @@
+import { useState, type ReactNode } from 'react';
+import i18next from 'i18next';
+import { registry } from '../registry/registry.ts';
+import { LocalDataServiceToken } from '../storage/LocalDataService.ts';
+import { AnalyticsServiceToken } from '../analytics/AnalyticsService.ts';
+import { GrbSnackbarToken } from '../ui/GrbSnackbar.ts';
+import { grbOverlays } from '../ui/GrbOverlays.ts';
+import { MainControllerToken } from '../shell/MainController.ts';
+import { MainTab } from '../shell/tabs.ts';
+import { SifoSDK } from '../platform/SifoSDK.ts';
+import { IApiServiceToken } from '../api/ApiService.ts';
+import { OffersControllerToken } from '../../offers/OffersController.ts';
+import {
+  createOffersViewServices,
+  OffersViewProvider,
+  type OffersViewServices,
+} from '../../offers/OffersViewServices.tsx';
+import { StoresViewProvider, type StoresViewServices } from '../../offers/stores/StoresViewServices.tsx';
+import { StoresControllerToken } from '../../offers/stores/StoresController.ts';
+import { IStoreRepositoryToken } from '../../offers/stores/StoreRepository.ts';
+import { noStoreAds } from '../../offers/stores/StoreAdSlots.ts';
+import { systemLinks } from '../../offers/stores/storeLinks.ts';
+import type { WatchViewServices } from '../../offers/tracking/WatchViewServices.tsx';
+import { ITrackServiceToken } from '../../offers/tracking/ITrackService.ts';
+import { TrackableControllersToken } from '../../offers/tracking/TrackableControllers.ts';
+
+/** The feature views' collaborators, gathered from the registry once. */
+export interface AppViewServices {
+  offers: OffersViewServices;
+  stores: StoresViewServices;
+  watch: WatchViewServices;
+}
+
+let built: AppViewServices | undefined;
+
+export function appViewServices(): AppViewServices {
+  built ??= buildViewServices();
+  return built;
+}
+
+function buildViewServices(): AppViewServices {
+  const get = registry.get.bind(registry);
+  const settings = get(LocalDataServiceToken);
+  const analytics = get(AnalyticsServiceToken);
+  const snackbar = get(GrbSnackbarToken);
+  const offersController = get(OffersControllerToken);
+  const setScreen = (name: string) => analytics.setScreen(name);
+  return {
+    offers: createOffersViewServices({
+      controller: offersController,
+      settings,
+      setScreen,
+      overlays: grbOverlays,
+      analytics,
+      api: get(IApiServiceToken),
+      // The shared lists arrive with the shopping-list feature.
+      sharedLists: () => [],
+      pickList: async () => null,
+      addOfferToList: async () => {},
+      snackbar,
+      showShoppingListTab: () => {
+        get(MainControllerToken).currentIndex = MainTab.shoppingList;
+      },
+      openRecipesForProduct: () => {},
+      translate: (key) => i18next.t(key),
+    }),
+    stores: {
+      controller: get(StoresControllerToken),
+      repository: get(IStoreRepositoryToken),
+      settings,
+      analytics,
+      mainController: () => get(MainControllerToken),
+      snackbar,
+      overlays: grbOverlays,
+      ads: noStoreAds,
+      links: systemLinks,
+    },
+    watch: {
+      trackService: get(ITrackServiceToken),
+      trackables: get(TrackableControllersToken),
+      offers: offersController,
+      settings,
+      stores: get(StoresControllerToken),
+      setScreen,
+      sendTag: (name) => void SifoSDK.sendTag(name),
+      snackbar,
+      overlays: grbOverlays,
+    },
+  };
+}
+
+/** Puts the offer and store views' collaborators above the launch screens and the shell. */
+export function AppViewProviders({ children }: { children: ReactNode }) {
+  const [services] = useState(appViewServices);
+  return (
+    <OffersViewProvider services={services.offers}>
+      <StoresViewProvider services={services.stores}>{children}</StoresViewProvider>
+    </OffersViewProvider>
+  );
+}

@@ -1,0 +1,25 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useState } from 'react';
+import { GrbAppBar } from '../ui/GrbAppBar.tsx';
+import { appViewServices } from './AppViews.tsx';
+import { FavoriteStoresListWidget } from '../../offers/stores/FavoriteStoresListWidget.tsx';
+import { OffersNavigator } from '../../offers/tracking/OffersNavigator.tsx';
+
+/** The home tab: the favourite stores until the news and campaigns join them. */
+export function HomeTabRoot() {
+  const { t } = useTranslation();
+  return (
+    <IonPage data-testid="tab-root-home">
+      <GrbAppBar title={t('main_bottom_navigation_home')} />
+      <IonContent>
+        <FavoriteStoresListWidget homeMode />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function WatchTabRoot() {
+  const [services] = useState(() => appViewServices().watch);
+  return <OffersNavigator services={services} />;
+}

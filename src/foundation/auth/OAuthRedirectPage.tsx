@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { useTranslation } from 'react-i18next';
+import { useService } from '../registry/registry.ts';
+import { takeWebReturnPath } from './AuthorizationAgent.ts';
+import { AuthServiceToken } from './AuthService.ts';
+import './auth.css';
+
+/** The answer this page load has taken on (each answer's code is good for one exchange only). */
+let handledAnswer: string | undefined;
+
+/**
+ * The web app's "/oauthredirect": finishes the sign-in the identity service sent back, then
+ * returns, in place of this address, to the page the sign-in started on. Loading that page starts
+ * the app with the new identity.
+ */
+export function OAuthRedirectPage() {
+  const { t } = useTranslation();
+  const authService = useService(AuthServiceToken);
+  const navigate = useNavigate();
+
+  useEffect(() => {
+    const answer = window.location.href;
+    if (handledAnswer === answer) return;
+    handledAnswer = answer;
+    void authService
+      .completeRedirect(new URL(answer))
+      .then(() => navigate(takeWebReturnPath(), { replace: true }));
+  }, [authService, navigate]);
+
+  return (
+    <div className="grb-oauth-redirect" role="status" data-testid="oauth-redirect">
+      {t('auth_signing_in')}
+    </div>
+  );
+}
