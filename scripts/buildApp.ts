@@ -10,7 +10,7 @@ export async function buildApp(outDir: string, env: Record<string, string>): Pro
     await build({
       root: projectRoot,
       configFile: join(projectRoot, 'vite.config.ts'),
-      logLevel: 'warn',
+      logLevel: 'error',
       build: { outDir, emptyOutDir: true },
     });
   } finally {

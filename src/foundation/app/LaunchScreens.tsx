@@ -5,6 +5,8 @@ import { OptionalUpgradePrompt } from '../version/UpgradePrompts.tsx';
 import type { Upgrader } from '../version/Upgrader.ts';
 import { SearchStoreScreen } from '../../offers/stores/SearchStoreScreen.tsx';
 
+export { LoginScreen } from '../auth/LoginScreen.tsx';
+
 export function AppShell({ upgrader }: { upgrader: Upgrader }) {
   return (
     <AppViewProviders>

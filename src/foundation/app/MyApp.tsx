@@ -5,6 +5,8 @@ import { Grobbla } from '../launch/Grobbla.tsx';
 import { GrbSnackbarHost } from '../ui/GrbSnackbarHost.tsx';
 import { GrbOverlayHost } from '../ui/GrbOverlayHost.tsx';
 import { NamedPagePlaceholder } from './NamedPagePlaceholder.tsx';
+import { OAuthRedirectPage } from '../auth/OAuthRedirectPage.tsx';
+import { WEB_REDIRECT_PATH } from '../auth/AuthorizationAgent.ts';
 
 /** Pages opened by name above the root view. */
 export const namedRoutes = [
@@ -25,6 +27,7 @@ export function MyApp() {
               <Route key={path} path={path} element={<Page />} />
             ))}
             {/* The root view and its shell; a catch-all would be unmounted by every other page. */}
+            <Route path={WEB_REDIRECT_PATH} element={<OAuthRedirectPage />} />
             <Route path="/main/*" element={<Grobbla />} />
             <Route path="/" element={<Navigate to="/main/home" replace />} />
           </Routes>

@@ -20,6 +20,8 @@ export const settings = {
   appVersion: text(env.VITE_APP_VERSION, '0.0.0'),
   termsUrl: text(env.VITE_TERMS_URL),
   privacyUrl: text(env.VITE_PRIVACY_URL),
+  promotionBaseUrl: text(env.VITE_PROMOTION_BASE_URL),
+  contactEmail: text(env.VITE_CONTACT_EMAIL),
   audienceCustomerId: text(env.VITE_AUDIENCE_CUSTOMER_ID),
   firebaseConfig: text(env.VITE_FIREBASE_CONFIG),
   firestoreEmulatorHost: text(env.VITE_FIRESTORE_EMULATOR_HOST),

@@ -4,21 +4,20 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { registry, useService } from '../registry/registry.ts';
 import { IAdsServiceToken } from '../registry/placeholders.ts';
 import { LaunchControllerToken } from './LaunchController.ts';
-import { LocalDataServiceToken } from '../storage/LocalDataService.ts';
 import { LaunchState } from './LaunchState.ts';
 import { SplashScreen } from './SplashScreen.tsx';
 import { SplashScreenStatic } from './SplashScreenStatic.tsx';
 import { NoInternetScreen } from './NoInternetScreen.tsx';
-import { LoginStep } from './LaunchPlaceholders.tsx';
 import { ForceUpgradePrompt } from '../version/UpgradePrompts.tsx';
 import { AlwaysDisplayUpgrader, Upgrader } from '../version/Upgrader.ts';
 import { platformAppStoreVersionSource } from '../platform/AppStoreVersionSource.ts';
 import { settings } from '../config/settings.ts';
 
-// The shell and the store search are not needed for the splash, so they load in their own chunk.
+// The sign-in, the store search and the shell are not needed for the splash, so they load in their own chunk.
 const screens = () => import('../app/LaunchScreens.tsx');
 const AppShell = lazy(() => screens().then((m) => ({ default: m.AppShell })));
 const FavoriteStoresLaunch = lazy(() => screens().then((m) => ({ default: m.FavoriteStoresLaunch })));
+const LoginScreen = lazy(() => screens().then((m) => ({ default: m.LoginScreen })));
 
 let initialised = false;
 
@@ -59,14 +58,9 @@ export const Grobbla = observer(function Grobbla() {
       );
     case LaunchState.LOGIN:
       return (
-        <LoginStep
-          key="login"
-          onCompleted={() => {
-            // Until sign-in exists, the only way on is as a guest.
-            registry.get(LocalDataServiceToken).setIsLoggedInAsGuest(true);
-            launch.onLoginCompleted();
-          }}
-        />
+        <Suspense key="login" fallback={<SplashScreenStatic />}>
+          <LoginScreen onLoginCompleted={() => launch.onLoginCompleted()} />
+        </Suspense>
       );
     case LaunchState.APP_READY_TO_LAUNCH:
       return <SplashScreen text={launch.appVersion} />;

@@ -40,6 +40,18 @@ import { capacitorAppLifecycle } from '../shell/AppLifecycle.ts';
 import { closeApp } from '../shell/BackButton.ts';
 import { applyThemeMode, themeModeState } from '../theme/themeMode.ts';
 import { Helpers } from '../../offers/Helpers.ts';
+import { AuthService, AuthServiceToken } from '../auth/AuthService.ts';
+import { AuthRepository, AuthRepositoryToken } from '../auth/AuthRepository.ts';
+import { AuthController, AuthControllerToken } from '../auth/AuthController.ts';
+import { OAuthClient } from '../auth/OAuthClient.ts';
+import {
+  platformAuthorizationAgent,
+  platformPendingAuthorizations,
+  platformSecureStore,
+  readAccessToken,
+} from '../auth/platformAuth.ts';
+import { showLoggedOutSheet, showLoginToAccessSheet } from '../auth/authSheets.tsx';
+import { grbOverlays } from '../ui/GrbOverlays.ts';
 import { when } from 'mobx';
 import { AppApiClient } from '../http/AppApiClient.ts';
 import { LocationHelper } from '../location/LocationHelper.ts';
@@ -73,8 +85,8 @@ export const GetService = {
   },
 };
 
-/** The stored access token; signing in brings the secure store. */
-const tokens: AccessTokenSource = { readAccessToken: async () => null };
+/** The stored access token, from the secure store. */
+const tokens: AccessTokenSource = { readAccessToken };
 
 const storeVersions = () => platformAppStoreVersionSource(settings.appApiProd);
 
@@ -132,7 +144,22 @@ function fill(r: ServiceRegistry): void {
       updateUser: (user) => get(ISQLiteServiceToken).updateUser(user),
     }),
   ); // 6
-  r.eager(P.AuthServiceToken, P.placeholder.auth()); // 7
+  r.eager(
+    AuthServiceToken,
+    new AuthService({
+      secureStorage: platformSecureStore(),
+      appAuth: new OAuthClient(),
+      agent: platformAuthorizationAgent(),
+      pending: platformPendingAuthorizations(),
+      http: { send: (path, base, headers) => get(HttpServiceToken).send(path, base, headers) },
+      localData: { setIsLoggedInAsGuest: (value) => get(LocalDataServiceToken).setIsLoggedInAsGuest(value) },
+      authUpdated: () => get(PlatformManagerToken).authUpdated(),
+      checkAuth: () => get(AuthControllerToken).checkAuth(),
+      showLoggedOut: showLoggedOutSheet,
+      lifecycle: capacitorAppLifecycle,
+    }),
+    service,
+  ); // 7
   r.lazy(
     AnalyticsServiceToken,
     () => new AnalyticsService(platformAnalytics(), (name) => Helpers.getChainTroughStoreName(name)),
@@ -207,7 +234,15 @@ function fill(r: ServiceRegistry): void {
   r.lazy(P.ICvsRepositoryToken, P.placeholder.cvsRepository); // 30
   r.eager(P.IProductServiceToken, P.placeholder.productService()); // 31
   r.lazy(P.IProductRepositoryToken, P.placeholder.productRepository); // 32
-  r.lazy(P.AuthRepositoryToken, P.placeholder.object); // 33
+  r.lazy(
+    AuthRepositoryToken,
+    () =>
+      new AuthRepository({
+        authService: get(AuthServiceToken),
+        userService: users(),
+        authUpdated: () => get(PlatformManagerToken).authUpdated(),
+      }),
+  ); // 33
   r.lazy(
     OffersControllerToken,
     () =>
@@ -234,7 +269,16 @@ function fill(r: ServiceRegistry): void {
   r.lazy(P.ShoppingbagPriceControllerToken, P.placeholder.object); // 38
   r.lazy(P.ProductPriceControllerToken, P.placeholder.object); // 39
   r.lazy(P.ProfileControllerToken, P.placeholder.object); // 40
-  r.lazy(P.AuthControllerToken, P.placeholder.authController); // 41
+  r.lazy(
+    AuthControllerToken,
+    () =>
+      new AuthController({
+        repository: get(AuthRepositoryToken),
+        // The profile arrives with the profile feature.
+        getProfile: async () => {},
+        showLoginToAccess: (content) => showLoginToAccessSheet(content),
+      }),
+  ); // 41
   r.lazy(P.OnboardingControllerToken, P.placeholder.object); // 42
   r.eager(P.IShoppingListHandlerToken, P.placeholder.shoppingListHandler()); // 43
   r.eager(P.ShoppingListControllerToken, P.placeholder.object()); // 44
@@ -256,7 +300,8 @@ function fill(r: ServiceRegistry): void {
         keepAwake: new WebKeepAwake(),
         lifecycle: capacitorAppLifecycle,
         startHooks: {
-          initializeRefreshTokenTimer: () => {},
+          initializeRefreshTokenTimer: () =>
+            get(AuthServiceToken).initializeRefreshTokenTimer({ overlays: grbOverlays }),
           initAppLinks: () => {},
           showStartAdPopup: () => {},
           shouldShowOnboarding: () => {},
@@ -290,7 +335,7 @@ function fill(r: ServiceRegistry): void {
       platformManager: () => get(PlatformManagerToken),
       startAudienceMeasurement: () => SifoSDK.createInstance(),
       setApiConstants: () => ApiConstants.setConstants(get(IEnvironmentModeRepositoryToken)),
-      checkAuth: () => get(P.AuthControllerToken).checkAuth(),
+      checkAuth: () => get(AuthControllerToken).checkAuth(),
       packageVersion,
     }),
   ); // 59
@@ -321,7 +366,7 @@ function platformManager(r: ServiceRegistry): PlatformManager {
     userService: get(IUserServiceToken),
     trackService: get(ITrackServiceToken),
     storeRepository: get(IStoreRepositoryToken),
-    authService: get(P.AuthServiceToken),
+    authService: get(AuthServiceToken),
     onboardingRepository: get(P.IOnboardingRepositoryToken),
     adsRepository: get(P.IAdsRepositoryToken),
     environmentRepo: get(IEnvironmentModeRepositoryToken),

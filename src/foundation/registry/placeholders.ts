@@ -20,9 +20,6 @@ function emptyService<K extends string>(
 }
 
 // Foundation
-export const AuthServiceToken = token<{ isUserAuthenticated(): Promise<boolean> }>('AuthService');
-export const AuthRepositoryToken = token<object>('AuthRepository');
-export const AuthControllerToken = token<{ checkAuth(): void }>('AuthController');
 export const PlatformManagerToken =
   token<import('../launch/LaunchController.ts').ILaunchPlatform>('PlatformManager');
 export const SplashControllerToken = token<object>('SplashController');
@@ -84,8 +81,6 @@ export const OnboardingControllerToken = token<object>('OnboardingController');
 
 /** Placeholder objects by the operations the app calls on them. */
 export const placeholder = {
-  auth: () => ({ isUserAuthenticated: async () => false }),
-  authController: () => ({ checkAuth: () => {} }),
   cvsRepository: () => emptyService(['setUpArticles', 'readInStoreCategories'] as const),
   shoppingListHandler: () => emptyService(['listenToLists', 'cancelListener'] as const),
   productService: () => ({ getProductByGtin: async () => null }),

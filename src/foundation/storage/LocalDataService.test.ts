@@ -241,6 +241,25 @@ describe('preference-only settings', () => {
     ]).toEqual([true, false, true]);
   });
 
+  it('keep a change made while the store is still opening', async () => {
+    const prefs = storedPrefs();
+    const localData = new LocalDataService({
+      userService: () => fakeUserService(),
+      sqlite: () => ({ updateUser: async () => 1 }),
+      openPreferences: () => PreferenceStore.open(prefs),
+      analytics: () => ({ colorSchemeMode: () => {} }),
+      isShownDark: () => false,
+      deviceLocale: () => 'sv_SE',
+    });
+    const opening = localData.onInit();
+    const written = localData.setIsLoggedInAsGuest(true);
+    localData.setLanguage('en');
+    await Promise.all([opening, written]);
+    await localData.saved();
+    expect([localData.isLoggedInAsGuest, localData.getLanguage()]).toEqual([true, 'en']);
+    expect(prefs.values.get('isLoggedInAsGuest')).toBe('true');
+  });
+
   it('leave the user record alone', async () => {
     const users = fakeUserService(testUser({ invisibleCategories: ['Djur'] }));
     const { localData } = await facade({ users });

@@ -56,6 +56,7 @@ export class LocalDataService implements Lifecycle {
   private _users: SettingsUserService | null = null;
   private _sqlite: { updateUser(user: User): Promise<number> } | null = null;
   private _prefs: PreferenceStore | null = null;
+  private _opening?: Promise<PreferenceStore>;
   private _pendingWrite = false;
   private _writing: Promise<void> | null = null;
   private readonly _readRecipe: RecipeReader;
@@ -74,8 +75,20 @@ export class LocalDataService implements Lifecycle {
   async onInit(): Promise<void> {
     this._users = this.deps.userService();
     this._sqlite = this.deps.sqlite();
-    const prefs = await (this.deps.openPreferences ?? (() => PreferenceStore.open()))();
+    this._opening = (this.deps.openPreferences ?? (() => PreferenceStore.open()))();
+    const prefs = await this._opening;
     action(() => (this._prefs = prefs))();
+  }
+
+  /** A preference change made before the store is open is applied once it is, not dropped. */
+  private _writePreference(write: (prefs: PreferenceStore) => void): Promise<void> {
+    if (this._prefs) {
+      write(this._prefs);
+      return Promise.resolve();
+    }
+    return (this._opening ?? Promise.reject(new Error('The preferences are not open')))
+      .then(write)
+      .catch((error: unknown) => crashReporting().recordError(error, { reason: 'preference write failed' }));
   }
 
   setAppConfig(config: AppConfig | null): void {
@@ -230,8 +243,8 @@ export class LocalDataService implements Lifecycle {
     return this._prefs?.getBool('isLoggedInAsGuest') ?? false;
   }
 
-  setIsLoggedInAsGuest(value: boolean): void {
-    this._prefs?.setBool('isLoggedInAsGuest', value);
+  setIsLoggedInAsGuest(value: boolean): Promise<void> {
+    return this._writePreference((prefs) => prefs.setBool('isLoggedInAsGuest', value));
   }
 
   get isFirstTimeLaunch(): boolean {
@@ -240,11 +253,11 @@ export class LocalDataService implements Lifecycle {
 
   /** Only ever marks the first launch as over. */
   set isFirstTimeLaunch(_value: boolean) {
-    this._prefs?.setBool('isFirstTimeLaunch2', false);
+    this._writePreference((prefs) => prefs.setBool('isFirstTimeLaunch2', false));
   }
 
   setHasFavoriteStores(value: boolean): void {
-    this._prefs?.setBool('hasFavoriteStores', value);
+    this._writePreference((prefs) => prefs.setBool('hasFavoriteStores', value));
   }
 
   /** "sv", "en", "ar" or "lang_system_setting". */
@@ -253,7 +266,7 @@ export class LocalDataService implements Lifecycle {
   }
 
   setLanguage(value: string): void {
-    this._prefs?.setString('language', value);
+    this._writePreference((prefs) => prefs.setString('language', value));
   }
 
   /** The language code for the user record; the system setting gives the device's language. */
@@ -274,7 +287,7 @@ export class LocalDataService implements Lifecycle {
   }
 
   setEnvironment(value: number): void {
-    this._prefs?.setInt('envorinment', value);
+    this._writePreference((prefs) => prefs.setInt('envorinment', value));
   }
 
   getSeenPopUpAds(): string[] {
@@ -282,10 +295,10 @@ export class LocalDataService implements Lifecycle {
   }
 
   setSeenPopUpAds(ids: readonly string[]): void {
-    this._prefs?.setStringList(
+    this._writePreference((prefs) => prefs.setStringList(
       'seenPopUpAds',
       ids.filter((id) => id !== 'videotest'),
-    );
+    ));
   }
 
   getCustomCategoryOrder(): string[] {
@@ -293,7 +306,7 @@ export class LocalDataService implements Lifecycle {
   }
 
   setCustomCategoryOrder(order: readonly string[]): void {
-    this._prefs?.setStringList('custom_shoppinglist_order', order);
+    this._writePreference((prefs) => prefs.setStringList('custom_shoppinglist_order', order));
   }
 
   get cachedImages(): CachedImage[] {
@@ -310,7 +323,7 @@ export class LocalDataService implements Lifecycle {
   }
 
   setNotificationToken(value: string): void {
-    this._prefs?.setString('fcm_token', value);
+    this._writePreference((prefs) => prefs.setString('fcm_token', value));
   }
 
   getLatestTermsAccepted(): boolean {
@@ -318,7 +331,7 @@ export class LocalDataService implements Lifecycle {
   }
 
   latestTermsAccepted(value: boolean): void {
-    this._prefs?.setBool('isTermsAccepted', value);
+    this._writePreference((prefs) => prefs.setBool('isTermsAccepted', value));
   }
 
   getProfileCompleted(): boolean {
@@ -326,7 +339,7 @@ export class LocalDataService implements Lifecycle {
   }
 
   profileCompleted(value: boolean): void {
-    this._prefs?.setBool('profileCompleted', value);
+    this._writePreference((prefs) => prefs.setBool('profileCompleted', value));
   }
 
   getAllowNotificationOfferMatches(): boolean | null {
@@ -334,7 +347,7 @@ export class LocalDataService implements Lifecycle {
   }
 
   setAllowNotificationOfferMatches(value: boolean): void {
-    this._prefs?.setBool('allowNotificationOfferMatches', value);
+    this._writePreference((prefs) => prefs.setBool('allowNotificationOfferMatches', value));
   }
 
   getAllowNotificationSpecial(): boolean | null {
@@ -342,7 +355,7 @@ export class LocalDataService implements Lifecycle {
   }
 
   setAllowNotificationSpecial(value: boolean): void {
-    this._prefs?.setBool('allowNotificationSpecial', value);
+    this._writePreference((prefs) => prefs.setBool('allowNotificationSpecial', value));
   }
 
   getOnboardingViewed(): boolean {
@@ -350,7 +363,7 @@ export class LocalDataService implements Lifecycle {
   }
 
   setOnboardingViewed(version: string): void {
-    this._prefs?.setString('onboarding', version);
+    this._writePreference((prefs) => prefs.setString('onboarding', version));
   }
 
   checkFeature(flag: FeatureFlag): boolean {

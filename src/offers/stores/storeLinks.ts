@@ -1,19 +1,14 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { safeWebAddress } from '../../foundation/ui/WebViewWrapperScreen.tsx';
-
-const env = import.meta.env;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+import { settings } from '../../foundation/config/settings.ts';
 
 /** Build settings of the store pages. */
 export const storeSettings = {
   /** Base address of the campaign pages (scheme and host). */
-  promotionBaseUrl: text(env.VITE_PROMOTION_BASE_URL),
+  promotionBaseUrl: settings.promotionBaseUrl,
   /** The product's contact address, put in copy of mails to stores. */
-  contactEmail: text(env.VITE_CONTACT_EMAIL),
+  contactEmail: settings.contactEmail,
 };
 
 /** Opens addresses outside the app: web pages, the mail program and the phone. */
