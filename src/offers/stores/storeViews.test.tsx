@@ -33,7 +33,7 @@ import { StoresController } from './StoresController.ts';
 import { compactStore, MemoryStoreSettings } from './storeTestSupport.ts';
 import { StoresViewProvider, type StoresViewServices } from './StoresViewServices.tsx';
 import sv from '../../assets/translations/sv.json';
-
+import { storeSettings } from './storeLinks.ts';
 
 beforeAll(async () => {
   await setUpViews();
@@ -579,7 +579,9 @@ describe('StoreOfferScreen grouped list', () => {
 
     fireEvent.click(screen.getByTestId('anti-inflation-button'));
     await flush();
-    expect(setup.opened).toEqual(['/custom-promotions/anti-inflation/index.html#ica_maxi']);
+    expect(setup.opened).toEqual([
+      `${storeSettings.promotionBaseUrl}/custom-promotions/anti-inflation/index.html#ica_maxi`,
+    ]);
     expect(setup.events).toContain('screen Anti-Inflation_ICA_MAXI');
   });
 
