@@ -22,4 +22,10 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    // Journeys of one browser context each; they share the stand-in but not its state.
+    { name: 'journeys', testIgnore: /\.serial\.spec\.ts$/ },
+    // Journeys that change the stand-in's shared state (versions, faults) run alone, one at a time.
+    { name: 'serial', testMatch: /\.serial\.spec\.ts$/, dependencies: ['journeys'], fullyParallel: false },
+  ],
 });

@@ -39,10 +39,21 @@ export function storeRecords(): Json[] {
 }
 
 /**
- * The favourite store ids of the run: `state.favoriteStoreIds` (tests and the store routes may change
- * it), the fixture's defaults until then.
+ * Favourite store ids by user id, kept by the store routes; a user not listed follows no store (a
+ * first start). Tests may set it before the app asks.
  */
-export function favoriteStoreIds(state: StandInState): number[] {
+export function favoritesByUser(state: StandInState): Record<string, number[]> {
+  if (typeof state.favoritesByUser !== 'object' || state.favoritesByUser === null) state.favoritesByUser = {};
+  return state.favoritesByUser as Record<string, number[]>;
+}
+
+/**
+ * The favourite store ids of a user who chose some; otherwise the run's `state.favoriteStoreIds`
+ * (tests may set it), the fixture's defaults until then.
+ */
+export function favoriteStoreIds(state: StandInState, uuid?: string | null): number[] {
+  const own = uuid ? favoritesByUser(state)[uuid] : undefined;
+  if (own) return own;
   if (!Array.isArray(state.favoriteStoreIds))
     state.favoriteStoreIds = [...storesFixture().defaultFavoriteStoreIds];
   return state.favoriteStoreIds as number[];
@@ -144,7 +155,7 @@ export const offerRoutes: RouteModule = (app, { state }) => {
     const refused = refuseWithoutUser(query, reply);
     if (refused) return refused;
     const byId = new Map(storeRecords().map((store) => [store.id, store]));
-    const favorites = favoriteStoreIds(state)
+    const favorites = favoriteStoreIds(state, query.uuid)
       .map((id) => byId.get(id))
       .filter((store): store is Json => store !== undefined)
       .map((store) => ({ store, offers: offersOf(state, store.id) }));

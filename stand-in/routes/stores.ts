@@ -1,30 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index.ts';
 import type { StandInState } from '../server.ts';
-import { storeRecords, withImages } from './offers.ts';
+import { favoritesByUser, storeRecords, withImages } from './offers.ts';
 
 type Json = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
 
 const DEFAULT_NEARBY_RADIUS_KM = 25;
 
-/**
- * Favourite store ids by user id; a user not listed follows no store (a first start). Tests may set
- * it before the app asks.
- */
-export function favoritesByUser(state: StandInState): Record<string, number[]> {
-  if (typeof state.favoritesByUser !== 'object' || state.favoritesByUser === null) state.favoritesByUser = {};
-  return state.favoritesByUser as Record<string, number[]>;
-}
-
-/**
- * The favourites of one user. The offer routes read the one list `state.favoriteStoreIds`, so it
- * follows the user who last used the favourite routes.
- */
+/** The favourites of one user; the offer and watch routes read the same list. */
 function favoritesOf(state: StandInState, uuid: string): number[] {
   const byUser = favoritesByUser(state);
   byUser[uuid] ??= [];
-  state.favoriteStoreIds = byUser[uuid];
   return byUser[uuid];
 }
 

@@ -279,7 +279,7 @@ export const trackingRoutes: RouteModule = (app, { state }) => {
       id,
       key: `bevakning-${id}`,
       timestamp: Math.floor(Date.now() / 1000),
-      favorites: [...favoriteStoreIds(state)],
+      favorites: [...favoriteStoreIds(state, user)],
       trackableKeys: keys,
     });
     return answer(user);
@@ -301,7 +301,7 @@ export const trackingRoutes: RouteModule = (app, { state }) => {
     if (!user) return reply;
     const tracks = tracksOf(user);
     const byId = new Map(storeRecords().map((record) => [record.id, record]));
-    const matched = favoriteStoreIds(state)
+    const matched = favoriteStoreIds(state, user)
       .map((id) => byId.get(id))
       .filter((record): record is Json => record !== undefined)
       .map((record) => ({
