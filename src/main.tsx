@@ -1,10 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import './foundation/theme/styles.ts';
-import { installTheme } from './foundation/theme/themeMode.ts';
+import { Preferences } from '@capacitor/preferences';
+import { App } from '@capacitor/app';
 import { initLocalisation } from './foundation/i18n/i18n.ts';
 import { registry } from './foundation/registry/registry.ts';
 import { GetService } from './foundation/registry/GetService.ts';
@@ -14,12 +13,12 @@ import { platformRemoteConfig } from './foundation/platform/platformClients.ts';
 import { exposeRecorders } from './foundation/platform/exposeRecorders.ts';
 import { RemoteConfigService, RemoteConfigServiceToken } from './foundation/remote-config/RemoteConfigService.ts';
 import { settings } from './foundation/config/settings.ts';
-import { MyApp } from './foundation/app/MyApp.tsx';
+import { Boot } from './foundation/app/Boot.tsx';
 
 async function main(): Promise<void> {
   // The platform's own HTTP client validates every certificate; there is nothing to install.
-  setupIonicReact({ mode: 'md' });
-  installTheme();
+  // Capacitor loads a plugin's browser part at its first use; start those the launch needs together.
+  void Promise.allSettled([Preferences.keys(), App.getState()]);
   const crashes = platformCrashReporting();
   setCrashReporting(crashes);
   if (crashes instanceof RecordingCrashReporting) exposeRecorders({ crashReporting: crashes });
@@ -38,7 +37,7 @@ async function main(): Promise<void> {
   crashReporting().setCollectionEnabled(true);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      <Boot />
     </StrictMode>,
   );
 }

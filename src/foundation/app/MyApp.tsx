@@ -1,12 +1,17 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';
+import '../theme/styles.ts';
+import { installTheme } from '../theme/themeMode.ts';
 import { Grobbla } from '../launch/Grobbla.tsx';
 import { GrbSnackbarHost } from '../ui/GrbSnackbarHost.tsx';
 import { GrbOverlayHost } from '../ui/GrbOverlayHost.tsx';
 import { NamedPagePlaceholder } from './NamedPagePlaceholder.tsx';
 import { OAuthRedirectPage } from '../auth/OAuthRedirectPage.tsx';
 import { WEB_REDIRECT_PATH } from '../auth/AuthorizationAgent.ts';
+
+setupIonicReact({ mode: 'md' });
+installTheme();
 
 /** Pages opened by name above the root view. */
 export const namedRoutes = [

@@ -1,4 +1,4 @@
-import { Fragment, lazy, Suspense, useEffect } from 'react';
+import { Fragment, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { App as CapacitorApp } from '@capacitor/app';
 import { registry, useService } from '../registry/registry.ts';
@@ -12,14 +12,8 @@ import { ForceUpgradePrompt } from '../version/UpgradePrompts.tsx';
 import { AlwaysDisplayUpgrader, Upgrader } from '../version/Upgrader.ts';
 import { platformAppStoreVersionSource } from '../platform/AppStoreVersionSource.ts';
 import { settings } from '../config/settings.ts';
-
-// The sign-in, the store search and the shell are not needed for the splash, so they load in their own chunk.
-const screens = () => import('../app/LaunchScreens.tsx');
-const AppShell = lazy(() => screens().then((m) => ({ default: m.AppShell })));
-const FavoriteStoresLaunch = lazy(() => screens().then((m) => ({ default: m.FavoriteStoresLaunch })));
-const LoginScreen = lazy(() => screens().then((m) => ({ default: m.LoginScreen })));
-
-let initialised = false;
+import { useModule } from '../app/preloadable.ts';
+import { launchScreens } from './launchScreens.ts';
 
 // The prompts look the store version up themselves, always at the production app API.
 const store = platformAppStoreVersionSource(settings.appApiProd);
@@ -28,13 +22,7 @@ const upgraders = { forced: new AlwaysDisplayUpgrader({ store }), optional: new 
 /** The root view: one screen per launch state. */
 export const Grobbla = observer(function Grobbla() {
   const launch = useService(LaunchControllerToken);
-
-  useEffect(() => {
-    // Once per process, also under StrictMode's double effects.
-    if (initialised) return;
-    initialised = true;
-    requestAnimationFrame(() => void launch.initialize());
-  }, [launch]);
+  const screens = useModule(launchScreens);
 
   useEffect(() => {
     // Queued ad view counts are sent whenever the app leaves the foreground.
@@ -57,24 +45,24 @@ export const Grobbla = observer(function Grobbla() {
         </Fragment>
       );
     case LaunchState.LOGIN:
-      return (
-        <Suspense key="login" fallback={<SplashScreenStatic />}>
-          <LoginScreen onLoginCompleted={() => launch.onLoginCompleted()} />
-        </Suspense>
+      return screens ? (
+        <screens.LoginScreen key="login" onLoginCompleted={() => launch.onLoginCompleted()} />
+      ) : (
+        <SplashScreenStatic key="login" />
       );
     case LaunchState.APP_READY_TO_LAUNCH:
       return <SplashScreen text={launch.appVersion} />;
     case LaunchState.FAVORITE_STORES:
-      return (
-        <Suspense key="favoriteStores" fallback={<SplashScreen text={launch.appVersion} />}>
-          <FavoriteStoresLaunch onCompleted={() => launch.onFavoriteStoresCompleted()} />
-        </Suspense>
+      return screens ? (
+        <screens.FavoriteStoresLaunch onCompleted={() => launch.onFavoriteStoresCompleted()} />
+      ) : (
+        <SplashScreen text={launch.appVersion} />
       );
     case LaunchState.APP:
-      return (
-        <Suspense key="app" fallback={<SplashScreen text={launch.appVersion} />}>
-          <AppShell upgrader={upgraders.optional} />
-        </Suspense>
+      return screens ? (
+        <screens.AppShell key="app" upgrader={upgraders.optional} />
+      ) : (
+        <SplashScreen text={launch.appVersion} />
       );
     case LaunchState.FAIL:
       return <SplashScreen key="fail" text="" />;

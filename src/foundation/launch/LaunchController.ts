@@ -102,6 +102,8 @@ export class LaunchController {
     return this._guard(async () => {
       const platform = this._platform();
       const started = this._clock.now();
+      // Lets the start-up benchmark tell the launch's own time from the page load before it.
+      globalThis.performance?.mark?.('grobbla:launch-checks');
       const connected = await platform.checkInternetConection();
       if (!attempt.isPending) return;
       if (!connected) return this.setState(LaunchState.NO_INTERNET);

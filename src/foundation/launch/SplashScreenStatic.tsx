@@ -2,12 +2,18 @@ import { useEffect, useState } from 'react';
 import nuppa from '../../assets/nuppa.svg';
 import './launch.css';
 
+// The first splash hands over to the app's own while the launch goes on; the mascot fades in once.
+let fadedIn = false;
+
 /** The static splash: the mascot fades in 10 ms after it is shown. */
 export function SplashScreenStatic() {
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState(fadedIn);
   useEffect(() => {
     // Cleared when the splash goes away, so a splash that is gone is not changed.
-    const timer = setTimeout(() => setShown(true), 10);
+    const timer = setTimeout(() => {
+      fadedIn = true;
+      setShown(true);
+    }, 10);
     return () => clearTimeout(timer);
   }, []);
   return (

@@ -50,7 +50,6 @@ import {
   platformSecureStore,
   readAccessToken,
 } from '../auth/platformAuth.ts';
-import { showLoggedOutSheet, showLoginToAccessSheet } from '../auth/authSheets.tsx';
 import { grbOverlays } from '../ui/GrbOverlays.ts';
 import { when } from 'mobx';
 import { AppApiClient } from '../http/AppApiClient.ts';
@@ -77,6 +76,9 @@ import { NotificationTokenApi } from '../notifications/NotificationTokenApi.ts';
 import { platformLocalNotifications, platformPushMessaging } from '../notifications/platformNotifications.ts';
 
 const service = { service: true };
+
+// The sign-in sheets are screens; they load with the rest of the UI.
+const authSheets = () => import('../auth/authSheets.tsx');
 
 /** Fills the registry in the app's start order; eager entries are built and started at once. */
 export const GetService = {
@@ -155,7 +157,7 @@ function fill(r: ServiceRegistry): void {
       localData: { setIsLoggedInAsGuest: (value) => get(LocalDataServiceToken).setIsLoggedInAsGuest(value) },
       authUpdated: () => get(PlatformManagerToken).authUpdated(),
       checkAuth: () => get(AuthControllerToken).checkAuth(),
-      showLoggedOut: showLoggedOutSheet,
+      showLoggedOut: (context) => void authSheets().then((sheets) => sheets.showLoggedOutSheet(context)),
       lifecycle: capacitorAppLifecycle,
     }),
     service,
@@ -276,7 +278,7 @@ function fill(r: ServiceRegistry): void {
         repository: get(AuthRepositoryToken),
         // The profile arrives with the profile feature.
         getProfile: async () => {},
-        showLoginToAccess: (content) => showLoginToAccessSheet(content),
+        showLoginToAccess: (content) => void authSheets().then((sheets) => sheets.showLoginToAccessSheet(content)),
       }),
   ); // 41
   r.lazy(P.OnboardingControllerToken, P.placeholder.object); // 42

@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+import { useService } from '../registry/registry.ts';
+import { LaunchControllerToken } from '../launch/LaunchController.ts';
+import { SplashScreenStatic } from '../launch/SplashScreenStatic.tsx';
+import { launchScreens } from '../launch/launchScreens.ts';
+import { preloadable, useModule } from './preloadable.ts';
+
+// The UI toolkit and the screens load while the launch runs behind the splash, which needs neither.
+const app = preloadable(() => import('./MyApp.tsx'));
+
+let started = false;
+
+/** The first frame: the static splash, then the launch starts and the app takes over when loaded. */
+export function Boot() {
+  const launch = useService(LaunchControllerToken);
+  const loaded = useModule(app);
+
+  useEffect(() => {
+    // Once per process, also under StrictMode's double effects.
+    if (started) return;
+    started = true;
+    requestAnimationFrame(() => void launch.initialize());
+    void app.load().then(() => launchScreens.load());
+  }, [launch]);
+
+  return loaded ? <loaded.MyApp /> : <SplashScreenStatic />;
+}
