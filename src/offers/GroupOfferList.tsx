@@ -93,7 +93,7 @@ interface ListContext {
 
 function ListHeader({ context }: { context: ListContext }) {
   return (
-    <div style={{ ...context.inset, paddingTop: context.top }}>
+    <div className="offer-list__leading" style={{ ...context.inset, paddingTop: context.top }}>
       {context.leading.map((view, i) => (
         <div key={i}>{view}</div>
       ))}

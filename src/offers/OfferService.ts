@@ -20,9 +20,13 @@ function requiredList<T>(read: MapReader, key: string, item: (value: unknown) =>
   return read.list(key, item);
 }
 
-/** The offers of one answer entry, each pointing at the store read once for the entry. */
-function offersWithStore(offerMaps: readonly Offer[], store: Store): Offer[] {
-  return offerMaps.map((offer) => new Offer({ ...offer, store }));
+/**
+ * The offers of one answer entry, each pointing at the store read once for the entry. They were
+ * just read and are not shared yet, so they take the store in place instead of being copied.
+ */
+function offersWithStore(offers: Offer[], store: Store): Offer[] {
+  for (const offer of offers) offer.store = store;
+  return offers;
 }
 
 function received(response: HttpResponse): boolean {
