@@ -4,27 +4,33 @@ import { loadSettings, projectRoot, standInAddresses } from './settings.ts';
 import { buildApp } from './buildApp.ts';
 import { serveApp } from './serve.ts';
 import { startStandIn } from '../stand-in/server.ts';
+import { startFirestoreEmulator } from './firestoreEmulator.ts';
 
 const settings = loadSettings();
 const standIn = await startStandIn({ port: Number(settings.STAND_IN_PORT), log: true });
 console.log(`Stand-in services: ${standIn.url}`);
 
 // Addresses set in the environment win; the rest point at the stand-in.
-const explicit = Object.fromEntries(Object.entries(process.env).filter(([key]) => key.startsWith('VITE_'))) as Record<
-  string,
-  string
->;
-const env = { ...settings, ...standInAddresses(standIn.url), ...explicit };
+const explicit = Object.fromEntries(
+  Object.entries(process.env).filter(([key]) => key.startsWith('VITE_')),
+) as Record<string, string>;
+// The shared lists live in the Firestore emulator unless a Firebase project is configured.
+const emulator = settings.VITE_FIREBASE_CONFIG ? null : await startFirestoreEmulator();
+if (emulator) console.log(`Firestore emulator: ${emulator.host}:${emulator.port}`);
+const emulatorHost = emulator ? { VITE_FIRESTORE_EMULATOR_HOST: `${emulator.host}:${emulator.port}` } : {};
+const env = { ...settings, ...standInAddresses(standIn.url), ...emulatorHost, ...explicit };
 const outDir = join(projectRoot, 'dist');
 console.log('Building the app …');
 await buildApp(outDir, Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith('VITE_'))));
 const app = await serveApp(outDir, Number(settings.PORT));
 
-console.log(`\nGrobbla is running: open ${app.url} (a phone-sized window, 390x844, shows it as users see it).`);
+console.log(
+  `\nGrobbla is running: open ${app.url} (a phone-sized window, 390x844, shows it as users see it).`,
+);
 console.log('Press Ctrl+C to stop.');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void Promise.all([app.close(), standIn.close()]).then(() => process.exit(0));
+    void Promise.all([app.close(), standIn.close(), emulator?.stop()]).then(() => process.exit(0));
   });
 }

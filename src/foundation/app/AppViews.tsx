@@ -23,6 +23,10 @@ import { systemLinks } from '../../offers/stores/storeLinks.ts';
 import type { WatchViewServices } from '../../offers/tracking/WatchViewServices.tsx';
 import { ITrackServiceToken } from '../../offers/tracking/ITrackService.ts';
 import { TrackableControllersToken } from '../../offers/tracking/TrackableControllers.ts';
+import { ShoppingListControllerToken } from '../../shopping-list/ShoppingListController.ts';
+import { FirebaseServiceToken } from '../../shopping-list/FirebaseService.ts';
+import { RadioButtonBottomSheet } from '../ui/RadioButtonBottomSheet.tsx';
+import type { ShoppingList } from '../../model/ShoppingList.ts';
 
 /** The feature views' collaborators, gathered from the registry once. */
 export interface AppViewServices {
@@ -44,6 +48,7 @@ function buildViewServices(): AppViewServices {
   const analytics = get(AnalyticsServiceToken);
   const snackbar = get(GrbSnackbarToken);
   const offersController = get(OffersControllerToken);
+  const lists = get(ShoppingListControllerToken);
   const setScreen = (name: string) => analytics.setScreen(name);
   return {
     offers: createOffersViewServices({
@@ -53,10 +58,9 @@ function buildViewServices(): AppViewServices {
       overlays: grbOverlays,
       analytics,
       api: get(IApiServiceToken),
-      // The shared lists arrive with the shopping-list feature.
-      sharedLists: () => [],
-      pickList: async () => null,
-      addOfferToList: async () => {},
+      sharedLists: () => lists.shoppingLists,
+      pickList: (title) => pickSharedList(title, lists.shoppingLists),
+      addOfferToList: (listId, offer) => get(FirebaseServiceToken).addOfferToList(listId, offer),
       snackbar,
       showShoppingListTab: () => {
         get(MainControllerToken).currentIndex = MainTab.shoppingList;
@@ -87,6 +91,20 @@ function buildViewServices(): AppViewServices {
       overlays: grbOverlays,
     },
   };
+}
+
+/** Asks which shared list an offer goes on; gives the list, or nothing when the sheet is closed. */
+async function pickSharedList(title: string, lists: readonly ShoppingList[]): Promise<ShoppingList | undefined> {
+  let picked: ShoppingList | undefined;
+  await grbOverlays.showBottomSheet(
+    <RadioButtonBottomSheet
+      title={title}
+      options={lists.map((list) => list.name)}
+      buttonText={i18next.t('ok')}
+      onSelected={(name) => (picked = lists.find((list) => list.name === name))}
+    />,
+  );
+  return picked;
 }
 
 /** Puts the offer and store views' collaborators above the launch screens and the shell. */

@@ -86,3 +86,8 @@ export function showLoginToAccessSheet(
 ): void {
   void overlays.showBottomSheet(<LoginToAccessBottomSheet {...content} />);
 }
+
+/** The sign-in invitation with a close button, as features that need an account open it. */
+export function showRegistrationSheet(overlays: GrbOverlays = grbOverlays): void {
+  void overlays.showBottomSheet(<RegistrationWidget showCloseButton />);
+}

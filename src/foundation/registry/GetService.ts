@@ -51,6 +51,15 @@ import {
   readAccessToken,
 } from '../auth/platformAuth.ts';
 import { grbOverlays } from '../ui/GrbOverlays.ts';
+import { AuthState } from '../auth/AuthState.ts';
+import { FirebaseService, FirebaseServiceToken } from '../../shopping-list/FirebaseService.ts';
+import { openAppFirestore } from '../../shopping-list/openAppFirestore.ts';
+import { ShoppingListHandler } from '../../shopping-list/ShoppingListHandler.ts';
+import { IShoppingListHandlerToken } from '../../shopping-list/IShoppingListHandler.ts';
+import {
+  ShoppingListController,
+  ShoppingListControllerToken,
+} from '../../shopping-list/ShoppingListController.ts';
 import { when } from 'mobx';
 import { AppApiClient } from '../http/AppApiClient.ts';
 import { LocationHelper } from '../location/LocationHelper.ts';
@@ -266,7 +275,21 @@ function fill(r: ServiceRegistry): void {
       }),
     service,
   ); // 35
-  r.lazy(P.FirebaseServiceToken, P.placeholder.object, service); // 36
+  r.lazy(
+    FirebaseServiceToken,
+    () =>
+      new FirebaseService({
+        openDatabase: () => openAppFirestore(),
+        userService: users(),
+        tokens,
+        localData: get(LocalDataServiceToken),
+        primaryList: () => get(ShoppingListControllerToken).primaryList,
+        analytics: get(AnalyticsServiceToken),
+        api: get(IApiServiceToken),
+        snackbar: get(GrbSnackbarToken),
+      }),
+    service,
+  ); // 36
   r.lazy(StoresControllerToken, () => new StoresController(() => get(IStoreRepositoryToken))); // 37
   r.lazy(P.ShoppingbagPriceControllerToken, P.placeholder.object); // 38
   r.lazy(P.ProductPriceControllerToken, P.placeholder.object); // 39
@@ -282,8 +305,23 @@ function fill(r: ServiceRegistry): void {
       }),
   ); // 41
   r.lazy(P.OnboardingControllerToken, P.placeholder.object); // 42
-  r.eager(P.IShoppingListHandlerToken, P.placeholder.shoppingListHandler()); // 43
-  r.eager(P.ShoppingListControllerToken, P.placeholder.object()); // 44
+  r.eager(IShoppingListHandlerToken, new ShoppingListHandler(() => get(ShoppingListControllerToken))); // 43
+  r.eager(
+    ShoppingListControllerToken,
+    new ShoppingListController({
+      userKey: () => users().getSubOrUuid(),
+      cloud: get(FirebaseServiceToken),
+      settings: get(LocalDataServiceToken),
+      offerMatching: get(OffersControllerToken),
+      bagLists: {
+        getExportedLists: () => get(P.IProductRepositoryToken).getExportedLists() as never,
+        // Pricing an exported bag comes with the bag comparison.
+        getExportedShoppingbag: async () => null,
+        isSignedIn: () => get(AuthControllerToken).authState === AuthState.ACCESS,
+        openSignInInvitation: () => void authSheets().then((sheets) => sheets.showRegistrationSheet()),
+      },
+    }),
+  ); // 44
   r.lazy(
     IMenuNotificationControllerToken,
     () => new MenuNotificationController(get(IApiServiceToken), get(LocalDataServiceToken)),
@@ -377,7 +415,7 @@ function platformManager(r: ServiceRegistry): PlatformManager {
     mainRepository: get(IMainRepositoryToken),
     analyticsRepository: get(IAnalyticsRepositoryToken),
     productRepository: get(P.IProductRepositoryToken),
-    shoppingListHandler: get(P.IShoppingListHandlerToken),
+    shoppingListHandler: get(IShoppingListHandlerToken),
     csvRepository: get(P.ICvsRepositoryToken),
     localData: get(LocalDataServiceToken),
     storesController: get(StoresControllerToken),

@@ -32,12 +32,6 @@ export const ICvsRepositoryToken = token<{
   setUpArticles(): Promise<void>;
   readInStoreCategories(): Promise<void>;
 }>('ICvsRepository');
-export const FirebaseServiceToken = token<object>('FirebaseService');
-export const IShoppingListHandlerToken = token<{
-  listenToLists(): Promise<void>;
-  cancelListener(): Promise<void>;
-}>('IShoppingListHandler');
-export const ShoppingListControllerToken = token<object>('ShoppingListController');
 export const CsvControllerToken = token<object>('CsvController');
 export const AppLinkServiceToken = token<object>('AppLinkService');
 
@@ -82,7 +76,6 @@ export const OnboardingControllerToken = token<object>('OnboardingController');
 /** Placeholder objects by the operations the app calls on them. */
 export const placeholder = {
   cvsRepository: () => emptyService(['setUpArticles', 'readInStoreCategories'] as const),
-  shoppingListHandler: () => emptyService(['listenToLists', 'cancelListener'] as const),
   productService: () => ({ getProductByGtin: async () => null }),
   productRepository: () => ({ init: none, getExportedLists: emptyList }),
   adsService: () => ({ flushCounterBatch: async () => false }),

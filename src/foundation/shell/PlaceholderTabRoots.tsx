@@ -44,13 +44,6 @@ export function PlaceholderTabRoot({ title, testId }: { title: string; testId: s
 }
 
 // The first page of the tabs whose features are not built yet.
-export function ShoppingListTabRoot() {
-  const { t } = useTranslation();
-  return (
-    <PlaceholderTabRoot title={t('main_bottom_navigation_shopping_list')} testId="tab-root-shopping-list" />
-  );
-}
-
 export function RecipesTabRoot() {
   const { t } = useTranslation();
   return <PlaceholderTabRoot title={t('main_bottom_navigation_recipe')} testId="tab-root-recipes" />;

@@ -4,20 +4,27 @@ import { loadSettings, projectRoot, standInAddresses } from '../../../scripts/se
 import { buildApp } from '../../../scripts/buildApp.ts';
 import { serveApp } from '../../../scripts/serve.ts';
 import { startStandIn } from '../../../stand-in/server.ts';
+import { startFirestoreEmulator } from '../../../scripts/firestoreEmulator.ts';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const standIn = await startStandIn({ port: 0 });
+  const [standIn, emulator] = await Promise.all([startStandIn({ port: 0 }), startFirestoreEmulator()]);
   const settings = loadSettings();
+  const emulatorHost = emulator ? { VITE_FIRESTORE_EMULATOR_HOST: `${emulator.host}:${emulator.port}` } : {};
   const env = Object.fromEntries(
-    Object.entries({ ...settings, ...standInAddresses(standIn.url) }).filter(([key]) => key.startsWith('VITE_')),
+    Object.entries({ ...settings, ...standInAddresses(standIn.url), ...emulatorHost }).filter(([key]) =>
+      key.startsWith('VITE_'),
+    ),
   );
   const outDir = join(projectRoot, 'test-results', 'app');
   await buildApp(outDir, env);
   const app = await serveApp(outDir, 0);
   process.env.APP_URL = app.url;
   process.env.STAND_IN_URL = standIn.url;
+  // Journeys that need the shared lists skip when the emulator is missing.
+  process.env.FIRESTORE_EMULATOR = emulator ? `${emulator.host}:${emulator.port}` : '';
   return async () => {
     await app.close();
     await standIn.close();
+    await emulator?.stop();
   };
 }

@@ -1,0 +1,346 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
+import { ShoppingBagProductPrice } from '../bag-comparison/ShoppingBagProductPrice.ts';
+import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
+import { offerMap, storeCompactMap, storeMap } from '../model/modelFixtures.ts';
+import { ShoppingList } from '../model/ShoppingList.ts';
+import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
+import { Store } from '../model/Store.ts';
+import { FIRST_LIST_NAME } from './ShoppingListController.ts';
+import { ShoppingListHandler } from './ShoppingListHandler.ts';
+import {
+  bagList,
+  controllerWithFakes,
+  listDocument,
+  settle,
+  type ControllerFixture,
+} from './test-support/controllerFakes.ts';
+
+const milk = new ShoppingListArticle({ id: 12, nameC: 'Mjölk', storeSortOrder: 4 });
+const bread = new ShoppingListArticle({ id: 31, nameC: 'Bröd', storeSortOrder: 3, isSelected: true });
+
+let crashes: RecordingCrashReporting;
+let f: ControllerFixture;
+
+beforeEach(() => {
+  crashes = new RecordingCrashReporting();
+  setCrashReporting(crashes);
+  f = controllerWithFakes();
+});
+
+async function listening(): Promise<void> {
+  await f.controller.listenToLists();
+}
+
+const ids = (lists: readonly { id: string }[]) => lists.map((list) => list.id);
+
+describe('the live query', () => {
+  it('starts one query for the user key, and none without a key', async () => {
+    await Promise.all([listening(), listening()]);
+    expect(f.cloud.keys()).toEqual(['user-a']);
+
+    const other = controllerWithFakes();
+    other.user.key = '';
+    await other.controller.listenToLists();
+    expect(other.cloud.keys()).toEqual([]);
+  });
+
+  it('makes one first list for a new user, even when two empty snapshots arrive in a row', async () => {
+    let answer: (documents: []) => void = () => {};
+    const pending = new Promise<[]>((resolve) => (answer = resolve));
+    f.cloud.query = () => pending;
+    await listening();
+    f.cloud.emit('user-a', []);
+    f.cloud.emit('user-a', []);
+    answer([]);
+    await settle();
+    expect(f.cloud.created).toEqual([FIRST_LIST_NAME]);
+
+    f.cloud.emit('user-a', []);
+    await settle();
+    expect(f.cloud.created).toEqual([FIRST_LIST_NAME]);
+
+    f.cloud.emit('user-a', [listDocument('L1', { name: FIRST_LIST_NAME })]);
+    await settle();
+    expect(f.controller.primaryList).toMatchObject({ id: 'L1', name: FIRST_LIST_NAME });
+    expect(f.settings.primaryListId).toBe('L1');
+  });
+
+  it('makes no list when the one-time query finds one, and keeps the lists it had', async () => {
+    await listening();
+    f.cloud.emit('user-a', [listDocument('L1')]);
+    f.cloud.query = async () => [listDocument('L1')];
+    f.cloud.emit('user-a', []);
+    await settle();
+    expect(f.cloud.created).toEqual([]);
+    expect(ids(f.controller.shoppingLists)).toEqual(['L1']);
+  });
+
+  it('chooses the primary list from the stored id, else the first list, and stores the choice', async () => {
+    await listening();
+    f.settings.primaryListId = 'L2';
+    f.cloud.emit('user-a', [listDocument('L1'), listDocument('L2')]);
+    await settle();
+    expect(f.controller.primaryList?.id).toBe('L2');
+
+    // L2 was left on another device.
+    f.cloud.emit('user-a', [listDocument('L1'), listDocument('L3')]);
+    await settle();
+    expect(f.controller.primaryList?.id).toBe('L1');
+    expect(f.settings.primaryListId).toBe('L1');
+    expect(ids(f.controller.shoppingLists)).toEqual(['L1', 'L3']);
+  });
+
+  it('keeps a stored bag list as primary beside a single shared list, and leaves its modes alone', async () => {
+    f.bags.lists = [bagList('bag-1')];
+    f.settings.primaryListId = 'bag-1';
+    await listening();
+    await settle();
+    f.cloud.emit('user-a', [listDocument('L1')]);
+    await settle();
+    expect(f.settings.primaryListId).toBe('bag-1');
+    expect(f.controller.primaryList?.id).toBe('bag-1');
+
+    f.settings.listSorting = 0;
+    f.settings.showCheckedShoppingListItems = false;
+    f.cloud.emit('user-a', [listDocument('L1'), listDocument('L2')]);
+    await settle();
+    expect([f.controller.primaryList?.id, f.controller.sortMode, f.controller.showChecked]).toEqual([
+      'bag-1',
+      1,
+      true,
+    ]);
+    expect(ids(f.controller.shoppingLists)).toEqual(['L1', 'L2']);
+  });
+
+  it('waits for the bag lists before the first snapshot decides on the primary list', async () => {
+    let loaded: (lists: ReturnType<typeof bagList>[]) => void = () => {};
+    f.bags.getExportedLists = () => new Promise((resolve) => (loaded = resolve));
+    f.settings.primaryListId = 'bag-1';
+    await listening();
+    f.cloud.emit('user-a', [listDocument('L1')]);
+    await settle();
+    loaded([bagList('bag-1')]);
+    await settle();
+    expect([f.settings.primaryListId, f.controller.primaryList?.id]).toEqual(['bag-1', 'bag-1']);
+  });
+
+  it.each([
+    { stored: 2, restored: true },
+    { stored: 77, restored: true },
+    { stored: 0, restored: false },
+    { stored: 1, restored: false },
+  ])('restores the sort store for sort mode $stored: $restored', async ({ stored, restored }) => {
+    const earlier = Store.fromMap(storeMap({ id: 5 }), null);
+    const saved = Store.fromMap(storeMap({ id: 77 }), null);
+    f.controller.setSortStore(earlier);
+    f.settings.listSorting = stored;
+    f.settings.sortStore = saved;
+    await listening();
+    f.cloud.emit('user-a', [listDocument('L1')]);
+    await settle();
+    expect(f.controller.sortMode).toBe(stored);
+    expect(f.controller.sortStore).toBe(restored ? saved : earlier);
+  });
+
+  it('leaves out a list that does not read and an article that does not read, and reports both', async () => {
+    await listening();
+    const broken = listDocument('L2', { articles: [milk] });
+    broken.data.articles['31'] = { nameC: 'Bröd' };
+    f.cloud.emit('user-a', [{ id: 'L1', data: { users: ['user-a'] } }, broken]);
+    await settle();
+    expect(ids(f.controller.shoppingLists)).toEqual(['L2']);
+    expect((f.controller.shoppingLists[0] as ShoppingList).articles.map((a) => a.nameC)).toEqual(['Mjölk']);
+    expect(crashes.reports.map((r) => [(r.error as Error).message.split(',')[0], r.reason, r.fatal])).toEqual(
+      [
+        ['Could not map shopping list with ID: L1', 'Error reason', false],
+        ['Could not map articles entry 31 of shopping list with ID: L2', 'Error reason', false],
+      ],
+    );
+  });
+
+  it('neither creates a list nor changes the lists when documents came but none read', async () => {
+    await listening();
+    f.cloud.emit('user-a', [listDocument('L1')]);
+    f.cloud.emit('user-a', [{ id: 'L9', data: { name: 'utan medlemmar' } }]);
+    await settle();
+    expect(f.cloud.created).toEqual([]);
+    expect(ids(f.controller.shoppingLists)).toEqual(['L1']);
+  });
+
+  it('reports a query error and keeps the lists', async () => {
+    await listening();
+    f.cloud.emit('user-a', [listDocument('L1')]);
+    await settle();
+    for (const listener of f.cloud.listeners) listener.onError(new Error('permission-denied'));
+    expect(f.logs).toContain('LISTEN TO LIST ERROR');
+    expect(crashes.reports).toHaveLength(1);
+    expect(ids(f.controller.shoppingLists)).toEqual(['L1']);
+    expect(f.controller.isListening).toBe(true);
+  });
+});
+
+describe('changing identity', () => {
+  it('clears the previous identity’s lists on cancel, before the new identity’s lists arrive', async () => {
+    const handler = new ShoppingListHandler(() => f.controller);
+    await handler.listenToLists();
+    f.cloud.emit('user-a', [listDocument('L1', { articles: [milk] })]);
+    await settle();
+    f.controller.setUpOffers();
+    await f.controller.setUpArticles();
+    expect(f.controller.articles).toHaveLength(1);
+
+    await handler.cancelListener();
+    expect(f.cloud.keys()).toEqual([]);
+    expect(f.controller.shoppingLists).toEqual([]);
+    expect(f.controller.articles).toEqual([]);
+    expect(f.controller.primaryList).toMatchObject({ id: '', name: '', users: [] });
+
+    f.user.key = 'login-subject';
+    await handler.listenToLists();
+    expect(f.cloud.keys()).toEqual(['login-subject']);
+  });
+
+  it('lets no start or snapshot of the previous identity act after the cancel', async () => {
+    let key: (value: string) => void = () => {};
+    const controller = f.controller;
+    f.user.read = () => new Promise((resolve) => (key = resolve));
+    const startUp = controller.listenToLists();
+    await controller.cancelListener();
+    key('old-device-id');
+    await startUp;
+    expect(f.cloud.keys()).toEqual([]);
+
+    // A snapshot whose one-time query returns after the cancel makes no list.
+    f.user.read = async () => 'user-a';
+    await controller.listenToLists();
+    let answer: (documents: []) => void = () => {};
+    f.cloud.query = () => new Promise((resolve) => (answer = resolve));
+    f.cloud.emit('user-a', []);
+    await controller.cancelListener();
+    answer([]);
+    await settle();
+    expect(f.cloud.created).toEqual([]);
+  });
+
+  it('cancels its query when closed, leaving no listener behind', async () => {
+    await listening();
+    expect(f.cloud.listeners.size).toBe(1);
+    await f.controller.onClose();
+    expect(f.cloud.listeners.size).toBe(0);
+    expect(f.controller.isListening).toBe(false);
+  });
+});
+
+describe('the lists the screens draw', () => {
+  const validTo = 1715119200; // Unix seconds, as the offer fixture has it
+  const offerA = offerMap({
+    id: 1,
+    isSelected: true,
+    store: storeCompactMap({ id: 77, name: 'ICA Kvantum' }),
+  });
+  const offerB = offerMap({ id: 2, store: storeCompactMap({ id: 8, name: 'Coop' }) });
+  const offerC = offerMap({ id: 3 });
+  const offerD = offerMap({ id: 4, store: storeCompactMap({ id: 9, name: 'Willys' }) });
+
+  async function primary(documentFields: Parameters<typeof listDocument>[1]) {
+    await listening();
+    f.cloud.emit('user-a', [listDocument('L1', documentFields)]);
+    await settle();
+  }
+
+  it('hides checked articles and offers when checked items are hidden, and matches the articles to offers', async () => {
+    await primary({ articles: [milk, bread], offers: [offerA, offerB] });
+    f.controller.setUpOffers();
+    await f.controller.setUpArticles();
+    expect(f.controller.articles.map((a) => a.nameC)).toEqual(['Mjölk', 'Bröd']);
+    expect(f.controller.offers.map((o) => o.id)).toEqual([1, 2]);
+
+    f.controller.setShowChecked(false);
+    f.controller.setUpOffers();
+    await f.controller.setUpArticles();
+    expect(f.controller.articles.map((a) => a.nameC)).toEqual(['Mjölk']);
+    expect(f.controller.offers.map((o) => o.id)).toEqual([2]);
+    expect(f.matched.at(-1)?.map((a) => a.nameC)).toEqual(['Mjölk']);
+  });
+
+  it('deletes offers whose validity ended a millisecond ago, not those ending now', async () => {
+    await primary({ offers: [offerMap({ id: 1, validTo }), offerMap({ id: 2, validTo: validTo + 1 })] });
+    f.clock.now = validTo * 1000 + 1;
+    f.controller.checkAndRemoveOfferIfIsNotValid();
+    f.clock.now = validTo * 1000;
+    f.controller.checkAndRemoveOfferIfIsNotValid();
+    expect(f.cloud.deletedOffers).toEqual([['1']]);
+    expect(f.logs).toEqual(['DELETING OFFER DUE TO INVALID DATE!']);
+  });
+
+  it('mixes the sort store’s offers into the articles and sorts the others by store name', async () => {
+    await primary({ articles: [milk], offers: [offerA, offerC, offerD, offerB] });
+    f.controller.setUpOffers();
+    await f.controller.setUpArticles();
+    f.controller.setSortStore(Store.fromMap(storeMap({ id: 77 }), null));
+    f.controller.setUpArticlesAndOffersForStorePath();
+    expect(f.controller.mixedItems.map((item) => item.nameC)).toEqual(['Mjölk', 'Mellanmjölk']);
+    expect(f.controller.separateOffers.map((o) => o.store?.name ?? 'utan butik')).toEqual([
+      'Coop',
+      'Willys',
+      'utan butik',
+    ]);
+  });
+
+  it.each([
+    { mode: 9, sortable: [9], after: 9, separate: [] as number[] },
+    { mode: 9, sortable: [5], after: 1, separate: [1] },
+    { mode: 9, sortable: [], after: 9, separate: [] },
+    { mode: 2, sortable: [], after: 2, separate: [1] },
+  ])(
+    'prepares store mode $mode with sortable stores $sortable',
+    async ({ mode, sortable, after, separate }) => {
+      await primary({ offers: [offerMap({ id: 1, store: storeCompactMap({ id: 9 }) })] });
+      f.controller.setUpOffers();
+      f.controller.setSortStore(Store.fromMap(storeMap({ id: 9 }), null));
+      f.controller.setSortMode(mode);
+      f.controller.prepareForSortMode(sortable);
+      expect(f.controller.sortMode).toBe(after);
+      expect(f.controller.separateOffers.map((o) => o.id)).toEqual(separate);
+    },
+  );
+});
+
+describe('exported bag lists', () => {
+  function comparison(categories: (string | undefined)[]) {
+    return new ShoppingbagStoreComparison({
+      excluded: false,
+      store: { id: 1, key: 'ica', name: 'ICA', imageUrl: '' },
+      status: 'EXACT_MATCH',
+      sumPrice: 10,
+      totalPrice: 10,
+      priceDifference: 0,
+      productPrices: categories.map(
+        (category) => new ShoppingBagProductPrice({ category }, { regularQuantity: 1, offerQuantity: 0 }),
+      ),
+      isLidl: false,
+    });
+  }
+
+  it('gives the bag list’s comparison by category while signed out, inviting sign-in after the frame', async () => {
+    f.bags.lists = [bagList('bag-1'), bagList('bag-2')];
+    f.bags.comparison = comparison(['Mejeri', undefined, 'Bröd']);
+    f.controller.setPrimaryList(bagList('bag-2'));
+    expect(f.settings.primaryListId).toBe('bag-2');
+
+    const result = await f.controller.getExportedShoppingbag();
+    expect(result?.productPrices.map((p) => p.category)).toEqual(['Bröd', 'Mejeri', 'Okategoriserad']);
+    expect(f.bags.comparedFor.map((list) => list.key)).toEqual(['bag-2']);
+    expect(f.bags.invitations).toBe(0);
+    f.frames.forEach((run) => run());
+    expect(f.bags.invitations).toBe(1);
+  });
+
+  it('gives nothing for a shared primary list or a bag list that is gone', async () => {
+    expect(await f.controller.getExportedShoppingbag()).toBeNull();
+    f.controller.setPrimaryList(bagList('gone'));
+    expect(await f.controller.getExportedShoppingbag()).toBeNull();
+    expect(f.bags.comparedFor).toEqual([]);
+  });
+});

@@ -1,0 +1,393 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
+import { crashReporting } from '../foundation/platform/CrashReporting.ts';
+import { token, type Lifecycle } from '../foundation/registry/ServiceRegistry.ts';
+import { TextEditingController } from '../foundation/ui/TextEditingController.ts';
+import type { IShoppingList } from '../model/IShoppingList.ts';
+import type { Offer } from '../model/Offer.ts';
+import { ShoppingList } from '../model/ShoppingList.ts';
+import type { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
+import type { Store } from '../model/Store.ts';
+import { compareCodeUnits } from '../offers/categoryOrderComparator.ts';
+import type { ExportedBagList } from './ExportedBagList.ts';
+import type { ListDocument } from './FirebaseService.ts';
+import { readShoppingListDocument } from './readShoppingListDocument.ts';
+import { reportBadEntry, reportBadList } from './shoppingListReports.ts';
+
+export const FIRST_LIST_NAME = 'Min inköpslista';
+const UNCATEGORIZED = 'Okategoriserad';
+
+/** What the controller needs of the cloud store. */
+export interface ShoppingListCloud {
+  listenToShoppingLists(
+    key: string,
+    onNext: (documents: ListDocument[]) => void,
+    onError: (error: unknown) => void,
+  ): Promise<() => void>;
+  queryShoppingListDocuments(key: string): Promise<ListDocument[]>;
+  createList(name: string): Promise<void>;
+  deleteOfferFromList(offerIds: readonly string[]): Promise<void>;
+}
+
+/** The settings the lists keep. */
+export interface ShoppingListSettings {
+  primaryListId: string;
+  readonly showCheckedShoppingListItems: boolean;
+  getListSorting(): number;
+  getNewStoreListSorting(): Store | null;
+}
+
+/** The exported bag lists and their store comparison (the shopping-bag comparison). */
+export interface ExportedBagLists<L extends ExportedBagList = ExportedBagList> {
+  getExportedLists(): Promise<readonly L[]>;
+  getExportedShoppingbag(list: L): Promise<ShoppingbagStoreComparison | null>;
+  /** Whether a user is signed in now; the comparison invites the others to sign in. */
+  isSignedIn(): boolean;
+  openSignInInvitation(): void;
+}
+
+export interface ShoppingListControllerDeps {
+  userKey(): Promise<string | null>;
+  cloud: ShoppingListCloud;
+  settings: ShoppingListSettings;
+  bagLists: ExportedBagLists;
+  offerMatching: {
+    setUpOfferForShoppingListArticle(articles: readonly ShoppingListArticle[]): Promise<void>;
+  };
+  now?: () => number;
+  /** Runs after the current frame; the sign-in invitation waits for it. */
+  afterFrame?: (run: () => void) => void;
+  debugLog?: (line: string) => void;
+}
+
+/** A row of the store sort mode: an article or an offer of the sort store. */
+export type ListItem = ShoppingListArticle | Offer;
+
+function isShared(list: IShoppingList | null): list is ShoppingList {
+  return list instanceof ShoppingList;
+}
+
+const placeholderList = () => new ShoppingList([], '');
+
+/**
+ * The shopping lists in memory: the user's shared lists as the live query delivers them, the
+ * exported bag lists, the primary list the tab shows, and the article and offer lists the list
+ * screens draw. One live query runs at a time.
+ */
+export class ShoppingListController implements Lifecycle {
+  primaryList: IShoppingList | null = null;
+  shoppingLists: readonly ShoppingList[] = [];
+  bagLists: readonly ExportedBagList[] = [];
+  sortMode = 1;
+  showChecked = true;
+  sortStore: Store | null = null;
+  articles: readonly ShoppingListArticle[] = [];
+  offers: readonly Offer[] = [];
+  mixedItems: readonly ListItem[] = [];
+  separateOffers: readonly Offer[] = [];
+  readonly searchTextController = new TextEditingController();
+
+  private _listSubscription: (() => void) | null = null;
+  /** Snapshots wait for it: with one shared list, a stored bag list must stay primary. */
+  private _bagListsLoaded: Promise<void> = Promise.resolve();
+  /** Bumped by every cancel: a start or a snapshot of an earlier generation does nothing more. */
+  private _generation = 0;
+  /** User keys whose first list is being made; cleared when a list of theirs arrives. */
+  private readonly _creatingFirstList = new Set<string>();
+  private readonly _now: () => number;
+  private readonly _afterFrame: (run: () => void) => void;
+  private readonly _debugLog: (line: string) => void;
+
+  constructor(private readonly deps: ShoppingListControllerDeps) {
+    this._now = deps.now ?? Date.now;
+    this._afterFrame = deps.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
+    this._debugLog = deps.debugLog ?? ((line) => console.debug(line));
+    makeObservable<ShoppingListController, '_handleSnapshot' | '_setPrimaryListStart' | '_clearIdentity'>(
+      this,
+      {
+        primaryList: observableRef,
+        shoppingLists: observableRef,
+        bagLists: observableRef,
+        sortMode: observable,
+        showChecked: observable,
+        sortStore: observableRef,
+        articles: observableRef,
+        offers: observableRef,
+        mixedItems: observableRef,
+        separateOffers: observableRef,
+        setPrimaryList: action,
+        selectList: action,
+        setSortMode: action,
+        setShowChecked: action,
+        setSortStore: action,
+        setUpOffers: action,
+        setUpArticlesAndOffersForStorePath: action,
+        prepareForSortMode: action,
+        _handleSnapshot: action,
+        _setPrimaryListStart: action,
+        _clearIdentity: action,
+      },
+    );
+  }
+
+  onInit(): void {
+    runInAction(() => (this.primaryList = placeholderList()));
+  }
+
+  async onClose(): Promise<void> {
+    await this.cancelListener();
+  }
+
+  get isListening(): boolean {
+    return this._listSubscription !== null;
+  }
+
+  // The live query
+
+  async listenToLists(): Promise<void> {
+    const generation = this._generation;
+    const key = await this.deps.userKey();
+    if (generation !== this._generation || this._listSubscription || !key) return;
+    // Held at once, so a second start while this one opens the query does nothing.
+    this._listSubscription = () => {};
+    this._bagListsLoaded = this.getShoppingBaglists().catch((error: unknown) =>
+      crashReporting().recordError(error, { reason: 'Reading the exported bag lists failed' }),
+    );
+    try {
+      const cancel = await this.deps.cloud.listenToShoppingLists(
+        key,
+        (documents) => void this._handleSnapshot(documents, key, generation),
+        (error) => this._listenError(error),
+      );
+      if (generation === this._generation) this._listSubscription = cancel;
+      else cancel();
+    } catch (error) {
+      if (generation === this._generation) this._listSubscription = null;
+      this._listenError(error);
+    }
+  }
+
+  /** Cancels the live query; the lists of that identity are cleared with it. */
+  async cancelListener(): Promise<void> {
+    this._generation += 1;
+    this._creatingFirstList.clear();
+    const cancel = this._listSubscription;
+    if (!cancel) return;
+    this._listSubscription = null;
+    cancel();
+    this._clearIdentity();
+  }
+
+  getMixedList(): IShoppingList[] {
+    return [...this.shoppingLists, ...this.bagLists];
+  }
+
+  // Choosing lists and modes
+
+  /** A bag list exported from the comparison becomes the primary list. */
+  setPrimaryList(list: ExportedBagList): void {
+    this.primaryList = list;
+    this.deps.settings.primaryListId = list.id;
+  }
+
+  /** The list sheet's choice: the stored sort mode comes back with it. */
+  selectList(list: IShoppingList): void {
+    const mode = this.deps.settings.getListSorting();
+    if (mode >= 2) this.sortStore = this.deps.settings.getNewStoreListSorting();
+    this.sortMode = mode;
+    this.primaryList = list;
+    this.deps.settings.primaryListId = list.id;
+  }
+
+  setSortMode(mode: number): void {
+    this.sortMode = mode;
+  }
+
+  setShowChecked(show: boolean): void {
+    this.showChecked = show;
+  }
+
+  setSortStore(store: Store | null): void {
+    this.sortStore = store;
+  }
+
+  async getShoppingBaglists(): Promise<void> {
+    const lists = await this.deps.bagLists.getExportedLists();
+    runInAction(() => (this.bagLists = [...lists]));
+  }
+
+  // What the list screens draw
+
+  setUpOffers(): void {
+    this.checkAndRemoveOfferIfIsNotValid();
+    const primary = this.primaryList;
+    if (!isShared(primary)) return;
+    this.offers = this.showChecked
+      ? [...primary.offers]
+      : primary.offers.filter((offer) => !offer.isSelected);
+  }
+
+  /** The primary list's articles as the last snapshot holds them, matched to the offers. */
+  async setUpArticles(): Promise<void> {
+    const primary = this.primaryList;
+    if (!isShared(primary)) return;
+    const list = this.shoppingLists.find((candidate) => candidate.id === primary.id);
+    if (list) {
+      const articles = this.showChecked
+        ? [...list.articles]
+        : list.articles.filter((article) => !article.isSelected);
+      runInAction(() => (this.articles = articles));
+    }
+    const matched = this.articles;
+    await this.deps.offerMatching.setUpOfferForShoppingListArticle([...matched]);
+    // The matches changed the article objects; a new list lets the rows show them.
+    runInAction(() => {
+      if (this.articles === matched) this.articles = [...matched];
+    });
+  }
+
+  /** Offers whose last day has passed are taken off the list; the next snapshot shows it. */
+  checkAndRemoveOfferIfIsNotValid(): void {
+    const primary = this.primaryList;
+    if (!isShared(primary)) return;
+    const now = this._now();
+    const expired = primary.offers
+      .filter((offer) => offer.validTo.toMillis() < now)
+      .map((offer) => String(offer.id));
+    if (expired.length === 0) return;
+    this._debugLog('DELETING OFFER DUE TO INVALID DATE!');
+    void this.deps.cloud.deleteOfferFromList(expired);
+  }
+
+  setUpArticlesAndOffersForStorePath(): void {
+    const mixed: ListItem[] = [...this.articles];
+    const taken = new Set<Offer>();
+    const store = this.sortStore;
+    if (store) {
+      for (const offer of this.offers) {
+        if (offer.store && offer.store.id === store.id) {
+          mixed.push(offer);
+          taken.add(offer);
+        }
+      }
+    }
+    this.mixedItems = mixed;
+    this.separateOffers = this.offers
+      .filter((offer) => !taken.has(offer))
+      .sort((a, b) => {
+        if (!a.store || !b.store) return (a.store ? 0 : 1) - (b.store ? 0 : 1);
+        return compareCodeUnits(a.store.name, b.store.name);
+      });
+  }
+
+  /**
+   * The list screen's preparation for the sort mode. A store mode whose store is not sortable
+   * falls back to the category grouping in memory only; the stored mode keeps the store.
+   */
+  prepareForSortMode(sortableStoreIds: readonly number[] | null): void {
+    const mode = this.sortMode;
+    if (mode === 0 || mode === 1 || mode === 2) {
+      this.separateOffers = this.offers;
+      return;
+    }
+    if (!sortableStoreIds || sortableStoreIds.length === 0) return;
+    if (sortableStoreIds.includes(mode)) {
+      this.setUpArticlesAndOffersForStorePath();
+    } else {
+      this.separateOffers = this.offers;
+      this.sortMode = 1;
+    }
+  }
+
+  /** The exported bag list's store comparison, product prices by category; null when none. */
+  async getExportedShoppingbag(): Promise<ShoppingbagStoreComparison | null> {
+    const bags = this.deps.bagLists;
+    const signedIn = bags.isSignedIn();
+    this._afterFrame(() => {
+      if (!signedIn) bags.openSignInInvitation();
+    });
+    const primary = this.primaryList;
+    if (!primary || isShared(primary)) return null;
+    const lists = await bags.getExportedLists();
+    const list = lists.find((candidate) => candidate.key === (primary as ExportedBagList).key);
+    if (!list) return null;
+    const comparison = await bags.getExportedShoppingbag(list);
+    if (!comparison) return null;
+    const category = (price: { category?: string | null }) => price.category || UNCATEGORIZED;
+    comparison.productPrices.sort((a, b) => compareCodeUnits(category(a), category(b)));
+    return comparison;
+  }
+
+  // Snapshots
+
+  private async _handleSnapshot(
+    documents: readonly ListDocument[],
+    key: string,
+    generation: number,
+  ): Promise<void> {
+    await this._bagListsLoaded;
+    if (generation !== this._generation) return;
+    const lists: ShoppingList[] = [];
+    for (const { id, data } of documents) {
+      try {
+        lists.push(readShoppingListDocument(id, data, reportBadEntry));
+      } catch (error) {
+        reportBadList(id, error);
+      }
+    }
+
+    if (lists.length > 0) {
+      this._creatingFirstList.delete(key);
+      const settings = this.deps.settings;
+      if (lists.length === 1 && this.bagLists.length === 0) settings.primaryListId = lists[0].id;
+      const stored = settings.primaryListId;
+      if (isShared(this.primaryList)) {
+        this.primaryList = lists.find((list) => list.id === stored) ?? lists[0];
+        this.sortMode = settings.getListSorting();
+        this.showChecked = settings.showCheckedShoppingListItems;
+        if (this.sortMode !== 0 && this.sortMode !== 1) this.sortStore = settings.getNewStoreListSorting();
+      }
+      this.shoppingLists = lists;
+    } else if (documents.length === 0 && !this._creatingFirstList.has(key)) {
+      // Two empty snapshots in a row make one first list, not two.
+      this._creatingFirstList.add(key);
+      let existing: ListDocument[];
+      try {
+        existing = await this.deps.cloud.queryShoppingListDocuments(key);
+      } catch (error) {
+        this._creatingFirstList.delete(key);
+        crashReporting().recordError(error, { reason: 'Reading the shopping lists failed' });
+        return;
+      }
+      if (generation !== this._generation) return;
+      if (existing.length === 0) void this.deps.cloud.createList(FIRST_LIST_NAME);
+      else this._creatingFirstList.delete(key);
+    }
+    this._setPrimaryListStart();
+  }
+
+  private _setPrimaryListStart(): void {
+    const mixed = this.getMixedList();
+    if (mixed.length === 0) return;
+    const stored = this.deps.settings.primaryListId;
+    this.primaryList = mixed.find((list) => list.id === stored) ?? mixed[0];
+    this.deps.settings.primaryListId = this.primaryList.id;
+  }
+
+  /** What the previous identity saw goes with its live query. */
+  private _clearIdentity(): void {
+    this.shoppingLists = [];
+    this.articles = [];
+    this.offers = [];
+    this.mixedItems = [];
+    this.separateOffers = [];
+    if (isShared(this.primaryList)) this.primaryList = placeholderList();
+  }
+
+  private _listenError(error: unknown): void {
+    this._debugLog('LISTEN TO LIST ERROR');
+    crashReporting().recordError(error, { reason: 'LISTEN TO LIST ERROR' });
+  }
+}
+
+export const ShoppingListControllerToken = token<ShoppingListController>('ShoppingListController');

@@ -1,0 +1,174 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { compareShallow, reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '../foundation/shell/Navigator.tsx';
+import { GrbAppBar } from '../foundation/ui/GrbAppBar.tsx';
+import { ScrollController } from '../foundation/ui/ScrollController.ts';
+import { ShoppingList } from '../model/ShoppingList.ts';
+import { AddArticlesScreen } from './AddArticlesScreen.tsx';
+import { ExportedShoppingbagList } from './ExportedShoppingbagList.tsx';
+import { sortArticlesByName, sortItemsByName, sortOffersByStore } from './listOrder.ts';
+import { NameOrderList, OfferRows } from './NameOrderList.tsx';
+import { ShoppingListsAppBarTitle } from './ShoppingListsAppBarTitle.tsx';
+import {
+  ShoppingListViewProvider,
+  useShoppingListView,
+  type ShoppingListViewServices,
+} from './ShoppingListViewServices.tsx';
+import './shoppingList.css';
+
+export const SHOPPING_LIST_SCREEN = 'Shopping list';
+
+const isStoreMode = (mode: number) => mode !== 0 && mode !== 1 && mode !== 2;
+
+/**
+ * Prepares the controller's lists whenever what they are made of changes: the primary list, the
+ * modes, the lists of lists, the sort store, the sortable stores and the offers to match.
+ */
+function usePreparedLists({ controller, offers, sortableStoreIds }: ShoppingListViewServices): void {
+  useEffect(
+    () =>
+      reaction(
+        () => [
+          controller.primaryList,
+          controller.sortMode,
+          controller.showChecked,
+          controller.shoppingLists,
+          controller.bagLists,
+          controller.sortStore,
+          sortableStoreIds().join(','),
+          offers.favoriteStoresOffers,
+        ],
+        () => {
+          controller.setUpOffers();
+          void controller.setUpArticles();
+          controller.prepareForSortMode(sortableStoreIds());
+        },
+        { fireImmediately: true, equals: compareShallow },
+      ),
+    [controller, offers, sortableStoreIds],
+  );
+}
+
+/** The shopping-list tab's screen: the primary list, shared or exported from the bag comparison. */
+export const ShoppingListMain = observer(function ShoppingListMain() {
+  const services = useShoppingListView();
+  const { controller, slots } = services;
+  const navigator = useNavigator();
+  const [scroll] = useState(() => new ScrollController());
+
+  useEffect(() => {
+    services.screenShown(SHOPPING_LIST_SCREEN);
+    void services.offers.getFavoriteStoresOffers();
+  }, [services]);
+  usePreparedLists(services);
+
+  const primary = controller.primaryList;
+  const shared = primary === null || primary instanceof ShoppingList;
+  const kind =
+    primary === null || (shared && primary.id === '') ? 'placeholder' : shared ? 'shared' : 'exported';
+  const Add = slots.AddArticlesScreen ?? AddArticlesScreen;
+
+  return (
+    <IonPage data-testid="shopping-list-main" data-list-id={primary?.id ?? ''} data-list-kind={kind}>
+      <GrbAppBar
+        useBackButton={false}
+        centerTitle={false}
+        title={<ShoppingListsAppBarTitle list={primary} />}
+        bottomItem={shared ? slots.sortingCard?.() : undefined}
+        scrollControllers={[scroll]}
+      />
+      <IonContent scrollEvents onIonScroll={scroll.onIonScroll}>
+        {shared ? (
+          <SharedListBody list={primary instanceof ShoppingList ? primary : null} />
+        ) : (
+          <div className="shopping-list-main__body">
+            <ExportedShoppingbagList />
+            {slots.AdsCard && <slots.AdsCard />}
+          </div>
+        )}
+      </IonContent>
+      {shared && (
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            className="shopping-list-main__add"
+            aria-label="Lägg till artikel"
+            data-testid="shopping-list-add-button"
+            onClick={() =>
+              void navigator?.push(
+                <ShoppingListViewProvider services={services}>
+                  <Add />
+                </ShoppingListViewProvider>,
+              )
+            }
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
+    </IonPage>
+  );
+});
+
+const SharedListBody = observer(function SharedListBody({ list }: { list: ShoppingList | null }) {
+  const { t } = useTranslation();
+  const { controller, settings, slots } = useShoppingListView();
+  const mode = controller.sortMode;
+  const articles = sortArticlesByName(controller.articles);
+  const offers = sortOffersByStore(controller.offers);
+  // The views per sort mode are not here yet: every mode shows its items by name.
+  const items =
+    mode === 0
+      ? sortItemsByName([...articles, ...offers])
+      : isStoreMode(mode) && controller.mixedItems.length > 0
+        ? sortItemsByName(controller.mixedItems)
+        : articles;
+  const separate = mode === 0 ? [] : sortOffersByStore(controller.separateOffers);
+  const notes = list?.notes ?? '';
+
+  const toggleChecked = () => {
+    const show = !controller.showChecked;
+    settings.showCheckedShoppingListItems = show;
+    controller.setShowChecked(show);
+  };
+
+  return (
+    <div className="shopping-list-main__body">
+      {slots.InAppMessage && <slots.InAppMessage pageId="splash" />}
+      {notes !== '' &&
+        (slots.NotesCard ? (
+          <slots.NotesCard notes={notes} />
+        ) : (
+          <p className="shopping-list-notes grb-text-body-large" data-testid="shopping-list-notes">
+            {notes}
+          </p>
+        ))}
+      <NameOrderList listId={list?.id ?? ''} items={items} />
+      {separate.length > 0 && (
+        <section className="shopping-list-main__offers" aria-labelledby="shopping-list-offers-heading">
+          <h2
+            id="shopping-list-offers-heading"
+            className="grb-text-title-small shopping-list-main__offers-heading"
+          >
+            {t('shopping_list_main_added_from_offer')}
+          </h2>
+          <OfferRows listId={list?.id ?? ''} offers={separate} />
+        </section>
+      )}
+      <div className="shopping-list-main__actions">
+        <IonButton data-testid="shopping-list-toggle-checked" onClick={toggleChecked}>
+          {t(controller.showChecked ? 'shopping_list_main_hide_dotted' : 'shopping_list_main_show_dotted')}
+        </IonButton>
+        {controller.articles.length + controller.offers.length > 0 && slots.openClearSheet && (
+          <IonButton data-testid="shopping-list-clear" onClick={slots.openClearSheet}>
+            {t('shopping_list_main_alt')}
+          </IonButton>
+        )}
+      </div>
+      {slots.AdsCard && <slots.AdsCard />}
+    </div>
+  );
+});

@@ -1,0 +1,60 @@
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { ShoppingBagProductPrice } from '../bag-comparison/ShoppingBagProductPrice.ts';
+import type { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
+import type { PreferredSizeItem } from '../foundation/ui/GrbAppBar.tsx';
+import type { Offer } from '../model/Offer.ts';
+import type { FirebaseService } from './FirebaseService.ts';
+import type { ShoppingListController } from './ShoppingListController.ts';
+
+/** Views of other features that the list tab shows; each is left out until it is given. */
+export interface ShoppingListSlots {
+  /** The in-app message banner for a page id. */
+  InAppMessage?: ComponentType<{ pageId: string }>;
+  /** The ad card at the bottom of the list. */
+  AdsCard?: ComponentType;
+  /** The sorting card under the app bar of a shared list. */
+  sortingCard?: () => PreferredSizeItem;
+  /** The notes card of a shared list with notes; by default the notes as text. */
+  NotesCard?: ComponentType<{ notes: string }>;
+  /** The page the add button opens; by default the quick add page. */
+  AddArticlesScreen?: ComponentType;
+  /** The sheet that clears checked or all items. */
+  openClearSheet?: () => void;
+  /** The dialog that creates a list, opened from the list sheet. */
+  openCreateListDialog?: () => void;
+  /** A product row of an exported bag list; by default its name. */
+  ProductRow?: ComponentType<{ product: ShoppingBagProductPrice }>;
+}
+
+/** Everything the list tab uses, provided once above it. */
+export interface ShoppingListViewServices {
+  controller: ShoppingListController;
+  cloud: Pick<FirebaseService, 'addItemToList' | 'updateListItem' | 'updateListOfferItem'>;
+  /** The stored show-checked switch. */
+  settings: { showCheckedShoppingListItems: boolean };
+  offers: { readonly favoriteStoresOffers: readonly Offer[]; getFavoriteStoresOffers(): Promise<void> };
+  /** The ids of the stores a list can be sorted by. */
+  sortableStoreIds(): readonly number[];
+  /** Logs the screen view and sends the audience tag. */
+  screenShown(name: string): void;
+  overlays: Pick<GrbOverlays, 'showBottomSheet'>;
+  slots: ShoppingListSlots;
+}
+
+export const ShoppingListViewContext = createContext<ShoppingListViewServices | null>(null);
+
+export function ShoppingListViewProvider({
+  services,
+  children,
+}: {
+  services: ShoppingListViewServices;
+  children: ReactNode;
+}) {
+  return <ShoppingListViewContext.Provider value={services}>{children}</ShoppingListViewContext.Provider>;
+}
+
+export function useShoppingListView(): ShoppingListViewServices {
+  const services = useContext(ShoppingListViewContext);
+  if (!services) throw new Error('The shopping-list views need a ShoppingListViewProvider above them');
+  return services;
+}

@@ -1,0 +1,91 @@
+import { IonIcon } from '@ionic/react';
+import { add, chevronDown, radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { GrbFilledButton } from '../foundation/ui/GrbButtons.tsx';
+import { useCloseOverlay } from '../foundation/ui/OverlayClose.tsx';
+import type { IShoppingList } from '../model/IShoppingList.ts';
+import { ShoppingListViewProvider, useShoppingListView } from './ShoppingListViewServices.tsx';
+
+/** The list's name with a drop-down button; a tap opens the sheet that switches lists. */
+export function ShoppingListsAppBarTitle({ list }: { list: IShoppingList | null }) {
+  const { t } = useTranslation();
+  const services = useShoppingListView();
+  const name = list?.name ?? '';
+  const open = () =>
+    void services.overlays.showBottomSheet(
+      <ShoppingListViewProvider services={services}>
+        <ShoppingListsSheet />
+      </ShoppingListViewProvider>,
+    );
+  return (
+    <button
+      type="button"
+      className="shopping-list-title"
+      data-testid="shopping-list-title"
+      aria-label={t('shopping_list_title_sem', { name })}
+      onClick={open}
+    >
+      <span className="shopping-list-title__name grb-text-headline-small">{name}</span>
+      <span className="shopping-list-title__arrow" aria-hidden="true">
+        <IonIcon icon={chevronDown} />
+      </span>
+    </button>
+  );
+}
+
+/** The lists to switch to: shared lists, then exported bag lists, the current one marked. */
+const ShoppingListsSheet = observer(function ShoppingListsSheet() {
+  const { controller, slots } = useShoppingListView();
+  const close = useCloseOverlay();
+  const lists = controller.getMixedList();
+  const current = controller.primaryList?.id ?? '';
+
+  const choose = (list: IShoppingList) => {
+    controller.selectList(list);
+    close?.();
+  };
+
+  return (
+    <div className="shopping-list-sheet" data-testid="shopping-list-sheet">
+      <h2 id="shopping-list-sheet-title" className="grb-text-title-large shopping-list-sheet__title">
+        Listor
+      </h2>
+      <div
+        role="radiogroup"
+        aria-labelledby="shopping-list-sheet-title"
+        className="shopping-list-sheet__lists"
+      >
+        {lists.map((list) => {
+          const selected = list.id === current;
+          return (
+            <button
+              key={list.id}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              className="shopping-list-sheet__list"
+              data-testid="shopping-list-option"
+              data-list-id={list.id}
+              onClick={() => choose(list)}
+            >
+              <span className="shopping-list-sheet__name">{list.name}</span>
+              <IonIcon icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
+            </button>
+          );
+        })}
+      </div>
+      {slots.openCreateListDialog && (
+        <GrbFilledButton
+          onPressed={() => {
+            close?.();
+            slots.openCreateListDialog?.();
+          }}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+          Skapa ny lista
+        </GrbFilledButton>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,252 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
+import { ShoppingBagProductPrice } from '../bag-comparison/ShoppingBagProductPrice.ts';
+import { Navigator } from '../foundation/shell/Navigator.tsx';
+import { NavigatorKey } from '../foundation/shell/NavigatorKey.ts';
+import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
+import { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
+import { settle as settleOverlays, setUpViews } from '../foundation/ui/testSetup.tsx';
+import { offerMap, storeCompactMap } from '../model/modelFixtures.ts';
+import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
+import type { ArticleField } from './FirebaseService.ts';
+import { ShoppingListMain } from './ShoppingListMain.tsx';
+import { ShoppingListViewProvider, type ShoppingListViewServices } from './ShoppingListViewServices.tsx';
+import {
+  bagList,
+  controllerWithFakes,
+  listDocument,
+  settle,
+  type ControllerFixture,
+} from './test-support/controllerFakes.ts';
+
+beforeAll(async () => {
+  await setUpViews();
+});
+afterEach(async () => {
+  await act(async () => {
+    for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
+    await settleOverlays(300);
+  });
+  cleanup();
+});
+
+const milk = new ShoppingListArticle({ id: 12, nameC: 'mjölk', storeSortOrder: 4, count: '2', unit: 'l' });
+const eggs = new ShoppingListArticle({ id: 47, nameC: 'Ägg', storeSortOrder: 4 });
+const bread = new ShoppingListArticle({ id: 31, nameC: 'Bröd', storeSortOrder: 3, isSelected: true });
+const offer = offerMap({ id: 9001, store: storeCompactMap({ name: 'ICA Kvantum' }) }); // product "Mellanmjölk"
+
+interface Calls {
+  log: string[];
+  updates: { article: ShoppingListArticle; listId: string; fields: readonly ArticleField[] }[];
+  added: ShoppingListArticle[];
+}
+
+let f: ControllerFixture;
+let calls: Calls;
+let overlays: GrbOverlays;
+
+beforeEach(() => {
+  f = controllerWithFakes();
+  calls = { log: [], updates: [], added: [] };
+  overlays = new GrbOverlays();
+});
+
+function services(): ShoppingListViewServices {
+  const settings = {
+    get showCheckedShoppingListItems() {
+      return f.settings.showCheckedShoppingListItems;
+    },
+    set showCheckedShoppingListItems(value: boolean) {
+      calls.log.push(`stored show checked ${value} while shown ${f.controller.showChecked}`);
+      f.settings.showCheckedShoppingListItems = value;
+    },
+  };
+  return {
+    controller: f.controller,
+    cloud: {
+      addItemToList: async (article) => void calls.added.push(article),
+      updateListItem: async (article, listId, fields) => void calls.updates.push({ article, listId, fields }),
+      updateListOfferItem: async () => {},
+    },
+    settings,
+    offers: {
+      favoriteStoresOffers: [],
+      getFavoriteStoresOffers: async () => void calls.log.push('favourite offers'),
+    },
+    sortableStoreIds: () => [],
+    screenShown: (name) => calls.log.push(`screen ${name}`),
+    overlays,
+    slots: {},
+  };
+}
+
+async function showList(documentFields: Parameters<typeof listDocument>[1], sortMode = 1) {
+  f.settings.listSorting = sortMode;
+  await f.controller.listenToLists();
+  f.cloud.emit('user-a', [listDocument('L1', { name: 'Veckohandling', ...documentFields })]);
+  await settle();
+  const key = new NavigatorKey('ShoppingList Navigator');
+  render(
+    <>
+      <ShoppingListViewProvider services={services()}>
+        <Navigator navigatorKey={key} root={<ShoppingListMain />} />
+      </ShoppingListViewProvider>
+      <GrbOverlayHost overlays={overlays} />
+    </>,
+  );
+  await act(() => settleOverlays());
+  return key;
+}
+
+// Ionic moves a button's label into its shadow root, which the DOM queries here do not enter.
+const addButton = () => screen.queryByTestId('shopping-list-add-button');
+const toggleButton = () => screen.getByTestId('shopping-list-toggle-checked');
+
+const rowNames = (testId = 'shopping-list-item') =>
+  screen.queryAllByTestId(testId).map((row) => row.querySelector('.shopping-list-row__name')?.textContent);
+
+describe('ShoppingListMain', () => {
+  it('shows a shared list’s name, notes and articles in name order, and logs the screen once', async () => {
+    await showList({ articles: [eggs, milk, bread], notes: 'Glöm inte kassarna' });
+    expect(screen.getByTestId('shopping-list-title').textContent).toBe('Veckohandling');
+    expect(screen.getByTestId('shopping-list-notes').textContent).toBe('Glöm inte kassarna');
+    expect(rowNames()).toEqual(['Bröd', 'mjölk', 'Ägg']);
+    expect(screen.getByTestId('shopping-list-main').dataset).toMatchObject({
+      listId: 'L1',
+      listKind: 'shared',
+    });
+    expect(addButton()).not.toBeNull();
+    expect(calls.log).toEqual(['screen Shopping list', 'favourite offers']);
+  });
+
+  it.each([
+    { mode: 0, mixed: ['Bröd', 'Mellanmjölk', 'mjölk'], section: false },
+    { mode: 1, mixed: ['Bröd', 'mjölk'], section: true },
+  ])(
+    'puts offers among the articles in mode 0 and in their own section otherwise ($mode)',
+    async ({ mode, mixed, section }) => {
+      await showList({ articles: [milk, bread], offers: [offer] }, mode);
+      const list = screen.getByTestId('shopping-list-items');
+      expect([...list.querySelectorAll('.shopping-list-row__name')].map((name) => name.textContent)).toEqual(
+        mixed,
+      );
+      expect(screen.queryByText('Tillagt från erbjudanden') !== null).toBe(section);
+    },
+  );
+
+  it('stores the show-checked choice before the list changes, then hides checked items', async () => {
+    await showList({ articles: [milk, bread] });
+    fireEvent.click(toggleButton());
+    await act(() => settle());
+    expect(calls.log).toContain('stored show checked false while shown true');
+    expect(rowNames()).toEqual(['mjölk']);
+    expect(toggleButton().textContent).toBe('Visa avbockade');
+  });
+
+  it('checks an article by writing only its check mark', async () => {
+    await showList({ articles: [milk] });
+    const row = screen.getByTestId('shopping-list-item');
+    fireEvent.click(within(row).getByRole('checkbox', { name: /mjölk/ }));
+    expect(calls.updates.map((u) => [u.article.id, u.article.isSelected, u.listId, u.fields])).toEqual([
+      [12, true, 'L1', ['isSelected']],
+    ]);
+    expect(milk.isSelected).toBe(false);
+  });
+
+  it('switches lists in the sheet and brings back the stored sort mode', async () => {
+    f.bags.lists = [bagList('bag-1', 'Matkasse')];
+    await showList({ articles: [milk] });
+    f.settings.listSorting = 0;
+    fireEvent.click(screen.getByTestId('shopping-list-title'));
+    await act(() => settleOverlays());
+    const sheet = screen.getByTestId('shopping-list-sheet');
+    expect(
+      within(sheet)
+        .getAllByTestId('shopping-list-option')
+        .map((o) => o.dataset.listId),
+    ).toEqual(['L1', 'bag-1']);
+    expect(within(sheet).getByRole('radio', { name: 'Veckohandling' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('radio', { name: 'Matkasse' }));
+      await settleOverlays();
+    });
+    expect([f.controller.primaryList?.id, f.settings.primaryListId, f.controller.sortMode]).toEqual([
+      'bag-1',
+      'bag-1',
+      0,
+    ]);
+    expect(addButton()).toBeNull();
+    expect(screen.getByTestId('shopping-list-main').dataset.listKind).toBe('exported');
+  });
+
+  it('adds a typed article as a custom article from the add page', async () => {
+    const key = await showList({ articles: [] });
+    fireEvent.click(addButton()!);
+    const input = screen.getByRole('textbox', { name: 'Sök eller skriv en vara' });
+    fireEvent.change(input, { target: { value: '  Mjölk' } });
+    fireEvent.click(screen.getByTestId('add-article-suggestion'));
+    expect(calls.added.map((a) => [a.id, a.nameC, a.unit, a.storeSortOrder, a.isCustom])).toEqual([
+      [1025584464, 'Mjölk', 'st', 5, true],
+    ]);
+    expect(f.controller.searchTextController.text).toBe('');
+    expect(key.currentState?.routes).toHaveLength(2);
+  });
+});
+
+describe('ExportedShoppingbagList', () => {
+  function comparison(products: { name: string; category?: string; priced: boolean }[]) {
+    return new ShoppingbagStoreComparison({
+      excluded: false,
+      store: { id: 1, key: 'ica', name: 'ICA Kvantum', imageUrl: '' },
+      status: 'EXACT_MATCH',
+      sumPrice: 123.456,
+      totalPrice: 123.46,
+      priceDifference: 0,
+      productPrices: products.map(
+        ({ name, category, priced }) =>
+          new ShoppingBagProductPrice(
+            { name, category },
+            {
+              regularQuantity: 1,
+              offerQuantity: 0,
+              priceModel: priced ? { price: 10, pricePerUnit: 10, unit: 'st' } : undefined,
+            },
+          ),
+      ),
+      isLidl: false,
+    });
+  }
+
+  async function showBag() {
+    f.bags.lists = [bagList('bag-1', 'Matkasse')];
+    f.settings.primaryListId = 'bag-1';
+    await showList({});
+  }
+
+  it('shows the store, the sum with two decimals and the products by category, unpriced ones faded', async () => {
+    f.bags.comparison = comparison([
+      { name: 'Mjölk', category: 'Mejeri', priced: true },
+      { name: 'Bröd', category: 'Bröd', priced: false },
+      { name: 'Ost', category: 'Mejeri', priced: true },
+    ]);
+    await showBag();
+    expect(screen.getByText('ICA Kvantum')).toBeTruthy();
+    expect(screen.getByText('123.46 kr')).toBeTruthy();
+    const products = screen.getAllByTestId('exported-bag-product');
+    expect(products.map((p) => [p.textContent, p.style.opacity])).toEqual([
+      ['Bröd', '0.5'],
+      ['Mjölk', '1'],
+      ['Ost', '1'],
+    ]);
+    expect(addButton()).toBeNull();
+  });
+
+  it('says so when no comparison could be made', async () => {
+    await showBag();
+    expect(screen.getByText('Vi kunde hitta inte någon data för denna listan')).toBeTruthy();
+  });
+});
