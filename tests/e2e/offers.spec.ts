@@ -115,7 +115,6 @@ test.describe('offers', () => {
   });
 
   // The offer sheet puts the offer on the user's shopping list; the counter calls go out once.
-  // Fixme until the shared shopping lists are wired in: without a list, "add" does nothing yet.
   test('adding an offer to the shopping list counts it once on the server', async ({ page }) => {
     test.skip(!process.env.FIRESTORE_EMULATOR, 'the shopping lists need the Firestore emulator');
     await enterShell(page);
