@@ -18,7 +18,12 @@ export default defineConfig({
     timezoneId: 'Europe/Stockholm',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
     trace: 'retain-on-failure',
   },
@@ -26,6 +31,12 @@ export default defineConfig({
     // Journeys of one browser context each; they share the stand-in but not its state.
     { name: 'journeys', testIgnore: /\.serial\.spec\.ts$/ },
     // Journeys that change the stand-in's shared state (versions, faults) run alone, one at a time.
-    { name: 'serial', testMatch: /\.serial\.spec\.ts$/, dependencies: ['journeys'], fullyParallel: false },
+    {
+      name: 'serial',
+      testMatch: /\.serial\.spec\.ts$/,
+      dependencies: ['journeys'],
+      fullyParallel: false,
+      workers: 1,
+    },
   ],
 });

@@ -4,6 +4,7 @@ import { identityRoutes } from '../identity.ts';
 import { appConfigRoutes } from './appConfig.ts';
 import { offerRoutes } from './offers.ts';
 import { platformRoutes } from './platform.ts';
+import { shoppingListRoutes } from './shoppingList.ts';
 import { storeRoutes } from './stores.ts';
 import { trackingRoutes } from './tracking.ts';
 import { userRoutes } from './user.ts';
@@ -19,4 +20,5 @@ export const routeModules: RouteModule[] = [
   trackingRoutes,
   storeRoutes,
   identityRoutes,
+  shoppingListRoutes,
 ];

@@ -33,7 +33,15 @@ export function MyApp() {
             ))}
             {/* The root view and its shell; a catch-all would be unmounted by every other page. */}
             <Route path={WEB_REDIRECT_PATH} element={<OAuthRedirectPage />} />
-            <Route path="/main/*" element={<Grobbla />} />
+            {/* A page of its own, so the outlet can show it after another page such as the sign-in return. */}
+            <Route
+              path="/main/*"
+              element={
+                <div className="ion-page">
+                  <Grobbla />
+                </div>
+              }
+            />
             <Route path="/" element={<Navigate to="/main/home" replace />} />
           </Routes>
         </IonRouterOutlet>

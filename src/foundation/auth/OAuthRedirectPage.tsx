@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useService } from '../registry/registry.ts';
 import { takeWebReturnPath } from './AuthorizationAgent.ts';
@@ -17,16 +16,15 @@ let handledAnswer: string | undefined;
 export function OAuthRedirectPage() {
   const { t } = useTranslation();
   const authService = useService(AuthServiceToken);
-  const navigate = useNavigate();
+  const reload = useCallback((path: string) => window.location.replace(path), []);
 
   useEffect(() => {
     const answer = window.location.href;
     if (handledAnswer === answer) return;
     handledAnswer = answer;
-    void authService
-      .completeRedirect(new URL(answer))
-      .then(() => navigate(takeWebReturnPath(), { replace: true }));
-  }, [authService, navigate]);
+    // A fresh page load runs the launch under the new identity, as the reload after sign-in does.
+    void authService.completeRedirect(new URL(answer)).then(() => reload(takeWebReturnPath()));
+  }, [authService, reload]);
 
   return (
     <div className="grb-oauth-redirect" role="status" data-testid="oauth-redirect">

@@ -8,7 +8,10 @@ export const standIn = {
     return (await fetch(`${standIn.url()}/__stand-in/requests`)).json() as Promise<RecordedRequest[]>;
   },
   async fault(path: string, fault: Fault): Promise<void> {
-    await fetch(`${standIn.url()}/__stand-in/faults`, { method: 'PUT', body: JSON.stringify({ path, ...fault }) });
+    await fetch(`${standIn.url()}/__stand-in/faults`, {
+      method: 'PUT',
+      body: JSON.stringify({ path, ...fault }),
+    });
   },
   async clearFaults(): Promise<void> {
     await fetch(`${standIn.url()}/__stand-in/faults`, { method: 'DELETE' });

@@ -1,0 +1,49 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
+import type { FirebaseService } from '../FirebaseService.ts';
+import type { ShoppingListController } from '../ShoppingListController.ts';
+import type { CsvController } from '../catalogue/CsvController.ts';
+import type { CheckWriteScheduler } from './CheckWriteScheduler.ts';
+
+/** What the list views, rows and dialogs use; provided once above the list tab. */
+export interface ListViewServices {
+  controller: ShoppingListController;
+  cloud: Pick<
+    FirebaseService,
+    'updateListItem' | 'updateListOfferItem' | 'deleteItemFromList' | 'deleteOfferFromList' | 'clearList'
+  >;
+  csv: CsvController;
+  settings: { getCustomCategoryOrder(): string[] };
+  analytics: {
+    setShoppingListItemChecked(
+      checked: boolean,
+      name: string,
+      isCustom?: boolean | null,
+      count?: string | number | null,
+      weight?: string | number | null,
+      unit?: string | null,
+      isOffer?: boolean,
+    ): void;
+  };
+  overlays: Pick<GrbOverlays, 'showDialog' | 'showBottomSheet' | 'closeTop'>;
+  /** Writes tapped check marks; see `CheckWriteScheduler`. */
+  checkWrites: CheckWriteScheduler;
+}
+
+const ListViewContext = createContext<ListViewServices | null>(null);
+
+export function ListViewProvider({
+  services,
+  children,
+}: {
+  services: ListViewServices;
+  children: ReactNode;
+}) {
+  return <ListViewContext.Provider value={services}>{children}</ListViewContext.Provider>;
+}
+
+export function useListViews(): ListViewServices {
+  const services = useContext(ListViewContext);
+  if (!services) throw new Error('The list views need a ListViewProvider above them');
+  return services;
+}

@@ -1,0 +1,139 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { createOutline, radioButtonOffOutline, radioButtonOnOutline, trashOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { CustomDialog } from '../../foundation/ui/CustomDialog.tsx';
+import type { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
+import type { IShoppingList } from '../../model/IShoppingList.ts';
+import { ShoppingList } from '../../model/ShoppingList.ts';
+import { othersSharing, primaryKey, removeList, type ListRemovalDeps } from './listManagement.ts';
+import { CloseButton } from './ShoppingListItemArticle.tsx';
+import './listViews.css';
+
+export interface ShoppingListsDeps extends ListRemovalDeps {
+  controller: ListRemovalDeps['controller'] & {
+    readonly shoppingLists: readonly ShoppingList[];
+    getMixedList(): IShoppingList[];
+  };
+  overlays: Pick<GrbOverlays, 'showDialog'>;
+  snackbar: { info(title: string | null, message: string, duration?: number): void };
+  openChangeName(list: IShoppingList): void;
+}
+
+/** The cards of the user's lists, with their select, rename and delete actions when editable. */
+export const ShoppingLists = observer(function ShoppingLists({
+  deps,
+  onListSelected,
+  editable,
+  includeBagLists,
+}: {
+  deps: ShoppingListsDeps;
+  onListSelected: (list: IShoppingList) => void;
+  editable: boolean;
+  includeBagLists: boolean;
+}) {
+  const { t } = useTranslation();
+  const shown = includeBagLists ? deps.controller.getMixedList() : [...deps.controller.shoppingLists];
+  const deletable = shown.filter((list) => list instanceof ShoppingList).length >= 2;
+  const primary = primaryKey(deps.controller.primaryList);
+
+  const askRemoval = (index: number) => {
+    if (shown.length <= 1) {
+      deps.snackbar.info(null, t('shopping_list_snack_length'), 2000);
+      return;
+    }
+    void deps.overlays.showDialog(
+      <CustomDialog
+        title="Ta bort lista"
+        message={t('shopping_list_delete', { name: `"${shown[index].name}"` })}
+        centerText
+        primaryButton={
+          <CloseButton filled onPressed={() => void removeList(shown, index, deps)}>
+            {t('remove')}
+          </CloseButton>
+        }
+        secondaryButton={<CloseButton>{t('cancel')}</CloseButton>}
+      />,
+    );
+  };
+
+  return (
+    <IonList className="shopping-lists" data-testid="shopping-lists">
+      {shown.map((list, index) => {
+        const others = othersSharing(list);
+        const isPrimary = editable && list.id === primary;
+        return (
+          <IonItem
+            key={`${list instanceof ShoppingList ? 'shared' : 'bag'}-${list.id}`}
+            className={`shopping-lists__card${isPrimary ? ' shopping-lists__card--selected' : ''}`}
+            button
+            detail={false}
+            onClick={() => onListSelected(list)}
+            data-testid="shopping-lists-card"
+          >
+            {editable && (
+              <IonIcon
+                slot="start"
+                icon={list.id === primary ? radioButtonOnOutline : radioButtonOffOutline}
+              />
+            )}
+            <IonLabel>
+              <h3>{list.name}</h3>
+              {others !== null && (
+                <p>{`${t('shopping_list_share_1')} ${others} ${t('shopping_list_share_2')}`}</p>
+              )}
+            </IonLabel>
+            {editable && (
+              <>
+                <button
+                  type="button"
+                  slot="end"
+                  className="shopping-list-tile__icon"
+                  aria-label={t('change_name_title')}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    deps.openChangeName(list);
+                  }}
+                >
+                  <IonIcon icon={createOutline} />
+                </button>
+                {(deletable || !(list instanceof ShoppingList)) && (
+                  <button
+                    type="button"
+                    slot="end"
+                    className="shopping-list-tile__icon"
+                    aria-label={t('remove')}
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      askRemoval(index);
+                    }}
+                  >
+                    <IonIcon icon={trashOutline} />
+                  </button>
+                )}
+              </>
+            )}
+          </IonItem>
+        );
+      })}
+    </IonList>
+  );
+});
+
+/** Asks which list an offer or ingredients go to; closes with the chosen list. */
+export function ShoppingListPickerBottomSheet({
+  title,
+  deps,
+  close,
+}: {
+  title: string;
+  deps: ShoppingListsDeps;
+  close: (list: IShoppingList) => void;
+}) {
+  return (
+    <div className="category-picker-sheet" data-testid="shopping-list-picker-sheet">
+      <h2 className="grb-text-title-large">{title}</h2>
+      <ShoppingLists deps={deps} onListSelected={close} editable={false} includeBagLists={false} />
+    </div>
+  );
+}

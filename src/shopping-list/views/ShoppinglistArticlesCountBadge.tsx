@@ -1,0 +1,25 @@
+import { observer } from 'mobx-react-lite';
+import type { IShoppingList } from '../../model/IShoppingList.ts';
+import { badgeText, openItemCount } from './listManagement.ts';
+import './listViews.css';
+
+/** The number of open items of the primary list, on the shopping-list tab. */
+export const ShoppinglistArticlesCountBadge = observer(function ShoppinglistArticlesCountBadge({
+  controller,
+  bagProductCount,
+}: {
+  controller: { readonly primaryList: IShoppingList | null };
+  bagProductCount: (list: IShoppingList) => number;
+}) {
+  const count = openItemCount(controller.primaryList, bagProductCount);
+  const text = badgeText(count);
+  if (text === null) return null;
+  return (
+    <span
+      className={`shopping-list-count-badge${count <= 20 ? ' shopping-list-count-badge--offset' : ''}`}
+      data-testid="shopping-list-count-badge"
+    >
+      {text}
+    </span>
+  );
+});

@@ -1,0 +1,64 @@
+import { IonBadge, IonButton, IonIcon } from '@ionic/react';
+import { funnelOutline, documentTextOutline, peopleOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import type { IShoppingList } from '../../model/IShoppingList.ts';
+import { ShoppingList } from '../../model/ShoppingList.ts';
+import type { StoreCompact } from '../../model/StoreCompact.ts';
+import { SORT_ALPHABETICAL, SORT_BY_CATEGORY, SORT_CUSTOM } from './listViews.ts';
+import './listViews.css';
+
+export const SORTING_CARD_HEIGHT = 90;
+
+export interface SortingCardDeps {
+  controller: { readonly sortMode: number; readonly primaryList: IShoppingList | null };
+  stores: { readonly availableSortingStores: readonly StoreCompact[] };
+  openSortingScreen(): void;
+  openNotes(list: ShoppingList): void;
+  shareList(list: ShoppingList): void;
+}
+
+/** The order label of a sort mode. */
+export function sortLabel(mode: number, stores: readonly StoreCompact[], t: (key: string) => string): string {
+  if (mode === SORT_ALPHABETICAL) return t('shopping_list_card_alpha');
+  if (mode === SORT_BY_CATEGORY) return t('shopping_list_card_groups');
+  if (mode === SORT_CUSTOM) return t('custom_sorting_lap');
+  if (stores.length === 0) return `${t('shopping_list_card_turn')} hämtar butik`;
+  return `${t('shopping_list_card_turn')} ${stores.find((store) => store.id === mode)?.name ?? ''}`;
+}
+
+/** The bar under a shared list's app bar: the order, the notes and the share button. */
+export const SortingPickerCard = observer(function SortingPickerCard({ deps }: { deps: SortingCardDeps }) {
+  const { t } = useTranslation();
+  const list = deps.controller.primaryList;
+  const shared = list instanceof ShoppingList ? list : null;
+  return (
+    <div className="sorting-card" data-testid="sorting-card">
+      <button type="button" className="sorting-card__pill" onClick={deps.openSortingScreen}>
+        <span className="sorting-card__text">
+          {`${t('shopping_list_card_sort')}: `}
+          <b>{sortLabel(deps.controller.sortMode, deps.stores.availableSortingStores, t)}</b>
+        </span>
+        <IonIcon icon={funnelOutline} />
+      </button>
+      <IonButton
+        className="sorting-card__button"
+        aria-label={t('notes_card_notes')}
+        onClick={() => shared && deps.openNotes(shared)}
+      >
+        <IonIcon slot="icon-only" icon={documentTextOutline} />
+        {shared && shared.notes !== '' && <span className="sorting-card__dot" />}
+      </IonButton>
+      <IonButton
+        className="sorting-card__button"
+        aria-label="Dela"
+        onClick={() => shared && deps.shareList(shared)}
+      >
+        <IonIcon slot="icon-only" icon={peopleOutline} />
+        {shared && shared.users.length > 1 && (
+          <IonBadge className="sorting-card__badge">{shared.users.length}</IonBadge>
+        )}
+      </IonButton>
+    </div>
+  );
+});

@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { IonContent, IonItem, IonLabel, IonList, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
+import type { StoreCompact } from '../../model/StoreCompact.ts';
+import { CustomLapScreen, type CustomOrderDeps } from './CustomLapScreen.tsx';
+import { SORT_ALPHABETICAL, SORT_BY_CATEGORY, SORT_CUSTOM } from './listViews.ts';
+import { sortingStores, type SortingChoices } from './SortingChoices.ts';
+import './listViews.css';
+
+export const SORTING_SCREEN = 'Sortering';
+
+export interface SortingScreenDeps {
+  controller: { readonly sortMode: number };
+  stores: {
+    readonly favoriteStores: readonly StoreCompact[];
+    readonly storesNearby: readonly StoreCompact[];
+  };
+  choices: SortingChoices;
+  customOrder: CustomOrderDeps;
+  setScreen(name: string): void;
+}
+
+/** Where the list's order is chosen: by name, by category, a store's aisles or the user's own. */
+export const SortingScreen = observer(function SortingScreen({ deps }: { deps: SortingScreenDeps }) {
+  const { t } = useTranslation();
+  const mode = deps.controller.sortMode;
+  const [selectedSort, setSelectedSort] = useState(mode);
+  useEffect(() => deps.setScreen(SORTING_SCREEN), [deps]);
+  useEffect(() => setSelectedSort(mode), [mode]);
+  const stores = sortingStores(deps.stores.favoriteStores, deps.stores.storesNearby);
+  const storeTileValue = selectedSort >= 3 ? selectedSort : (stores[0]?.id ?? -1);
+
+  const tiles = [
+    {
+      title: t('sorting_screen_alpha'),
+      value: SORT_ALPHABETICAL,
+      tap: () => deps.choices.chooseMode(SORT_ALPHABETICAL),
+    },
+    {
+      title: t('sorting_screen_groups'),
+      value: SORT_BY_CATEGORY,
+      tap: () => deps.choices.chooseMode(SORT_BY_CATEGORY),
+    },
+    {
+      title: t('shopping_list_store_turn'),
+      value: storeTileValue,
+      tap: () => void deps.choices.chooseStoreTile(stores),
+    },
+    { title: t('custom_sorting_lap'), value: SORT_CUSTOM, tap: () => deps.choices.chooseCustom() },
+  ];
+
+  return (
+    <IonPage data-testid="sorting-screen">
+      <GrbAppBar title={t('sorting_screen_title')} />
+      <IonContent>
+        <IonRadioGroup value={selectedSort}>
+          <IonList>
+            {tiles.map((tile) => (
+              <IonItem key={tile.title} button detail={false} onClick={tile.tap} data-testid="sorting-tile">
+                <IonRadio
+                  slot="start"
+                  value={tile.value}
+                  style={{ pointerEvents: 'none' }}
+                  aria-label={tile.title}
+                />
+                <IonLabel>{tile.title}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+          {mode !== SORT_ALPHABETICAL && mode !== SORT_BY_CATEGORY && (
+            <div className="sorting-screen__bar">
+              {mode === SORT_CUSTOM ? t('custom_sorting_lap') : t('sorting_screen_turns')}
+            </div>
+          )}
+          {mode > SORT_CUSTOM && (
+            <IonList>
+              {stores.map((store) => (
+                <IonItem
+                  key={store.id}
+                  button
+                  detail={false}
+                  onClick={() => void deps.choices.chooseStoreRow(store.id)}
+                >
+                  <IonRadio
+                    slot="start"
+                    value={store.id}
+                    style={{ pointerEvents: 'none' }}
+                    aria-label={store.name}
+                  />
+                  <IonLabel>{store.name}</IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          )}
+        </IonRadioGroup>
+        {mode === SORT_CUSTOM && <CustomLapScreen deps={deps.customOrder} />}
+      </IonContent>
+    </IonPage>
+  );
+});

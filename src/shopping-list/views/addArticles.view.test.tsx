@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { GrbOverlayHost } from '../../foundation/ui/GrbOverlayHost.tsx';
+import { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
+import { settle, setUpViews } from '../../foundation/ui/testSetup.tsx';
+import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
+import { StoreCategories } from '../../model/StoreCategories.ts';
+import { controllerWithFakes } from '../test-support/controllerFakes.ts';
+import type { UserShoppingListArticles } from '../UserShoppingListArticles.ts';
+import { AddArticlesScreen, type AddArticlesDeps } from './AddArticlesScreen.tsx';
+import { CheckWriteScheduler } from './CheckWriteScheduler.ts';
+import { ClickCounters } from './ClickCounters.ts';
+import { ListViewProvider, type ListViewServices } from './ListViewServices.tsx';
+import { CsvController } from '../catalogue/CsvController.ts';
+
+beforeAll(setUpViews);
+afterEach(async () => {
+  await act(async () => {
+    for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
+    await settle(300);
+  });
+  cleanup();
+});
+
+const milk = new ShoppingListArticle({ id: 15, nameC: 'Mjölk', storeSortOrder: 3 });
+
+function renderScreen() {
+  const f = controllerWithFakes();
+  const overlays = new GrbOverlays();
+  const added: ShoppingListArticle[] = [];
+  const counted: string[] = [];
+  let saved: ShoppingListArticle[] = [];
+  const csv = new CsvController();
+  csv.setStoreCategories([new StoreCategories(3, 'Mejeri'), new StoreCategories(8, 'Fryst')]);
+  const deps: AddArticlesDeps = {
+    controller: f.controller,
+    cloud: { addItemToList: async (article) => void added.push(article) },
+    customArticles: { get: () => [...saved], set: (articles) => (saved = [...articles]) },
+    serverSuggestions: () => [milk],
+    clickCounters: new ClickCounters(
+      {
+        getUserList: async () => null,
+        addCounterTable: async () => 'doc-1',
+        updateUserList: async (record: UserShoppingListArticles) =>
+          void counted.push(record.articles.map((e) => `${e.name}×${e.counter}`).join(' ')),
+      },
+      async () => 'user-a',
+    ),
+    csv,
+  };
+  const services = {
+    controller: f.controller,
+    overlays,
+    checkWrites: new CheckWriteScheduler({ write: () => {} }),
+  };
+  render(
+    <ListViewProvider services={services as unknown as ListViewServices}>
+      <AddArticlesScreen deps={deps} />
+      <GrbOverlayHost overlays={overlays} />
+    </ListViewProvider>,
+  );
+  return { added, counted, saved: () => saved };
+}
+
+describe('the add screen', () => {
+  it('adds a suggestion as a fresh copy and counts it', async () => {
+    const { added, counted } = renderScreen();
+    const row = await screen.findByText('Mjölk');
+    fireEvent.click(row);
+    await act(() => settle());
+    fireEvent.click(await screen.findByText('Mjölk'));
+    await act(() => settle());
+    expect(added.map((a) => a.id)).toEqual([15, 15]);
+    expect(added[0]).not.toBe(milk);
+    expect(counted).toEqual(['Mjölk×1', 'Mjölk×2']);
+  });
+
+  it('asks for the category of a new own article, then adds and saves it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { added, saved } = renderScreen();
+    const field = (await screen.findByTestId('add-articles-suggestions')).parentElement!.querySelector(
+      'input',
+    )!;
+    fireEvent.input(field, { target: { value: 'Kaffe' } });
+    fireEvent.change(field, { target: { value: 'Kaffe' } });
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+      await settle();
+    });
+    vi.useRealTimers();
+    fireEvent.click(await screen.findByText('Kaffe'));
+    const sheet = await screen.findByTestId('category-picker-sheet');
+    fireEvent.click(within(sheet).getByText('Fryst'));
+    await act(() => settle());
+    expect(added.map((a) => [a.nameC, a.storeSortOrder, a.isCustom])).toEqual([['Kaffe', 8, true]]);
+    expect(saved().map((a) => a.nameC)).toEqual(['Kaffe']);
+  });
+});
