@@ -54,6 +54,12 @@ import { grbOverlays } from '../ui/GrbOverlays.ts';
 import { AuthState } from '../auth/AuthState.ts';
 import { FirebaseService, FirebaseServiceToken } from '../../shopping-list/FirebaseService.ts';
 import { openAppFirestore } from '../../shopping-list/openAppFirestore.ts';
+import {
+  ShoppingListService,
+  ShoppingListServiceToken,
+} from '../../shopping-list/catalogue/ShoppingListService.ts';
+import { CvsRepository, ICvsRepositoryToken } from '../../shopping-list/catalogue/CvsRepository.ts';
+import { CsvController, CsvControllerToken } from '../../shopping-list/catalogue/CsvController.ts';
 import { ShoppingListHandler } from '../../shopping-list/ShoppingListHandler.ts';
 import { IShoppingListHandlerToken } from '../../shopping-list/IShoppingListHandler.ts';
 import {
@@ -85,6 +91,10 @@ import { NotificationTokenApi } from '../notifications/NotificationTokenApi.ts';
 import { platformLocalNotifications, platformPushMessaging } from '../notifications/platformNotifications.ts';
 
 const service = { service: true };
+
+// The CSV assets are read after the launch; they stay off the first screen.
+const loadCsvAsset = (path: string) =>
+  import('../../shopping-list/catalogue/bundledAssets.ts').then((assets) => assets.loadBundledAsset(path));
 
 // The sign-in sheets are screens; they load with the rest of the UI.
 const authSheets = () => import('../auth/authSheets.tsx');
@@ -208,7 +218,7 @@ function fill(r: ServiceRegistry): void {
         settings: () => get(LocalDataServiceToken),
       }),
   ); // 17
-  r.lazy(P.ShoppingListServiceToken, P.placeholder.object, service); // 18
+  r.lazy(ShoppingListServiceToken, () => new ShoppingListService(appApi()), service); // 18
   r.lazy(P.IAdsServiceToken, P.placeholder.adsService); // 19
   r.lazy(
     IStoreRepositoryToken,
@@ -242,7 +252,7 @@ function fill(r: ServiceRegistry): void {
   r.lazy(P.MinaInkopRepositoryToken, P.placeholder.object); // 27
   r.lazy(P.MinaInkopControllerToken, P.placeholder.object); // 28
   r.lazy(P.MinaInkopIntegrationsRepositoryToken, P.placeholder.object); // 29
-  r.lazy(P.ICvsRepositoryToken, P.placeholder.cvsRepository); // 30
+  r.lazy(ICvsRepositoryToken, () => new CvsRepository(get(CsvControllerToken), loadCsvAsset)); // 30
   r.eager(P.IProductServiceToken, P.placeholder.productService()); // 31
   r.lazy(P.IProductRepositoryToken, P.placeholder.productRepository); // 32
   r.lazy(
@@ -301,7 +311,8 @@ function fill(r: ServiceRegistry): void {
         repository: get(AuthRepositoryToken),
         // The profile arrives with the profile feature.
         getProfile: async () => {},
-        showLoginToAccess: (content) => void authSheets().then((sheets) => sheets.showLoginToAccessSheet(content)),
+        showLoginToAccess: (content) =>
+          void authSheets().then((sheets) => sheets.showLoginToAccessSheet(content)),
       }),
   ); // 41
   r.lazy(P.OnboardingControllerToken, P.placeholder.object); // 42
@@ -350,7 +361,7 @@ function fill(r: ServiceRegistry): void {
       }),
   ); // 50
   r.lazy(P.ProductControllerToken, P.placeholder.object); // 51
-  r.eager(P.CsvControllerToken, P.placeholder.object()); // 52
+  r.eager(CsvControllerToken, new CsvController()); // 52
   r.eager(
     NotificationServiceToken,
     new NotificationService({
@@ -416,7 +427,7 @@ function platformManager(r: ServiceRegistry): PlatformManager {
     analyticsRepository: get(IAnalyticsRepositoryToken),
     productRepository: get(P.IProductRepositoryToken),
     shoppingListHandler: get(IShoppingListHandlerToken),
-    csvRepository: get(P.ICvsRepositoryToken),
+    csvRepository: get(ICvsRepositoryToken),
     localData: get(LocalDataServiceToken),
     storesController: get(StoresControllerToken),
     connectivity: platformConnectivity(() => `${ApiConstants.appApi}/`),

@@ -27,12 +27,6 @@ export const SplashControllerToken = token<object>('SplashController');
 // Offers, stores and price tracking
 
 // Shopping lists
-export const ShoppingListServiceToken = token<object>('ShoppingListService');
-export const ICvsRepositoryToken = token<{
-  setUpArticles(): Promise<void>;
-  readInStoreCategories(): Promise<void>;
-}>('ICvsRepository');
-export const CsvControllerToken = token<object>('CsvController');
 export const AppLinkServiceToken = token<object>('AppLinkService');
 
 // Shopping-bag comparison
@@ -75,7 +69,6 @@ export const OnboardingControllerToken = token<object>('OnboardingController');
 
 /** Placeholder objects by the operations the app calls on them. */
 export const placeholder = {
-  cvsRepository: () => emptyService(['setUpArticles', 'readInStoreCategories'] as const),
   productService: () => ({ getProductByGtin: async () => null }),
   productRepository: () => ({ init: none, getExportedLists: emptyList }),
   adsService: () => ({ flushCounterBatch: async () => false }),
