@@ -118,7 +118,13 @@ export const ShoppingListItemArticle = observer(function ShoppingListItemArticle
       data-item-id={article.id}
       data-checked={isChecked}
     >
-      <button type="button" className="shopping-list-tile__main" onClick={tap} {...longPress}>
+      <button
+        type="button"
+        className="shopping-list-tile__main"
+        aria-pressed={isSuggestion ? undefined : isChecked}
+        onClick={tap}
+        {...longPress}
+      >
         <span className="shopping-list-tile__name">{article.nameC}</span>
       </button>
       {article.matchedOffers.length > 0 && (
