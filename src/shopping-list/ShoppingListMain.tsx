@@ -10,8 +10,9 @@ import { ScrollController } from '../foundation/ui/ScrollController.ts';
 import { ShoppingList } from '../model/ShoppingList.ts';
 import { AddArticlesScreen } from './AddArticlesScreen.tsx';
 import { ExportedShoppingbagList } from './ExportedShoppingbagList.tsx';
-import { sortArticlesByName, sortItemsByName, sortOffersByStore } from './listOrder.ts';
-import { NameOrderList, OfferRows } from './NameOrderList.tsx';
+import { ChronologicalArticleList } from './views/ChronologicalArticleList.tsx';
+import { GroupedArticlesOffersList } from './views/GroupedArticlesOffersList.tsx';
+import { ReducedOffersList } from './views/ReducedOffersList.tsx';
 import { ShoppingListsAppBarTitle } from './ShoppingListsAppBarTitle.tsx';
 import {
   ShoppingListViewProvider,
@@ -21,8 +22,6 @@ import {
 import './shoppingList.css';
 
 export const SHOPPING_LIST_SCREEN = 'Shopping list';
-
-const isStoreMode = (mode: number) => mode !== 0 && mode !== 1 && mode !== 2;
 
 /**
  * Prepares the controller's lists whenever what they are made of changes: the primary list, the
@@ -117,16 +116,7 @@ const SharedListBody = observer(function SharedListBody({ list }: { list: Shoppi
   const { t } = useTranslation();
   const { controller, settings, slots } = useShoppingListView();
   const mode = controller.sortMode;
-  const articles = sortArticlesByName(controller.articles);
-  const offers = sortOffersByStore(controller.offers);
-  // The views per sort mode are not here yet: every mode shows its items by name.
-  const items =
-    mode === 0
-      ? sortItemsByName([...articles, ...offers])
-      : isStoreMode(mode) && controller.mixedItems.length > 0
-        ? sortItemsByName(controller.mixedItems)
-        : articles;
-  const separate = mode === 0 ? [] : sortOffersByStore(controller.separateOffers);
+  const separate = mode === 0 ? [] : controller.separateOffers;
   const notes = list?.notes ?? '';
 
   const toggleChecked = () => {
@@ -146,7 +136,11 @@ const SharedListBody = observer(function SharedListBody({ list }: { list: Shoppi
             {notes}
           </p>
         ))}
-      <NameOrderList listId={list?.id ?? ''} items={items} />
+      {mode === 0 ? (
+        <ChronologicalArticleList articles={controller.articles} />
+      ) : (
+        <GroupedArticlesOffersList />
+      )}
       {separate.length > 0 && (
         <section className="shopping-list-main__offers" aria-labelledby="shopping-list-offers-heading">
           <h2
@@ -155,7 +149,7 @@ const SharedListBody = observer(function SharedListBody({ list }: { list: Shoppi
           >
             {t('shopping_list_main_added_from_offer')}
           </h2>
-          <OfferRows listId={list?.id ?? ''} offers={separate} />
+          <ReducedOffersList />
         </section>
       )}
       <div className="shopping-list-main__actions">

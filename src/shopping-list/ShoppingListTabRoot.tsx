@@ -9,6 +9,10 @@ import { StoresControllerToken } from '../offers/stores/StoresController.ts';
 import { FirebaseServiceToken } from './FirebaseService.ts';
 import { ShoppingListControllerToken } from './ShoppingListController.ts';
 import { ShoppingListMain } from './ShoppingListMain.tsx';
+import { CsvControllerToken } from './catalogue/CsvController.ts';
+import { CheckWriteScheduler } from './views/CheckWriteScheduler.ts';
+import { ClearArticlesOptionsBottomSheet } from './views/ClearArticlesOptionsBottomSheet.tsx';
+import { ListViewProvider, type ListViewServices } from './views/ListViewServices.tsx';
 import {
   ShoppingListViewProvider,
   type ShoppingListSlots,
@@ -23,6 +27,18 @@ export function ShoppingListTabRoot({ slots = {} }: { slots?: ShoppingListSlots 
   const offers = useService(OffersControllerToken);
   const stores = useService(StoresControllerToken);
   const analytics = useService(AnalyticsServiceToken);
+  const csv = useService(CsvControllerToken);
+  const [listViews] = useState<ListViewServices>(() => ({
+    controller,
+    cloud,
+    csv,
+    settings,
+    analytics,
+    overlays: grbOverlays,
+    checkWrites: new CheckWriteScheduler({
+      write: (article, listId) => void cloud.updateListItem(article, listId, ['isSelected']),
+    }),
+  }));
   const [services] = useState<ShoppingListViewServices>(() => ({
     controller,
     cloud,
@@ -34,11 +50,21 @@ export function ShoppingListTabRoot({ slots = {} }: { slots?: ShoppingListSlots 
       void SifoSDK.sendTag(name);
     },
     overlays: grbOverlays,
-    slots,
+    slots: {
+      openClearSheet: () =>
+        void grbOverlays.showBottomSheet(
+          <ListViewProvider services={listViews}>
+            <ClearArticlesOptionsBottomSheet />
+          </ListViewProvider>,
+        ),
+      ...slots,
+    },
   }));
   return (
-    <ShoppingListViewProvider services={services}>
-      <ShoppingListMain />
-    </ShoppingListViewProvider>
+    <ListViewProvider services={listViews}>
+      <ShoppingListViewProvider services={services}>
+        <ShoppingListMain />
+      </ShoppingListViewProvider>
+    </ListViewProvider>
   );
 }

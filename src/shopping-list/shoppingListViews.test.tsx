@@ -13,6 +13,9 @@ import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import type { ArticleField } from './FirebaseService.ts';
 import { ShoppingListMain } from './ShoppingListMain.tsx';
 import { ShoppingListViewProvider, type ShoppingListViewServices } from './ShoppingListViewServices.tsx';
+import { ListViewProvider, type ListViewServices } from './views/ListViewServices.tsx';
+import { CheckWriteScheduler } from './views/CheckWriteScheduler.ts';
+import { CsvController } from './catalogue/CsvController.ts';
 import {
   bagList,
   controllerWithFakes,
@@ -82,6 +85,28 @@ function services(): ShoppingListViewServices {
   };
 }
 
+function listViews(): ListViewServices {
+  return {
+    controller: f.controller,
+    cloud: {
+      updateListItem: async (article, listId, fields) => void calls.updates.push({ article, listId, fields }),
+      updateListOfferItem: async () => {},
+      deleteItemFromList: async () => {},
+      deleteOfferFromList: async () => {},
+      clearList: async () => {},
+    },
+    csv: new CsvController(),
+    settings: { getCustomCategoryOrder: () => [] },
+    analytics: { setShoppingListItemChecked: () => {} },
+    overlays,
+    checkWrites: new CheckWriteScheduler({
+      write: (article, listId) => void calls.updates.push({ article, listId, fields: ['isSelected'] }),
+      afterFrame: (run) => run(),
+      delayMs: 0,
+    }),
+  };
+}
+
 async function showList(documentFields: Parameters<typeof listDocument>[1], sortMode = 1) {
   f.settings.listSorting = sortMode;
   await f.controller.listenToLists();
@@ -90,9 +115,11 @@ async function showList(documentFields: Parameters<typeof listDocument>[1], sort
   const key = new NavigatorKey('ShoppingList Navigator');
   render(
     <>
-      <ShoppingListViewProvider services={services()}>
-        <Navigator navigatorKey={key} root={<ShoppingListMain />} />
-      </ShoppingListViewProvider>
+      <ListViewProvider services={listViews()}>
+        <ShoppingListViewProvider services={services()}>
+          <Navigator navigatorKey={key} root={<ShoppingListMain />} />
+        </ShoppingListViewProvider>
+      </ListViewProvider>
       <GrbOverlayHost overlays={overlays} />
     </>,
   );
@@ -104,8 +131,8 @@ async function showList(documentFields: Parameters<typeof listDocument>[1], sort
 const addButton = () => screen.queryByTestId('shopping-list-add-button');
 const toggleButton = () => screen.getByTestId('shopping-list-toggle-checked');
 
-const rowNames = (testId = 'shopping-list-item') =>
-  screen.queryAllByTestId(testId).map((row) => row.querySelector('.shopping-list-row__name')?.textContent);
+const rowNames = (testId = 'shopping-list-article') =>
+  screen.queryAllByTestId(testId).map((row) => row.querySelector('.shopping-list-tile__name')?.textContent);
 
 describe('ShoppingListMain', () => {
   it('shows a shared list’s name, notes and articles in name order, and logs the screen once', async () => {
@@ -128,8 +155,10 @@ describe('ShoppingListMain', () => {
     'puts offers among the articles in mode 0 and in their own section otherwise ($mode)',
     async ({ mode, mixed, section }) => {
       await showList({ articles: [milk, bread], offers: [offer] }, mode);
-      const list = screen.getByTestId('shopping-list-items');
-      expect([...list.querySelectorAll('.shopping-list-row__name')].map((name) => name.textContent)).toEqual(
+      const list = screen.getByTestId(
+        mode === 0 ? 'chronological-article-list' : 'grouped-articles-offers-list',
+      );
+      expect([...list.querySelectorAll('.shopping-list-tile__name')].map((name) => name.textContent)).toEqual(
         mixed,
       );
       expect(screen.queryByText('Tillagt från erbjudanden') !== null).toBe(section);
@@ -147,8 +176,9 @@ describe('ShoppingListMain', () => {
 
   it('checks an article by writing only its check mark', async () => {
     await showList({ articles: [milk] });
-    const row = screen.getByTestId('shopping-list-item');
-    fireEvent.click(within(row).getByRole('checkbox', { name: /mjölk/ }));
+    const row = screen.getByTestId('shopping-list-article');
+    fireEvent.click(within(row).getByRole('button', { name: /mjölk/ }));
+    await act(() => settle());
     expect(calls.updates.map((u) => [u.article.id, u.article.isSelected, u.listId, u.fields])).toEqual([
       [12, true, 'L1', ['isSelected']],
     ]);

@@ -18,9 +18,9 @@ test.describe('shopping list', () => {
     }
     await page.getByRole('button', { name: 'Tillbaka knapp' }).click();
     // Name order, and the same list after a reload.
-    await expect(page.getByTestId('shopping-list-item')).toHaveText([/Bananer/, /Mellanmjölk/]);
+    await expect(page.getByTestId('shopping-list-article')).toHaveText([/Bananer/, /Mellanmjölk/]);
     await page.reload();
     await page.getByTestId('main-tab-3').click();
-    await expect(page.getByTestId('shopping-list-item')).toHaveText([/Bananer/, /Mellanmjölk/], { timeout: 10_000 });
+    await expect(page.getByTestId('shopping-list-article')).toHaveText([/Bananer/, /Mellanmjölk/], { timeout: 10_000 });
   });
 });

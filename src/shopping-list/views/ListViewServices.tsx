@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
 import type { FirebaseService } from '../FirebaseService.ts';
 import type { ShoppingListController } from '../ShoppingListController.ts';
@@ -32,6 +32,30 @@ export interface ListViewServices {
 
 const ListViewContext = createContext<ListViewServices | null>(null);
 
+/**
+ * Dialogs and sheets are drawn by the overlay host, outside the list; the services put themselves
+ * around what they open, so the rows' dialogs find them too.
+ */
+function aroundOverlays(services: ListViewServices): ListViewServices {
+  const own: ListViewServices = {
+    ...services,
+    overlays: {
+      showDialog: (content, options) =>
+        services.overlays.showDialog(
+          <ListViewContext.Provider value={own}>{content}</ListViewContext.Provider>,
+          options,
+        ),
+      showBottomSheet: (content, options) =>
+        services.overlays.showBottomSheet(
+          <ListViewContext.Provider value={own}>{content}</ListViewContext.Provider>,
+          options,
+        ),
+      closeTop: (result) => services.overlays.closeTop(result),
+    },
+  };
+  return own;
+}
+
 export function ListViewProvider({
   services,
   children,
@@ -39,7 +63,8 @@ export function ListViewProvider({
   services: ListViewServices;
   children: ReactNode;
 }) {
-  return <ListViewContext.Provider value={services}>{children}</ListViewContext.Provider>;
+  const [own] = useState(() => aroundOverlays(services));
+  return <ListViewContext.Provider value={own}>{children}</ListViewContext.Provider>;
 }
 
 export function useListViews(): ListViewServices {
