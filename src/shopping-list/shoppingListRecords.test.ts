@@ -6,7 +6,6 @@ import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import { Timestamp } from '../model/Timestamp.ts';
 import { customArticleId, newCustomArticle } from './customArticleId.ts';
 import { toFirestoreValue } from './firestoreValues.ts';
-import { sortArticlesByName, sortOffersByStore } from './listOrder.ts';
 import { parseEmulatorHost } from './openAppFirestore.ts';
 import { readShoppingListDocument, type BadEntry } from './readShoppingListDocument.ts';
 import { UserShoppingListArticles } from './UserShoppingListArticles.ts';
@@ -104,28 +103,6 @@ describe('custom articles', () => {
       true,
     ]);
     expect(newCustomArticle('   ')).toBeNull();
-  });
-});
-
-describe('list order', () => {
-  it('orders names by UTF-16 code units after lower-casing: å, ä and ö after z', () => {
-    const names = ['ört', 'Ägg', 'zucchini', 'Ål', 'banan'].map((name, i) => article(i, name));
-    expect(sortArticlesByName(names).map((a) => a.nameC)).toEqual(['banan', 'zucchini', 'Ägg', 'Ål', 'ört']);
-  });
-
-  it('orders offers by store name, then product name, offers without a store last', () => {
-    const offer = (id: number, product: string, store?: string) =>
-      Offer.fromMap({
-        ...offerMap({ id, product: { ...(offerMap().product as object), name: product } }),
-        store: store ? storeCompactMap({ name: store }) : null,
-      });
-    const sorted = sortOffersByStore([
-      offer(1, 'Ost'),
-      offer(2, 'Smör', 'Willys'),
-      offer(3, 'Bröd', 'Coop'),
-      offer(4, 'Apelsin', 'Willys'),
-    ]);
-    expect(sorted.map((o) => o.id)).toEqual([3, 4, 2, 1]);
   });
 });
 

@@ -10,14 +10,14 @@ import { SplashScreenStatic } from './SplashScreenStatic.tsx';
 import { NoInternetScreen } from './NoInternetScreen.tsx';
 import { ForceUpgradePrompt } from '../version/UpgradePrompts.tsx';
 import { AlwaysDisplayUpgrader, Upgrader } from '../version/Upgrader.ts';
-import { platformAppStoreVersionSource } from '../platform/AppStoreVersionSource.ts';
-import { settings } from '../config/settings.ts';
+import { appStoreVersions } from '../version/appStoreVersions.ts';
 import { useModule } from '../app/preloadable.ts';
 import { launchScreens } from './launchScreens.ts';
 
-// The prompts look the store version up themselves, always at the production app API.
-const store = platformAppStoreVersionSource(settings.appApiProd);
-const upgraders = { forced: new AlwaysDisplayUpgrader({ store }), optional: new Upgrader({ store }) };
+const upgraders = {
+  forced: new AlwaysDisplayUpgrader({ store: appStoreVersions }),
+  optional: new Upgrader({ store: appStoreVersions }),
+};
 
 /** The root view: one screen per launch state. */
 export const Grobbla = observer(function Grobbla() {

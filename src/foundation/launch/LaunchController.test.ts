@@ -33,7 +33,8 @@ function platformFor(s: Scenario): ILaunchPlatform & { calls: string[] } {
     calls,
     checkInternetConection: () => step('checkInternetConection', s.checkMs ?? 10, s.connected ?? true),
     needsForceUpgrade: () => step('needsForceUpgrade', s.checkMs ?? 10, s.forceUpgrade ?? false),
-    shouldAskUserToAuthenticate: () => step('shouldAskUserToAuthenticate', s.checkMs ?? 10, s.askSignIn ?? false),
+    shouldAskUserToAuthenticate: () =>
+      step('shouldAskUserToAuthenticate', s.checkMs ?? 10, s.askSignIn ?? false),
     fetchInitialData: async (onThemeReady) => {
       onThemeReady();
       return step('fetchInitialData', s.loadMs ?? 100, s.loaded ?? true);
@@ -90,7 +91,11 @@ describe('LaunchController', () => {
       ],
     },
     { name: 'no connection is final', connected: false, trail: [[LaunchState.NO_INTERNET, 10]] },
-    { name: 'a forced upgrade stops the launch', forceUpgrade: true, trail: [[LaunchState.FORCE_UPGRADE, 20]] },
+    {
+      name: 'a forced upgrade stops the launch',
+      forceUpgrade: true,
+      trail: [[LaunchState.FORCE_UPGRADE, 20]],
+    },
     { name: 'a user who must sign in sees the login', askSignIn: true, trail: [[LaunchState.LOGIN, 30]] },
     {
       name: 'a failed load ends in FAIL',

@@ -12,7 +12,12 @@ export function NoInternetScreen() {
       <IonContent>
         <div className="grb-no-internet" data-testid="no-internet">
           {/* Inlined so the word mark takes the theme colour; the file is our own. */}
-          <span className="grb-no-internet__wordmark" aria-label="Grobbla" role="img" dangerouslySetInnerHTML={{ __html: wordmark }} />
+          <span
+            className="grb-no-internet__wordmark"
+            aria-label="Grobbla"
+            role="img"
+            dangerouslySetInnerHTML={{ __html: wordmark }}
+          />
           <img src={noInternet} alt="" height={140} />
           <p className="grb-no-internet__text">{t('no_internet_text')}</p>
         </div>

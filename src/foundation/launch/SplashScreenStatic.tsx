@@ -19,7 +19,9 @@ export function SplashScreenStatic() {
   return (
     <div className="grb-splash" role="img" aria-label="Grobbla" data-testid="splash-static">
       <div className="grb-splash__safe">
-        <div className={`grb-splash__mascot grb-splash__mascot--fading${shown ? ' grb-splash__mascot--shown' : ''}`}>
+        <div
+          className={`grb-splash__mascot grb-splash__mascot--fading${shown ? ' grb-splash__mascot--shown' : ''}`}
+        >
           <img src={nuppa} alt="" />
         </div>
       </div>

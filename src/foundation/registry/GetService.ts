@@ -26,7 +26,7 @@ import { DeviceService, IDeviceServiceToken } from '../environment/DeviceService
 import { AnalyticsService, AnalyticsServiceToken } from '../analytics/AnalyticsService.ts';
 import { AnalyticsRepository, IAnalyticsRepositoryToken } from '../analytics/AnalyticsRepository.ts';
 import { platformAnalytics } from '../platform/platformClients.ts';
-import { platformAppStoreVersionSource } from '../platform/AppStoreVersionSource.ts';
+import { appStoreVersions } from '../version/appStoreVersions.ts';
 import { SifoSDK } from '../platform/SifoSDK.ts';
 import { packageVersion } from '../platform/packageVersion.ts';
 import { VersionService } from '../version/VersionService.ts';
@@ -108,8 +108,6 @@ export const GetService = {
 
 /** The stored access token, from the secure store. */
 const tokens: AccessTokenSource = { readAccessToken };
-
-const storeVersions = () => platformAppStoreVersionSource(settings.appApiProd);
 
 /** One push-messaging client for the token, the topics and incoming messages. */
 const pushMessaging = platformPushMessaging();
@@ -395,7 +393,7 @@ function fill(r: ServiceRegistry): void {
 
 /** A fresh version check per launch, as the upgrade prompts make their own. */
 export function needsForceUpgrade(r: ServiceRegistry = registry): Promise<boolean> {
-  return new VersionService({ http: r.get(HttpServiceToken), store: storeVersions() }).needsForceUpgrade();
+  return new VersionService({ http: r.get(HttpServiceToken), store: appStoreVersions }).needsForceUpgrade();
 }
 
 /** A position for every caller: the device's, else the favourite stores', else central Stockholm. */
