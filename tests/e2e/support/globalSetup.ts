@@ -15,7 +15,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       key.startsWith('VITE_'),
     ),
   );
-  const outDir = join(projectRoot, 'test-results', 'app');
+  // A run of its own can build elsewhere, so two runs in one tree do not overwrite each other's app.
+  const outDir = process.env.E2E_APP_DIR ?? join(projectRoot, 'test-results', 'app');
   await buildApp(outDir, env);
   const app = await serveApp(outDir, 0);
   process.env.APP_URL = app.url;
