@@ -1,5 +1,5 @@
 // Starts the stand-in services on a free port, builds the app pointed at them and serves it.
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { loadSettings, projectRoot, standInAddresses } from '../../../scripts/settings.ts';
 import { buildApp } from '../../../scripts/buildApp.ts';
 import { serveApp } from '../../../scripts/serve.ts';
@@ -16,7 +16,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     ),
   );
   // A run of its own can build elsewhere, so two runs in one tree do not overwrite each other's app.
-  const outDir = process.env.E2E_APP_DIR ?? join(projectRoot, 'test-results', 'app');
+  const outDir = resolve(projectRoot, process.env.E2E_APP_DIR ?? join('test-results', 'app'));
   await buildApp(outDir, env);
   const app = await serveApp(outDir, 0);
   process.env.APP_URL = app.url;
