@@ -94,7 +94,10 @@ function buildViewServices(): AppViewServices {
 }
 
 /** Asks which shared list an offer goes on; gives the list, or nothing when the sheet is closed. */
-async function pickSharedList(title: string, lists: readonly ShoppingList[]): Promise<ShoppingList | undefined> {
+async function pickSharedList(
+  title: string,
+  lists: readonly ShoppingList[],
+): Promise<ShoppingList | undefined> {
   let picked: ShoppingList | undefined;
   await grbOverlays.showBottomSheet(
     <RadioButtonBottomSheet

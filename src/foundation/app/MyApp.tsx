@@ -6,7 +6,9 @@ import { installTheme } from '../theme/themeMode.ts';
 import { Grobbla } from '../launch/Grobbla.tsx';
 import { GrbSnackbarHost } from '../ui/GrbSnackbarHost.tsx';
 import { GrbOverlayHost } from '../ui/GrbOverlayHost.tsx';
+import { AfterLaunch } from './AfterLaunch.tsx';
 import { NamedPagePlaceholder } from './NamedPagePlaceholder.tsx';
+import { MoreScreen } from '../../profile/MoreScreen.tsx';
 import { OAuthRedirectPage } from '../auth/OAuthRedirectPage.tsx';
 import { WEB_REDIRECT_PATH } from '../auth/AuthorizationAgent.ts';
 
@@ -15,9 +17,9 @@ installTheme();
 
 /** Pages opened by name above the root view. */
 export const namedRoutes = [
-  { path: '/more', page: () => <NamedPagePlaceholder title="Mer" /> },
+  { path: '/more', page: () => <MoreScreen /> },
   { path: '/profile', page: () => <NamedPagePlaceholder title="Profil" /> },
-  { path: '/mina-inkop', page: () => <NamedPagePlaceholder title="Mina inköp" /> },
+  { path: '/mina-inkop', page: () => <NamedPagePlaceholder title="Mina inköp" accountOnly /> },
   { path: '/shopping-bag-comparison', page: () => <NamedPagePlaceholder title="Prisjämförelse" /> },
   { path: '/register-page', page: () => <NamedPagePlaceholder title="Registrera" /> },
 ] as const;
@@ -29,7 +31,15 @@ export function MyApp() {
         <IonRouterOutlet>
           <Routes>
             {namedRoutes.map(({ path, page: Page }) => (
-              <Route key={path} path={path} element={<Page />} />
+              <Route
+                key={path}
+                path={path}
+                element={
+                  <AfterLaunch>
+                    <Page />
+                  </AfterLaunch>
+                }
+              />
             ))}
             {/* The root view and its shell; a catch-all would be unmounted by every other page. */}
             <Route path={WEB_REDIRECT_PATH} element={<OAuthRedirectPage />} />

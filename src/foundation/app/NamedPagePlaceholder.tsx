@@ -8,11 +8,22 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import { AuthCheck } from '../auth/AuthCheck.tsx';
 import { RouteScope } from '../registry/registry.ts';
 
-/** A named route whose page belongs to a feature that is not built yet. */
-export function NamedPagePlaceholder({ title }: { title: string }) {
+/**
+ * A named route whose page belongs to a feature that is not built yet. An account-only page is
+ * gated as its feature will be, since on the web a guest can open it by its address.
+ */
+export function NamedPagePlaceholder({
+  title,
+  accountOnly = false,
+}: {
+  title: string;
+  accountOnly?: boolean;
+}) {
   const { t } = useTranslation();
+  const body = <p className="grb-text-body-large">{t('page_not_available')}</p>;
   return (
     <RouteScope>
       <IonPage>
@@ -24,7 +35,9 @@ export function NamedPagePlaceholder({ title }: { title: string }) {
             <IonTitle>{title}</IonTitle>
           </IonToolbar>
         </IonHeader>
-        <IonContent className="ion-padding">{t('page_not_available')}</IonContent>
+        <IonContent className="ion-padding">
+          {accountOnly ? <AuthCheck placeholder={body}>{body}</AuthCheck> : body}
+        </IonContent>
       </IonPage>
     </RouteScope>
   );

@@ -45,7 +45,14 @@ export const AuthCheck = observer(function AuthCheck({
     isModalOpen.current = true;
     pendingPrompt.current = setTimeout(() => {
       pendingPrompt.current = undefined;
-      void prompts.open(state).finally(() => {
+      // The state may have moved on during the wait (tokens read late, a sign-in elsewhere): a
+      // prompt for the old one would ask a signed-in user to sign in.
+      const now = controller.authState;
+      if (!promptStates.has(now)) {
+        isModalOpen.current = false;
+        return;
+      }
+      void prompts.open(now).finally(() => {
         isModalOpen.current = false;
       });
     }, PROMPT_DELAY_MS);
@@ -71,7 +78,7 @@ export const AuthCheck = observer(function AuthCheck({
   }
   return (
     <div key="placeHolderWidget" className="grb-auth-check" data-testid="auth-check-placeholder">
-      <div inert aria-hidden="true">
+      <div className="grb-auth-check__placeholder" inert aria-hidden="true">
         {placeholder}
       </div>
       <div className="grb-auth-check__veil" role="img" aria-label={t('auth_locked_content')} />

@@ -108,7 +108,11 @@ describe('AuthCheck', () => {
     expect(prompts.opened).toEqual([]);
   });
 
-  it('opens one prompt for builds in a row, for the state it found even when the state moves on', () => {
+  it.each([
+    [AuthState.PROFILE, [AuthState.PROFILE]],
+    [AuthState.ACCESS, []],
+    [AuthState.LOADING, []],
+  ])('opens one prompt for builds in a row, for the state at the end of the wait (%s)', (later, opened) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const t = useController({ state: AuthState.TERMS });
     const prompts = recordingPrompts();
@@ -120,9 +124,9 @@ describe('AuthCheck', () => {
         </AuthCheck>
       </StrictMode>,
     );
-    t.decide(AuthState.PROFILE);
+    t.decide(later);
     act(() => vi.advanceTimersByTime(PROMPT_DELAY_MS));
-    expect(prompts.opened).toEqual([AuthState.TERMS]);
+    expect(prompts.opened).toEqual(opened);
   });
 
   it('a gate that goes away during the wait opens no prompt', () => {

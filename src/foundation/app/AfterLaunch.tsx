@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Grobbla } from '../launch/Grobbla.tsx';
+import { LaunchControllerToken } from '../launch/LaunchController.ts';
+import { LaunchState } from '../launch/LaunchState.ts';
+import { useService } from '../registry/registry.ts';
+
+/**
+ * A named page opened by its address on a fresh page load: the app starts with its launch, so the
+ * launch screens come first (sign-in choice, favourite stores, initial data) and the page after.
+ */
+export const AfterLaunch = observer(function AfterLaunch({ children }: { children: ReactNode }) {
+  const launch = useService(LaunchControllerToken);
+  return <div className="ion-page">{launch.launchState === LaunchState.APP ? children : <Grobbla />}</div>;
+});

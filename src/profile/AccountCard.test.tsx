@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AuthController, AuthControllerToken } from '../foundation/auth/AuthController.ts';
+import { AuthState } from '../foundation/auth/AuthState.ts';
+import { registry } from '../foundation/registry/registry.ts';
+import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
+import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
+import { settle, setUpViews } from '../foundation/ui/testSetup.tsx';
+import { AccountCard } from './AccountCard.tsx';
+
+let current: ReturnType<typeof controllerFixture>;
+let route: number;
+registry.lazy(AuthControllerToken, () => current.controller);
+
+function controllerFixture(state: AuthState) {
+  let decided = state;
+  const repository = {
+    checkAuth: () => decided,
+    appstartLogin: vi.fn(async () => true),
+    login: vi.fn(async () => true),
+    logout: vi.fn(async () => {
+      decided = AuthState.AUTHENTICATE;
+      return true;
+    }),
+    deleteAccount: vi.fn(async () => true),
+    acceptTerms: vi.fn(async () => true),
+    continueAsGuest: vi.fn(async () => {}),
+  };
+  const controller = new AuthController({
+    repository,
+    getProfile: async () => {},
+    showLoginToAccess: () => {},
+    nextFrame: (run) => run(),
+    log: () => {},
+  });
+  controller.setAuthState(state);
+  return { controller, repository };
+}
+
+function renderCard(state: AuthState) {
+  current = controllerFixture(state);
+  route = registry.enterRoute();
+  registry.get(AuthControllerToken, route);
+  render(
+    <>
+      <AccountCard />
+      <GrbOverlayHost />
+    </>,
+  );
+  return current;
+}
+
+const rowIds = () =>
+  screen.queryAllByRole('button').map((button) => button.getAttribute('data-testid') ?? '');
+
+beforeAll(async () => {
+  await setUpViews();
+});
+afterEach(() => {
+  act(() => grbOverlays.entries.forEach((entry) => grbOverlays.remove(entry.id)));
+  cleanup();
+  registry.leaveRoute(route);
+});
+
+describe('AccountCard', () => {
+  it.each([
+    [AuthState.AUTHENTICATE, ['account-login']],
+    [AuthState.ACCESS, ['account-profile', 'account-logout', 'account-delete']],
+    [AuthState.PROFILE, ['account-profile', 'account-logout', 'account-delete']],
+    [AuthState.TERMS, ['account-profile', 'account-logout', 'account-delete']],
+    [AuthState.LOADING, []],
+  ])('in %s shows %j', (state, rows) => {
+    renderCard(state);
+    expect(rowIds()).toEqual(rows);
+  });
+
+  it('asks a guest to sign in, with the subtitle in the error colour', () => {
+    renderCard(AuthState.AUTHENTICATE);
+    expect(screen.getByText('Logga in för att få ut mest av vår app.').className).toContain(
+      'more-row__subtitle',
+    );
+  });
+
+  it('signs out and follows the new state without leaving the screen', async () => {
+    const { repository } = renderCard(AuthState.ACCESS);
+    fireEvent.click(screen.getByTestId('account-logout'));
+    await act(settle);
+    expect(repository.logout).toHaveBeenCalledOnce();
+    expect(rowIds()).toEqual(['account-login']);
+  });
+
+  it.each([
+    ['cancel in the first dialog', ['Avbryt'], false],
+    ['cancel in the second dialog', ['Fortsätt', 'Avbryt'], false],
+    ['delete in the second dialog', ['Fortsätt', 'Radera'], true],
+  ])('deletion: %s', async (_, taps, deleted) => {
+    const { repository } = renderCard(AuthState.ACCESS);
+    fireEvent.click(screen.getByTestId('account-delete'));
+    for (const label of taps) {
+      await act(settle);
+      // A closed dialog may still be animating away: the newest one is last.
+      fireEvent.click(screen.getAllByText(label).at(-1)!);
+    }
+    await act(settle);
+    expect(repository.deleteAccount).toHaveBeenCalledTimes(deleted ? 1 : 0);
+  });
+});

@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import { IonIcon, useIonRouter } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { showRegistrationSheet } from '../foundation/auth/authSheets.tsx';
+import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
+import { AuthState } from '../foundation/auth/AuthState.ts';
+import { useService } from '../foundation/registry/registry.ts';
+import { CustomDialog } from '../foundation/ui/CustomDialog.tsx';
+import { GrbFilledButton, GrbSecondaryButton } from '../foundation/ui/GrbButtons.tsx';
+import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
+import { useCloseOverlay } from '../foundation/ui/OverlayClose.tsx';
+import warning from './assets/error_red_and_white.svg';
+import './more.css';
+
+function AccountRow({
+  title,
+  subtitle,
+  trailing,
+  arrow = true,
+  testId,
+  onTap,
+}: {
+  title: ReactNode;
+  subtitle?: string;
+  trailing?: ReactNode;
+  arrow?: boolean;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="more-row" data-testid={testId} onClick={onTap}>
+      <span className="more-row__text">
+        <span className="more-row__title grb-text-body-large">
+          {title}
+          {trailing}
+        </span>
+        {subtitle && <span className="more-row__subtitle grb-text-body-medium">{subtitle}</span>}
+      </span>
+      {arrow && <IonIcon className="more-row__arrow" icon={chevronForward} aria-hidden="true" />}
+    </button>
+  );
+}
+
+/** Asks twice; only the second dialog's "Radera" deletes. */
+function DeleteAccountAlert({ onContinue }: { onContinue: () => void }) {
+  const close = useCloseOverlay();
+  return (
+    <CustomDialog
+      title="Radera konto"
+      message="Är du säker på att du vill fortsätta? All din information kommer att gå förlorad och går inte att återkalla!"
+      primaryButton={
+        <GrbFilledButton
+          onPressed={() => {
+            close?.();
+            onContinue();
+          }}
+        >
+          Fortsätt
+        </GrbFilledButton>
+      }
+      secondaryButton={<GrbSecondaryButton onPressed={() => close?.()}>Avbryt</GrbSecondaryButton>}
+    />
+  );
+}
+
+function ConfirmDeleteAccountAlert({ onDelete }: { onDelete: () => void }) {
+  const close = useCloseOverlay();
+  return (
+    <CustomDialog
+      title="Bekräftelse"
+      message="Är du säker på att du vill radera kontot?"
+      primaryButton={
+        <GrbFilledButton
+          onPressed={() => {
+            close?.();
+            onDelete();
+          }}
+        >
+          Radera
+        </GrbFilledButton>
+      }
+      secondaryButton={<GrbSecondaryButton onPressed={() => close?.()}>Avbryt</GrbSecondaryButton>}
+    />
+  );
+}
+
+/** The user's account on the more page: sign in as a guest, else profile, sign-out and deletion. */
+export const AccountCard = observer(function AccountCard() {
+  const controller = useService(AuthControllerToken);
+  const router = useIonRouter();
+  const state = controller.authState;
+
+  const confirmDelete = () =>
+    void grbOverlays.showDialog(<ConfirmDeleteAccountAlert onDelete={() => void controller.delete()} />);
+
+  return (
+    <section className="more-card" aria-labelledby="more-account-heading" data-testid="account-card">
+      <h2 id="more-account-heading" className="more-card__heading grb-text-title-medium">
+        Konto
+      </h2>
+      {state === AuthState.AUTHENTICATE && (
+        <AccountRow
+          testId="account-login"
+          title="Logga in"
+          trailing={<img className="more-row__warning" src={warning} alt="" />}
+          subtitle="Logga in för att få ut mest av vår app."
+          onTap={() => showRegistrationSheet()}
+        />
+      )}
+      {state !== AuthState.AUTHENTICATE && state !== AuthState.LOADING && (
+        <div className="more-card__rows">
+          <AccountRow testId="account-profile" title="Användarprofil" onTap={() => router.push('/profile')} />
+          <AccountRow testId="account-logout" title="Logga ut" onTap={() => void controller.logout()} />
+          <AccountRow
+            testId="account-delete"
+            title="Radera konto"
+            arrow={false}
+            onTap={() => void grbOverlays.showDialog(<DeleteAccountAlert onContinue={confirmDelete} />)}
+          />
+        </div>
+      )}
+    </section>
+  );
+});
