@@ -52,6 +52,7 @@ import {
 } from '../auth/platformAuth.ts';
 import { grbOverlays } from '../ui/GrbOverlays.ts';
 import { AuthState } from '../auth/AuthState.ts';
+import { LaunchState } from '../launch/LaunchState.ts';
 import { FirebaseService, FirebaseServiceToken } from '../../shopping-list/FirebaseService.ts';
 import { openAppFirestore } from '../../shopping-list/openAppFirestore.ts';
 import {
@@ -89,6 +90,10 @@ import {
 import { NotificationService, NotificationServiceToken } from '../notifications/NotificationService.ts';
 import { NotificationTokenApi } from '../notifications/NotificationTokenApi.ts';
 import { platformLocalNotifications, platformPushMessaging } from '../notifications/platformNotifications.ts';
+import { AppLinkService, AppLinkServiceToken } from '../../shopping-list/views/AppLinkService.ts';
+import { platformAppLinks } from '../../shopping-list/views/platformAppLinks.ts';
+import { platformShare } from '../../shopping-list/views/platformShare.ts';
+import i18next from 'i18next';
 
 const service = { service: true };
 
@@ -98,6 +103,7 @@ const loadCsvAsset = (path: string) =>
 
 // The sign-in sheets are screens; they load with the rest of the UI.
 const authSheets = () => import('../auth/authSheets.tsx');
+const joinListDialog = () => import('../../shopping-list/views/JoinListDialog.tsx');
 
 /** Fills the registry in the app's start order; eager entries are built and started at once. */
 export const GetService = {
@@ -351,7 +357,7 @@ function fill(r: ServiceRegistry): void {
         startHooks: {
           initializeRefreshTokenTimer: () =>
             get(AuthServiceToken).initializeRefreshTokenTimer({ overlays: grbOverlays }),
-          initAppLinks: () => {},
+          initAppLinks: () => get(AppLinkServiceToken).initAppLinks(),
           showStartAdPopup: () => {},
           shouldShowOnboarding: () => {},
         },
@@ -377,7 +383,7 @@ function fill(r: ServiceRegistry): void {
   r.lazy(P.AdsControllerToken, P.placeholder.object); // 55
   r.eager(P.InAppMessageServiceToken, P.placeholder.object(), service); // 56
   r.lazy(PlatformManagerToken, () => platformManager(r)); // 57
-  r.eager(P.AppLinkServiceToken, P.placeholder.object(), service); // 58
+  r.eager(AppLinkServiceToken, appLinkService(r), service); // 58
   r.eager(
     LaunchControllerToken,
     new LaunchController({
@@ -402,6 +408,37 @@ function locationHelper(r: ServiceRegistry): LocationHelper {
   return new LocationHelper(get(ILocationServiceToken), () => get(LocalDataServiceToken).isFirstTimeLaunch, {
     localFavoriteStores: async () => (await get(ISQLiteServiceToken).getFavStores()) ?? [],
     serverFavoriteStores: async () => (await get(StoreServiceToken).getFavoriteStores()) ?? [],
+  });
+}
+
+function appLinkService(r: ServiceRegistry): AppLinkService {
+  const get = r.get.bind(r);
+  const snackbar = get(GrbSnackbarToken);
+  const linkCopied = () => {
+    snackbar.info(null, i18next.t('shopping_list_link_copied'));
+  };
+  return new AppLinkService({
+    webHost: settings.webHost,
+    appScheme: settings.appLinkScheme,
+    links: platformAppLinks(settings.webHost),
+    // Asked in the shell, not over the launch screens, and only once the user is loaded.
+    userReady: () =>
+      when(
+        () =>
+          get(IUserServiceToken).user !== null && get(LaunchControllerToken).launchState === LaunchState.APP,
+      ),
+    userKey: () => get(IUserServiceToken).getSubOrUuid(),
+    listName: (listId) => get(FirebaseServiceToken).listName(listId),
+    confirmJoin: async (name) => (await joinListDialog()).confirmJoinList(grbOverlays, name),
+    settings: get(LocalDataServiceToken),
+    addUserToList: (listId) => get(FirebaseServiceToken).addUserToList(listId),
+    analytics: get(AnalyticsServiceToken),
+    selectTab: (index) => {
+      get(MainControllerToken).currentIndex = index;
+    },
+    snackbar,
+    share: platformShare(linkCopied),
+    release: !settings.isDevelopment,
   });
 }
 

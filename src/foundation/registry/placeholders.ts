@@ -26,9 +26,6 @@ export const SplashControllerToken = token<object>('SplashController');
 
 // Offers, stores and price tracking
 
-// Shopping lists
-export const AppLinkServiceToken = token<object>('AppLinkService');
-
 // Shopping-bag comparison
 export const IPriceServiceToken = token<object>('IPriceService');
 export const PriceRepositoryToken = token<object>('PriceRepository');

@@ -14,7 +14,7 @@ export interface AppLinkDeps {
   /** The app's own link scheme, without ":". */
   appScheme: string;
   links: AppLinks;
-  /** Resolves once the user identity is loaded. */
+  /** Resolves once the user identity is loaded and the app is ready to ask the user. */
   userReady(): Promise<void>;
   userKey(): Promise<string | null>;
   /** The name of the list the id names, or null when there is none. */
@@ -60,12 +60,12 @@ export class AppLinkService implements Lifecycle {
     if (initial && initial !== this._handledInitialLink) {
       this._handledInitialLink = initial;
       this._print(`Initial link: ${initial}`);
-      await this._handleDeepLink(initial);
+      this._handleDeepLink(initial);
     }
     this.linkSubscription ??= this.deps.links.listen(
       (link) => {
         this._print(`Stream link: ${link}`);
-        void this._handleDeepLink(link);
+        this._handleDeepLink(link);
       },
       (error) => this._log(`App link error: ${String(error)}`),
     );
@@ -83,12 +83,20 @@ export class AppLinkService implements Lifecycle {
     }
   }
 
-  private async _handleDeepLink(link: string): Promise<void> {
+  /** Starts the join of an accepted link without waiting for it (it waits for the user). */
+  private _handleDeepLink(link: string): void {
     const check = checkSharedListLink(link, this.deps.webHost, this.deps.appScheme);
-    if (check.kind === 'join') return this.handleSharedList(check.listId);
-    if (check.kind === 'emptyId') this._log('listId is null or empty in the deep link.');
-    else if (check.kind === 'badId') this._log('The listId of the deep link is not a list id.');
-    else this._print(`Deep link does not match expected format: ${check.hostAndPath}`);
+    if (check.kind === 'join') void this.handleSharedList(check.listId);
+    else if (check.kind === 'emptyId') this._log('listId is null or empty in the deep link.');
+    else if (check.kind === 'noMatch')
+      this._print(`Deep link does not match expected format: ${check.hostAndPath}`);
+    else {
+      // A broken shared link: the user expected a list, so say it failed once they can see it.
+      this._log('The listId of the deep link is not a list id.');
+      void this.deps
+        .userReady()
+        .then(() => this.deps.snackbar.error('Error', 'Could not process shared list.'));
+    }
   }
 
   /** Joins the list once the user has confirmed it; nothing is stored before. */

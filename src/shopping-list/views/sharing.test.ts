@@ -4,6 +4,8 @@ import { ShoppingList } from '../../model/ShoppingList.ts';
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import { AppLinkService, type AppLinkDeps } from './AppLinkService.ts';
 import { leaveOrDeleteList } from './leaveOrDeleteList.ts';
+import { takeListLink, webAppLinks } from './platformAppLinks.ts';
+import { webShare } from './platformShare.ts';
 import { checkSharedListLink, sharedListLink, shareText } from './sharedListLink.ts';
 
 const HOST = 'grobbla.example';
@@ -79,6 +81,9 @@ describe('leaving or deleting a list', () => {
 });
 
 describe('joining by link', () => {
+  /** Lets the joins that were started without waiting run to their end. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
   function service(overrides: Partial<AppLinkDeps> = {}) {
     const events: string[] = [];
     let ready!: () => void;
@@ -110,14 +115,31 @@ describe('joining by link', () => {
 
   it('waits for the user, asks with the list name, then stores and joins; once per start link', async () => {
     const { s, events, settings, ready } = service();
-    const started = s.initAppLinks();
-    await Promise.resolve();
-    expect(settings.primaryListId).toBe('OLD');
-    ready();
-    await started;
     await s.initAppLinks();
+    await settle();
+    expect([events, settings.primaryListId]).toEqual([[], 'OLD']);
+    ready();
+    await settle();
+    await s.initAppLinks();
+    await settle();
     expect(events).toEqual(['confirm Helg', 'join L7', 'accepted', 'tab 3']);
     expect(settings.primaryListId).toBe('L7');
+  });
+
+  it('joins a list whose link arrives while the app runs, through one subscription', async () => {
+    const listeners: ((link: string) => void)[] = [];
+    const { s, events, settings, ready } = service({
+      links: { getInitialLink: async () => null, listen: (onLink) => (listeners.push(onLink), () => {}) },
+      listName: async () => 'Fest',
+    });
+    ready();
+    await s.initAppLinks();
+    await s.initAppLinks();
+    listeners[0](`https://${HOST}/sharedlist?listId=L8`);
+    await settle();
+    expect(listeners).toHaveLength(1);
+    expect(events).toEqual(['confirm Fest', 'join L8', 'accepted', 'tab 3']);
+    expect(settings.primaryListId).toBe('L8');
   });
 
   it.each([
@@ -131,10 +153,115 @@ describe('joining by link', () => {
     expect(settings.primaryListId).toBe('OLD');
   });
 
+  it.each([
+    { link: `https://${HOST}/sharedlist?listId=a%2Fb`, shown: ['error Could not process shared list.'] },
+    { link: `https://${HOST}/sharedlist?listId=`, shown: [] },
+    { link: `https://evil.example/sharedlist?listId=L7`, shown: [] },
+  ])('asks nothing and stores nothing for $link', async ({ link, shown }) => {
+    const { s, events, settings, ready } = service({
+      links: { getInitialLink: async () => link, listen: () => () => {} },
+    });
+    ready();
+    await s.initAppLinks();
+    await settle();
+    expect(events.filter((e) => !e.startsWith('log'))).toEqual(shown);
+    expect(settings.primaryListId).toBe('OLD');
+  });
+
   it('stores nothing when the user declines', async () => {
     const { s, events, settings, ready } = service({ confirmJoin: async () => false });
     ready();
     await s.handleSharedList('L7');
     expect([events, settings.primaryListId]).toEqual([[], 'OLD']);
+  });
+});
+
+describe('links on the web', () => {
+  it.each([
+    {
+      address: 'http://localhost:5173/sharedlist?listId=abc',
+      rest: '/',
+      check: { kind: 'join', listId: 'abc' },
+    },
+    { address: 'http://localhost:5173/?x=1&listId=a%2Fb#top', rest: '/?x=1#top', check: { kind: 'badId' } },
+    { address: 'http://localhost:5173/main/home?listId=', rest: '/main/home', check: { kind: 'emptyId' } },
+  ])('reads $address as a link of the web host', ({ address, rest, check }) => {
+    const taken = takeListLink(address, HOST);
+    expect(taken?.rest).toBe(rest);
+    expect(checkSharedListLink(taken!.link, HOST, 'grobbla')).toEqual(check);
+  });
+
+  it('leaves an address without a list id alone', () => {
+    expect(takeListLink('http://localhost:5173/main/home?x=1', HOST)).toBeNull();
+  });
+
+  /** A page whose address can be set and whose history navigation can be fired. */
+  function fakePage(href: string) {
+    const listeners = new Set<() => void>();
+    const page = {
+      location: { href },
+      history: {
+        state: null,
+        replaceState: (_state: unknown, _title: string, url: string) => {
+          page.location.href = new URL(url, page.location.href).href;
+        },
+      },
+      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+      navigate(to: string) {
+        page.location.href = to;
+        for (const listener of listeners) listener();
+      },
+      listeners,
+    };
+    return page;
+  }
+
+  it('takes the start link out of the address once, and later ones as the history moves', async () => {
+    const page = fakePage('http://localhost:5173/sharedlist?listId=L1');
+    const links = webAppLinks(HOST, page as never);
+    expect(page.location.href).toBe('http://localhost:5173/');
+    expect(await links.getInitialLink()).toBe(`https://${HOST}/sharedlist?listId=L1`);
+
+    const arrived: string[] = [];
+    const cancel = links.listen(
+      (link) => arrived.push(link),
+      () => {},
+    );
+    page.navigate('http://localhost:5173/main/home');
+    page.navigate('http://localhost:5173/main/home?listId=L2');
+    expect(arrived).toEqual([`https://${HOST}/sharedlist?listId=L2`]);
+    expect(page.location.href).toBe('http://localhost:5173/main/home');
+    cancel();
+    expect(page.listeners.size).toBe(0);
+  });
+});
+
+describe('the share sheet on the web', () => {
+  function browser(share?: (data: ShareData) => Promise<void>) {
+    const copiedTexts: string[] = [];
+    return {
+      copiedTexts,
+      navigator: { share, clipboard: { writeText: async (text: string) => void copiedTexts.push(text) } },
+    };
+  }
+
+  it('uses the browser sheet, and a closed sheet is no failure', async () => {
+    const shared: ShareData[] = [];
+    const { navigator } = browser(async (data) => void shared.push(data));
+    await webShare(() => {}, navigator as never)('text', 'subject');
+    expect(shared).toEqual([{ title: 'subject', text: 'text' }]);
+
+    const closed = browser(() => Promise.reject(new DOMException('closed', 'AbortError')));
+    await expect(webShare(() => {}, closed.navigator as never)('text', 'subject')).resolves.toBeUndefined();
+    const broken = browser(() => Promise.reject(new DOMException('denied', 'NotAllowedError')));
+    await expect(webShare(() => {}, broken.navigator as never)('text', 'subject')).rejects.toThrow('denied');
+  });
+
+  it('copies the text and says so where the browser has no sheet', async () => {
+    const { navigator, copiedTexts } = browser();
+    let copied = 0;
+    await webShare(() => copied++, navigator as never)('text', 'subject');
+    expect([copiedTexts, copied]).toEqual([['text'], 1]);
   });
 });
