@@ -241,6 +241,29 @@ describe.skipIf(emulatorMissing !== null)(
       await expect(bert.service.addUserToList('no-such-list')).rejects.toMatchObject({ code: 'not-found' });
     });
 
+    it('leaves a shared list and deletes it only with its last member, also when one joined meanwhile', async () => {
+      newProject();
+      const anna = await device('user-a');
+      const bert = await device('user-b');
+      const id = await createdList(anna);
+      // Bert joins on the server while Anna's device still shows her alone on the list.
+      anna.stopListening();
+      await bert.service.addUserToList(id);
+
+      expect(await anna.service.leaveOrDeleteList(id)).toBe('left');
+      expect((await listOn(bert, id, (l) => l.users.length === 1)).users).toEqual(['user-b']);
+
+      expect(await bert.service.leaveOrDeleteList(id)).toBe('deleted');
+      expect(await serverData(bert.client.handle, id)).toBeUndefined();
+      expect(await bert.service.leaveOrDeleteList(id)).toBe('gone');
+
+      const keyless = serviceWithFakes(bert.client.handle, '').service;
+      const other = await createdList(bert, 'Helgen');
+      expect(await keyless.leaveOrDeleteList(other)).toBeNull();
+      expect((await serverData(bert.client.handle, other))!.users).toEqual(['user-b']);
+      expect([...anna.fakes.snackbars, ...bert.fakes.snackbars]).toEqual([]);
+    });
+
     it('keeps both edits when two members change one article and the list at the same time', async () => {
       newProject();
       const anna = await device('user-a');

@@ -16,6 +16,7 @@ import { toFirestoreValue } from './firestoreValues.ts';
 import { readShoppingListDocument } from './readShoppingListDocument.ts';
 import { reportBadEntry, reportBadList } from './shoppingListReports.ts';
 import { UserShoppingListArticles } from './UserShoppingListArticles.ts';
+import { leaveOrDeleteList, type LeaveOutcome } from './views/leaveOrDeleteList.ts';
 
 export const SHOPPING_LISTS = 'shoppingLists';
 export const USER_SHOPPING_LIST_ARTICLES = 'userShoppingListArticles';
@@ -281,6 +282,15 @@ export class FirebaseService implements Lifecycle {
     });
   }
 
+  /** The name of the list the id names; null when there is no such list. */
+  async listName(listId: string): Promise<string | null> {
+    const { fs, db } = await this._database();
+    const snapshot = await fs.getDoc(fs.doc(db, SHOPPING_LISTS, listId));
+    if (!snapshot.exists()) return null;
+    const name: unknown = snapshot.get('name');
+    return typeof name === 'string' ? name : '';
+  }
+
   /**
    * Joins the list. Unlike the other writes this one waits for the server: a list that is not
    * joined yet is not in the local view, and a list id that names no document must fail here.
@@ -297,6 +307,18 @@ export class FirebaseService implements Lifecycle {
     await this._run(({ fs, db }) =>
       this._track(fs.updateDoc(fs.doc(db, SHOPPING_LISTS, listId), 'users', fs.arrayRemove(key))),
     );
+  }
+
+  /**
+   * Takes the user off the list, deleting it only when no member is left, in one transaction: a
+   * member who has just joined keeps the list. Null without a user key or when the write failed.
+   */
+  async leaveOrDeleteList(listId: string): Promise<LeaveOutcome | null> {
+    const key = await this._userKey();
+    if (!key) return null;
+    const outcome = this._database().then((handle) => leaveOrDeleteList(handle, SHOPPING_LISTS, listId, key));
+    this._track(outcome);
+    return outcome.catch(() => null);
   }
 
   // Click counters

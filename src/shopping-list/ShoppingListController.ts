@@ -102,32 +102,29 @@ export class ShoppingListController implements Lifecycle {
     this._now = deps.now ?? Date.now;
     this._afterFrame = deps.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
     this._debugLog = deps.debugLog ?? ((line) => console.debug(line));
-    makeObservable<ShoppingListController, '_handleSnapshot' | '_setPrimaryListStart' | '_clearIdentity'>(
-      this,
-      {
-        primaryList: observableRef,
-        shoppingLists: observableRef,
-        bagLists: observableRef,
-        sortMode: observable,
-        showChecked: observable,
-        sortStore: observableRef,
-        articles: observableRef,
-        offers: observableRef,
-        mixedItems: observableRef,
-        separateOffers: observableRef,
-        setPrimaryList: action,
-        selectList: action,
-        setSortMode: action,
-        setShowChecked: action,
-        setSortStore: action,
-        setUpOffers: action,
-        setUpArticlesAndOffersForStorePath: action,
-        prepareForSortMode: action,
-        _handleSnapshot: action,
-        _setPrimaryListStart: action,
-        _clearIdentity: action,
-      },
-    );
+    makeObservable<ShoppingListController, '_applyLists' | '_setPrimaryListStart' | '_clearIdentity'>(this, {
+      primaryList: observableRef,
+      shoppingLists: observableRef,
+      bagLists: observableRef,
+      sortMode: observable,
+      showChecked: observable,
+      sortStore: observableRef,
+      articles: observableRef,
+      offers: observableRef,
+      mixedItems: observableRef,
+      separateOffers: observableRef,
+      setPrimaryList: action,
+      selectList: action,
+      setSortMode: action,
+      setShowChecked: action,
+      setSortStore: action,
+      setUpOffers: action,
+      setUpArticlesAndOffersForStorePath: action,
+      prepareForSortMode: action,
+      _applyLists: action,
+      _setPrimaryListStart: action,
+      _clearIdentity: action,
+    });
   }
 
   onInit(): void {
@@ -320,6 +317,20 @@ export class ShoppingListController implements Lifecycle {
 
   // Snapshots
 
+  /** The lists of a snapshot; runs after an await, so as an action of its own. */
+  private _applyLists(lists: ShoppingList[]): void {
+    const settings = this.deps.settings;
+    if (lists.length === 1 && this.bagLists.length === 0) settings.primaryListId = lists[0].id;
+    const stored = settings.primaryListId;
+    if (isShared(this.primaryList)) {
+      this.primaryList = lists.find((list) => list.id === stored) ?? lists[0];
+      this.sortMode = settings.getListSorting();
+      this.showChecked = settings.showCheckedShoppingListItems;
+      if (this.sortMode !== 0 && this.sortMode !== 1) this.sortStore = settings.getNewStoreListSorting();
+    }
+    this.shoppingLists = lists;
+  }
+
   private async _handleSnapshot(
     documents: readonly ListDocument[],
     key: string,
@@ -338,16 +349,7 @@ export class ShoppingListController implements Lifecycle {
 
     if (lists.length > 0) {
       this._creatingFirstList.delete(key);
-      const settings = this.deps.settings;
-      if (lists.length === 1 && this.bagLists.length === 0) settings.primaryListId = lists[0].id;
-      const stored = settings.primaryListId;
-      if (isShared(this.primaryList)) {
-        this.primaryList = lists.find((list) => list.id === stored) ?? lists[0];
-        this.sortMode = settings.getListSorting();
-        this.showChecked = settings.showCheckedShoppingListItems;
-        if (this.sortMode !== 0 && this.sortMode !== 1) this.sortStore = settings.getNewStoreListSorting();
-      }
-      this.shoppingLists = lists;
+      this._applyLists(lists);
     } else if (documents.length === 0 && !this._creatingFirstList.has(key)) {
       // Two empty snapshots in a row make one first list, not two.
       this._creatingFirstList.add(key);

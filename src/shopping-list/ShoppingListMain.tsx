@@ -8,7 +8,6 @@ import { useNavigator } from '../foundation/shell/Navigator.tsx';
 import { GrbAppBar } from '../foundation/ui/GrbAppBar.tsx';
 import { ScrollController } from '../foundation/ui/ScrollController.ts';
 import { ShoppingList } from '../model/ShoppingList.ts';
-import { AddArticlesScreen } from './AddArticlesScreen.tsx';
 import { ExportedShoppingbagList } from './ExportedShoppingbagList.tsx';
 import { ChronologicalArticleList } from './views/ChronologicalArticleList.tsx';
 import { GroupedArticlesOffersList } from './views/GroupedArticlesOffersList.tsx';
@@ -69,7 +68,7 @@ export const ShoppingListMain = observer(function ShoppingListMain() {
   const shared = primary === null || primary instanceof ShoppingList;
   const kind =
     primary === null || (shared && primary.id === '') ? 'placeholder' : shared ? 'shared' : 'exported';
-  const Add = slots.AddArticlesScreen ?? AddArticlesScreen;
+  const Add = slots.AddArticlesScreen;
 
   return (
     <IonPage data-testid="shopping-list-main" data-list-id={primary?.id ?? ''} data-list-kind={kind}>
@@ -90,7 +89,7 @@ export const ShoppingListMain = observer(function ShoppingListMain() {
           </div>
         )}
       </IonContent>
-      {shared && (
+      {shared && Add && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             className="shopping-list-main__add"
@@ -117,7 +116,6 @@ const SharedListBody = observer(function SharedListBody({ list }: { list: Shoppi
   const { controller, settings, slots } = useShoppingListView();
   const mode = controller.sortMode;
   const separate = mode === 0 ? [] : controller.separateOffers;
-  const notes = list?.notes ?? '';
 
   const toggleChecked = () => {
     const show = !controller.showChecked;
@@ -128,14 +126,7 @@ const SharedListBody = observer(function SharedListBody({ list }: { list: Shoppi
   return (
     <div className="shopping-list-main__body">
       {slots.InAppMessage && <slots.InAppMessage pageId="splash" />}
-      {notes !== '' &&
-        (slots.NotesCard ? (
-          <slots.NotesCard notes={notes} />
-        ) : (
-          <p className="shopping-list-notes grb-text-body-large" data-testid="shopping-list-notes">
-            {notes}
-          </p>
-        ))}
+      {list && list.notes !== '' && slots.NotesCard && <slots.NotesCard list={list} />}
       {mode === 0 ? (
         <ChronologicalArticleList articles={controller.articles} />
       ) : (

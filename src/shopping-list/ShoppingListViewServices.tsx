@@ -3,8 +3,9 @@ import type { ShoppingBagProductPrice } from '../bag-comparison/ShoppingBagProdu
 import type { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import type { PreferredSizeItem } from '../foundation/ui/GrbAppBar.tsx';
 import type { Offer } from '../model/Offer.ts';
-import type { FirebaseService } from './FirebaseService.ts';
+import type { ShoppingList } from '../model/ShoppingList.ts';
 import type { ShoppingListController } from './ShoppingListController.ts';
+import type { ShoppingListsDeps } from './views/ShoppingLists.tsx';
 
 /** Views of other features that the list tab shows; each is left out until it is given. */
 export interface ShoppingListSlots {
@@ -14,9 +15,9 @@ export interface ShoppingListSlots {
   AdsCard?: ComponentType;
   /** The sorting card under the app bar of a shared list. */
   sortingCard?: () => PreferredSizeItem;
-  /** The notes card of a shared list with notes; by default the notes as text. */
-  NotesCard?: ComponentType<{ notes: string }>;
-  /** The page the add button opens; by default the quick add page. */
+  /** The notes card of a shared list with notes. */
+  NotesCard?: ComponentType<{ list: ShoppingList }>;
+  /** The page the add button opens; a shared list has no add button without it. */
   AddArticlesScreen?: ComponentType;
   /** The sheet that clears checked or all items. */
   openClearSheet?: () => void;
@@ -29,7 +30,6 @@ export interface ShoppingListSlots {
 /** Everything the list tab uses, provided once above it. */
 export interface ShoppingListViewServices {
   controller: ShoppingListController;
-  cloud: Pick<FirebaseService, 'addItemToList' | 'updateListItem' | 'updateListOfferItem'>;
   /** The stored show-checked switch. */
   settings: { showCheckedShoppingListItems: boolean };
   offers: { readonly favoriteStoresOffers: readonly Offer[]; getFavoriteStoresOffers(): Promise<void> };
@@ -38,6 +38,8 @@ export interface ShoppingListViewServices {
   /** Logs the screen view and sends the audience tag. */
   screenShown(name: string): void;
   overlays: Pick<GrbOverlays, 'showBottomSheet'>;
+  /** What the list sheet of the title needs to select, rename, delete and leave lists. */
+  lists: ShoppingListsDeps;
   slots: ShoppingListSlots;
 }
 

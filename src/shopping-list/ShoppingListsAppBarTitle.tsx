@@ -1,11 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { add, chevronDown, radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { add, chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { GrbFilledButton } from '../foundation/ui/GrbButtons.tsx';
 import { useCloseOverlay } from '../foundation/ui/OverlayClose.tsx';
 import type { IShoppingList } from '../model/IShoppingList.ts';
 import { ShoppingListViewProvider, useShoppingListView } from './ShoppingListViewServices.tsx';
+import { ShoppingLists } from './views/ShoppingLists.tsx';
 
 /** The list's name with a drop-down button; a tap opens the sheet that switches lists. */
 export function ShoppingListsAppBarTitle({ list }: { list: IShoppingList | null }) {
@@ -34,12 +35,10 @@ export function ShoppingListsAppBarTitle({ list }: { list: IShoppingList | null 
   );
 }
 
-/** The lists to switch to: shared lists, then exported bag lists, the current one marked. */
+/** The lists to switch to, rename, delete or leave: shared lists, then exported bag lists. */
 const ShoppingListsSheet = observer(function ShoppingListsSheet() {
-  const { controller, slots } = useShoppingListView();
+  const { controller, lists, slots } = useShoppingListView();
   const close = useCloseOverlay();
-  const lists = controller.getMixedList();
-  const current = controller.primaryList?.id ?? '';
 
   const choose = (list: IShoppingList) => {
     controller.selectList(list);
@@ -48,33 +47,8 @@ const ShoppingListsSheet = observer(function ShoppingListsSheet() {
 
   return (
     <div className="shopping-list-sheet" data-testid="shopping-list-sheet">
-      <h2 id="shopping-list-sheet-title" className="grb-text-title-large shopping-list-sheet__title">
-        Listor
-      </h2>
-      <div
-        role="radiogroup"
-        aria-labelledby="shopping-list-sheet-title"
-        className="shopping-list-sheet__lists"
-      >
-        {lists.map((list) => {
-          const selected = list.id === current;
-          return (
-            <button
-              key={list.id}
-              type="button"
-              role="radio"
-              aria-checked={selected}
-              className="shopping-list-sheet__list"
-              data-testid="shopping-list-option"
-              data-list-id={list.id}
-              onClick={() => choose(list)}
-            >
-              <span className="shopping-list-sheet__name">{list.name}</span>
-              <IonIcon icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
-            </button>
-          );
-        })}
-      </div>
+      <h2 className="grb-text-title-large shopping-list-sheet__title">Listor</h2>
+      <ShoppingLists deps={lists} onListSelected={choose} editable includeBagLists />
       {slots.openCreateListDialog && (
         <GrbFilledButton
           onPressed={() => {

@@ -9,12 +9,14 @@ import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import { settle as settleOverlays, setUpViews } from '../foundation/ui/testSetup.tsx';
 import { offerMap, storeCompactMap } from '../model/modelFixtures.ts';
+import { runInAction } from 'mobx';
 import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import type { ArticleField } from './FirebaseService.ts';
 import { ShoppingListMain } from './ShoppingListMain.tsx';
 import { ShoppingListViewProvider, type ShoppingListViewServices } from './ShoppingListViewServices.tsx';
 import { ListViewProvider, type ListViewServices } from './views/ListViewServices.tsx';
 import { CheckWriteScheduler } from './views/CheckWriteScheduler.ts';
+import { NotesCard } from './views/listDialogs.tsx';
 import { CsvController } from './catalogue/CsvController.ts';
 import {
   bagList,
@@ -43,7 +45,6 @@ const offer = offerMap({ id: 9001, store: storeCompactMap({ name: 'ICA Kvantum' 
 interface Calls {
   log: string[];
   updates: { article: ShoppingListArticle; listId: string; fields: readonly ArticleField[] }[];
-  added: ShoppingListArticle[];
 }
 
 let f: ControllerFixture;
@@ -52,7 +53,7 @@ let overlays: GrbOverlays;
 
 beforeEach(() => {
   f = controllerWithFakes();
-  calls = { log: [], updates: [], added: [] };
+  calls = { log: [], updates: [] };
   overlays = new GrbOverlays();
 });
 
@@ -68,11 +69,6 @@ function services(): ShoppingListViewServices {
   };
   return {
     controller: f.controller,
-    cloud: {
-      addItemToList: async (article) => void calls.added.push(article),
-      updateListItem: async (article, listId, fields) => void calls.updates.push({ article, listId, fields }),
-      updateListOfferItem: async () => {},
-    },
     settings,
     offers: {
       favoriteStoresOffers: [],
@@ -81,7 +77,32 @@ function services(): ShoppingListViewServices {
     sortableStoreIds: () => [],
     screenShown: (name) => calls.log.push(`screen ${name}`),
     overlays,
-    slots: {},
+    lists: {
+      controller: {
+        get primaryList() {
+          return f.controller.primaryList;
+        },
+        get shoppingLists() {
+          return f.controller.shoppingLists;
+        },
+        getMixedList: () => f.controller.getMixedList(),
+        setPrimary: (list) => runInAction(() => (f.controller.primaryList = list)),
+      },
+      settings: f.settings,
+      leaveOrDeleteList: async (listId) => void calls.log.push(`leave or delete ${listId}`),
+      removeBagList: (list) => void calls.log.push(`remove bag ${list.id}`),
+      analytics: { shoppingListRemovedEvent: () => void calls.log.push('removed event') },
+      overlays,
+      snackbar: { info: (_title, message) => void calls.log.push(`snackbar ${message}`) },
+      openChangeName: (list) => void calls.log.push(`rename ${list.id}`),
+      delay: async () => {},
+    },
+    slots: {
+      AddArticlesScreen: () => <p data-testid="add-page" />,
+      NotesCard: ({ list }) => (
+        <NotesCard list={list} onOpen={(shown) => void calls.log.push(`notes ${shown.id}`)} />
+      ),
+    },
   };
 }
 
@@ -127,6 +148,38 @@ async function showList(documentFields: Parameters<typeof listDocument>[1], sort
   return key;
 }
 
+async function showLists(count: number, firstFields: Parameters<typeof listDocument>[1] = {}) {
+  const names = ['Veckohandling', 'Helgen'];
+  await f.controller.listenToLists();
+  f.cloud.emit(
+    'user-a',
+    names
+      .slice(0, count)
+      .map((name, index) => listDocument(`L${index + 1}`, { name, ...(index === 0 ? firstFields : {}) })),
+  );
+  f.settings.primaryListId = 'L1';
+  await settle();
+  render(
+    <>
+      <ListViewProvider services={listViews()}>
+        <ShoppingListViewProvider services={services()}>
+          <Navigator navigatorKey={new NavigatorKey('ShoppingList Navigator')} root={<ShoppingListMain />} />
+        </ShoppingListViewProvider>
+      </ListViewProvider>
+      <GrbOverlayHost overlays={overlays} />
+    </>,
+  );
+  await act(() => settleOverlays());
+}
+
+async function openListSheet(): Promise<HTMLElement> {
+  fireEvent.click(screen.getByTestId('shopping-list-title'));
+  await act(() => settleOverlays());
+  return screen.getByTestId('shopping-list-sheet');
+}
+
+const cardName = (card: HTMLElement) => card.querySelector('h3')?.textContent;
+
 // Ionic moves a button's label into its shadow root, which the DOM queries here do not enter.
 const addButton = () => screen.queryByTestId('shopping-list-add-button');
 const toggleButton = () => screen.getByTestId('shopping-list-toggle-checked');
@@ -138,14 +191,17 @@ describe('ShoppingListMain', () => {
   it('shows a shared list’s name, notes and articles in name order, and logs the screen once', async () => {
     await showList({ articles: [eggs, milk, bread], notes: 'Glöm inte kassarna' });
     expect(screen.getByTestId('shopping-list-title').textContent).toBe('Veckohandling');
-    expect(screen.getByTestId('shopping-list-notes').textContent).toBe('Glöm inte kassarna');
+    fireEvent.click(
+      within(screen.getByTestId('notes-card')).getByRole('button', { name: 'Glöm inte kassarna' }),
+    );
     expect(rowNames()).toEqual(['Bröd', 'mjölk', 'Ägg']);
     expect(screen.getByTestId('shopping-list-main').dataset).toMatchObject({
       listId: 'L1',
       listKind: 'shared',
     });
-    expect(addButton()).not.toBeNull();
-    expect(calls.log).toEqual(['screen Shopping list', 'favourite offers']);
+    fireEvent.click(addButton()!);
+    expect(screen.getByTestId('add-page')).toBeTruthy();
+    expect(calls.log).toEqual(['screen Shopping list', 'favourite offers', 'notes L1']);
   });
 
   it.each([
@@ -189,19 +245,15 @@ describe('ShoppingListMain', () => {
     f.bags.lists = [bagList('bag-1', 'Matkasse')];
     await showList({ articles: [milk] });
     f.settings.listSorting = 0;
-    fireEvent.click(screen.getByTestId('shopping-list-title'));
-    await act(() => settleOverlays());
-    const sheet = screen.getByTestId('shopping-list-sheet');
-    expect(
-      within(sheet)
-        .getAllByTestId('shopping-list-option')
-        .map((o) => o.dataset.listId),
-    ).toEqual(['L1', 'bag-1']);
-    expect(within(sheet).getByRole('radio', { name: 'Veckohandling' }).getAttribute('aria-checked')).toBe(
-      'true',
-    );
+    const sheet = await openListSheet();
+    expect(within(sheet).getAllByTestId('shopping-lists-card').map(cardName)).toEqual([
+      'Veckohandling',
+      'Matkasse',
+    ]);
+    const [shared] = within(sheet).getAllByTestId('shopping-lists-card');
+    expect(shared.classList.contains('shopping-lists__card--selected')).toBe(true);
     await act(async () => {
-      fireEvent.click(within(sheet).getByRole('radio', { name: 'Matkasse' }));
+      fireEvent.click(within(sheet).getByText('Matkasse'));
       await settleOverlays();
     });
     expect([f.controller.primaryList?.id, f.settings.primaryListId, f.controller.sortMode]).toEqual([
@@ -213,17 +265,36 @@ describe('ShoppingListMain', () => {
     expect(screen.getByTestId('shopping-list-main').dataset.listKind).toBe('exported');
   });
 
-  it('adds a typed article as a custom article from the add page', async () => {
-    const key = await showList({ articles: [] });
-    fireEvent.click(addButton()!);
-    const input = screen.getByRole('textbox', { name: 'Sök eller skriv en vara' });
-    fireEvent.change(input, { target: { value: '  Mjölk' } });
-    fireEvent.click(screen.getByTestId('add-article-suggestion'));
-    expect(calls.added.map((a) => [a.id, a.nameC, a.unit, a.storeSortOrder, a.isCustom])).toEqual([
-      [1025584464, 'Mjölk', 'st', 5, true],
-    ]);
-    expect(f.controller.searchTextController.text).toBe('');
-    expect(key.currentState?.routes).toHaveLength(2);
+  it.each([
+    { shared: 1, deletable: ['Matkasse'] },
+    { shared: 2, deletable: ['Veckohandling', 'Helgen', 'Matkasse'] },
+  ])('offers delete buttons with $shared shared lists and a bag list', async ({ shared, deletable }) => {
+    f.bags.lists = [bagList('bag-1', 'Matkasse')];
+    await showLists(shared);
+    const sheet = await openListSheet();
+    const cards = within(sheet).getAllByTestId('shopping-lists-card');
+    expect(
+      cards.filter((card) => within(card).queryByRole('button', { name: 'Ta bort' })).map(cardName),
+    ).toEqual(deletable);
+    fireEvent.click(within(cards.at(-1)!).getByRole('button', { name: 'Byt namn på listan' }));
+    expect(calls.log).toContain('rename bag-1');
+    expect(f.controller.primaryList?.id).toBe('L1');
+  });
+
+  it('hands the primary role on at once, then leaves or deletes the list', async () => {
+    await showLists(2, { users: ['user-a', 'user-b', 'user-c'] });
+    const sheet = await openListSheet();
+    expect(within(sheet).getAllByText('Delad med 2 personer')).toHaveLength(1);
+    fireEvent.click(within(sheet).getAllByRole('button', { name: 'Ta bort' })[0]);
+    await act(() => settleOverlays());
+    const dialog = document.querySelector<HTMLElement>('.grb-custom-dialog')!;
+    expect(within(dialog).getByText('Vill du ta bort listan "Veckohandling"?')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(within(dialog).getByText('Ta bort'));
+      await settleOverlays();
+    });
+    expect([f.controller.primaryList?.id, f.settings.primaryListId]).toEqual(['L2', 'L2']);
+    expect(calls.log.slice(-2)).toEqual(['removed event', 'leave or delete L1']);
   });
 });
 

@@ -12,15 +12,25 @@ test.describe('shopping list', () => {
     await expect(page.getByTestId('shopping-list-title')).toContainText('Min inköpslista');
 
     await page.getByTestId('shopping-list-add-button').click();
+    // Neither name is among the suggestions: each becomes an own article, placed in a category.
     for (const name of ['Mellanmjölk', 'Bananer']) {
       await page.getByRole('textbox', { name: 'Sök eller skriv en vara' }).fill(name);
-      await page.getByTestId('add-article-suggestion').filter({ hasText: name }).click();
+      await page
+        .getByTestId('add-articles-suggestions')
+        .getByTestId('shopping-list-article')
+        .first()
+        .getByRole('button', { name })
+        .click();
+      await page.getByTestId('category-picker-sheet').getByText('Övrigt').click();
+      await expect(page.getByTestId('category-picker-sheet')).toHaveCount(0);
     }
     await page.getByRole('button', { name: 'Tillbaka knapp' }).click();
     // Name order, and the same list after a reload.
     await expect(page.getByTestId('shopping-list-article')).toHaveText([/Bananer/, /Mellanmjölk/]);
     await page.reload();
     await page.getByTestId('main-tab-3').click();
-    await expect(page.getByTestId('shopping-list-article')).toHaveText([/Bananer/, /Mellanmjölk/], { timeout: 10_000 });
+    await expect(page.getByTestId('shopping-list-article')).toHaveText([/Bananer/, /Mellanmjölk/], {
+      timeout: 10_000,
+    });
   });
 });

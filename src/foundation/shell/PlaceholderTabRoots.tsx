@@ -49,11 +49,6 @@ export function RecipesTabRoot() {
   return <PlaceholderTabRoot title={t('main_bottom_navigation_recipe')} testId="tab-root-recipes" />;
 }
 
-/** The shopping-list tab's badge; draws nothing until the shopping lists provide it. */
-export function ShoppingListTabBadge() {
-  return null;
-}
-
 /** The registration prompt over the shell; draws nothing until the profile feature provides it. */
 export function RegistrationLayer() {
   return null;

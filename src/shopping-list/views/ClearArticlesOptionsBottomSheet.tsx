@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { GrbFilledButton, GrbSecondaryButton } from '../../foundation/ui/GrbButtons.tsx';
 import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
@@ -10,17 +10,18 @@ import './listViews.css';
 /** Clears the whole primary list or its checked items, hidden ones included. */
 export function ClearArticlesOptionsBottomSheet() {
   const { t } = useTranslation();
-  const { controller, cloud } = useListViews();
+  const { controller, cloud, checkWrites } = useListViews();
   const close = useCloseOverlay();
-  // The list as it was when the sheet opened.
-  const [list] = useState(() => controller.primaryList);
-  const shared = list instanceof ShoppingList ? list : null;
+  // A tick made just before the sheet opened is written now, so the list read at the press has it.
+  useEffect(() => checkWrites.flushAll(), [checkWrites]);
+  const shared = () => (controller.primaryList instanceof ShoppingList ? controller.primaryList : null);
   return (
     <div className="clear-articles-sheet" data-testid="clear-articles-sheet">
       <h2 className="grb-text-headline-small">Rensningsalternativ</h2>
       <GrbSecondaryButton
         onPressed={() => {
-          if (shared) void cloud.clearList(shared.id);
+          const list = shared();
+          if (list) void cloud.clearList(list.id);
           close?.();
         }}
       >
@@ -28,7 +29,8 @@ export function ClearArticlesOptionsBottomSheet() {
       </GrbSecondaryButton>
       <GrbSecondaryButton
         onPressed={() => {
-          if (shared) deleteCheckedItems(shared, cloud);
+          const list = shared();
+          if (list) deleteCheckedItems(list, cloud);
           close?.();
         }}
       >

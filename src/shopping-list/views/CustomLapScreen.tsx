@@ -20,8 +20,16 @@ export interface CustomOrderDeps {
     getCustomCategoryOrder(): string[];
     setCustomCategoryOrder(order: readonly string[]): void;
   };
-  /** Tells the list screens to redraw in the new order. */
-  refreshSortMode(): void;
+}
+
+/**
+ * Moves the category dropped by the reorder list, which gives the place it ends up at, and stores
+ * the new order.
+ */
+export function dropCategory({ csv, settings }: CustomOrderDeps, from: number, to: number): void {
+  csv.moveStoreCategory(from, from < to ? to + 1 : to);
+  // The list screens follow the shared category list, so the move alone redraws them.
+  settings.setCustomCategoryOrder(csv.storeCategories.map((category) => String(category.id)));
 }
 
 /** The store categories, dragged into the user's own order; stored at every drop. */
@@ -37,12 +45,8 @@ export const CustomLapScreen = observer(function CustomLapScreen({ deps }: { dep
   }, []);
 
   const dropped = (event: CustomEvent<ItemReorderEventDetail>) => {
-    const { from, to } = event.detail;
     event.detail.complete(false);
-    // Ionic gives the final place; the move counts places before the removal.
-    csv.moveStoreCategory(from, from < to ? to + 1 : to);
-    settings.setCustomCategoryOrder(csv.storeCategories.map((category) => String(category.id)));
-    deps.refreshSortMode();
+    dropCategory(deps, event.detail.from, event.detail.to);
   };
 
   return (

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { CustomDialog } from '../../foundation/ui/CustomDialog.tsx';
 import type { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
+import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
 import type { IShoppingList } from '../../model/IShoppingList.ts';
 import { ShoppingList } from '../../model/ShoppingList.ts';
 import { othersSharing, primaryKey, removeList, type ListRemovalDeps } from './listManagement.ts';
@@ -120,20 +121,18 @@ export const ShoppingLists = observer(function ShoppingLists({
   );
 });
 
-/** Asks which list an offer or ingredients go to; closes with the chosen list. */
-export function ShoppingListPickerBottomSheet({
-  title,
-  deps,
-  close,
-}: {
-  title: string;
-  deps: ShoppingListsDeps;
-  close: (list: IShoppingList) => void;
-}) {
+/** Asks which list an offer or ingredients go to; the sheet closes with the chosen list. */
+export function ShoppingListPickerBottomSheet({ title, deps }: { title: string; deps: ShoppingListsDeps }) {
+  const close = useCloseOverlay();
   return (
     <div className="category-picker-sheet" data-testid="shopping-list-picker-sheet">
       <h2 className="grb-text-title-large">{title}</h2>
-      <ShoppingLists deps={deps} onListSelected={close} editable={false} includeBagLists={false} />
+      <ShoppingLists
+        deps={deps}
+        onListSelected={(list) => close?.(list)}
+        editable={false}
+        includeBagLists={false}
+      />
     </div>
   );
 }

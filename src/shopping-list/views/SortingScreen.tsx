@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonItem, IonLabel, IonList, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { radioButtonOffOutline, radioButtonOnOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
@@ -27,7 +28,9 @@ export const SortingScreen = observer(function SortingScreen({ deps }: { deps: S
   const { t } = useTranslation();
   const mode = deps.controller.sortMode;
   const [selectedSort, setSelectedSort] = useState(mode);
-  useEffect(() => deps.setScreen(SORTING_SCREEN), [deps]);
+  useEffect(() => {
+    deps.setScreen(SORTING_SCREEN);
+  }, [deps]);
   useEffect(() => setSelectedSort(mode), [mode]);
   const stores = sortingStores(deps.stores.favoriteStores, deps.stores.storesNearby);
   const storeTileValue = selectedSort >= 3 ? selectedSort : (stores[0]?.id ?? -1);
@@ -55,48 +58,58 @@ export const SortingScreen = observer(function SortingScreen({ deps }: { deps: S
     <IonPage data-testid="sorting-screen">
       <GrbAppBar title={t('sorting_screen_title')} />
       <IonContent>
-        <IonRadioGroup value={selectedSort}>
-          <IonList>
-            {tiles.map((tile) => (
-              <IonItem key={tile.title} button detail={false} onClick={tile.tap} data-testid="sorting-tile">
-                <IonRadio
-                  slot="start"
-                  value={tile.value}
-                  style={{ pointerEvents: 'none' }}
-                  aria-label={tile.title}
-                />
-                <IonLabel>{tile.title}</IonLabel>
-              </IonItem>
+        <IonList role="radiogroup" aria-label={t('sorting_screen_title')}>
+          {tiles.map((tile) => (
+            <ChoiceTile
+              key={tile.title}
+              title={tile.title}
+              selected={tile.value === selectedSort}
+              onTap={tile.tap}
+            />
+          ))}
+        </IonList>
+        {mode !== SORT_ALPHABETICAL && mode !== SORT_BY_CATEGORY && (
+          <div className="sorting-screen__bar">
+            {mode === SORT_CUSTOM ? t('custom_sorting_lap') : t('sorting_screen_turns')}
+          </div>
+        )}
+        {mode > SORT_CUSTOM && (
+          <IonList role="radiogroup" aria-label={t('sorting_screen_turns')}>
+            {stores.map((store) => (
+              <ChoiceTile
+                key={store.id}
+                title={store.name}
+                selected={store.id === selectedSort}
+                onTap={() => void deps.choices.chooseStoreRow(store.id)}
+              />
             ))}
           </IonList>
-          {mode !== SORT_ALPHABETICAL && mode !== SORT_BY_CATEGORY && (
-            <div className="sorting-screen__bar">
-              {mode === SORT_CUSTOM ? t('custom_sorting_lap') : t('sorting_screen_turns')}
-            </div>
-          )}
-          {mode > SORT_CUSTOM && (
-            <IonList>
-              {stores.map((store) => (
-                <IonItem
-                  key={store.id}
-                  button
-                  detail={false}
-                  onClick={() => void deps.choices.chooseStoreRow(store.id)}
-                >
-                  <IonRadio
-                    slot="start"
-                    value={store.id}
-                    style={{ pointerEvents: 'none' }}
-                    aria-label={store.name}
-                  />
-                  <IonLabel>{store.name}</IonLabel>
-                </IonItem>
-              ))}
-            </IonList>
-          )}
-        </IonRadioGroup>
+        )}
         {mode === SORT_CUSTOM && <CustomLapScreen deps={deps.customOrder} />}
       </IonContent>
     </IonPage>
   );
 });
+
+/** A choice whose radio mark only shows the state; the whole tile takes the tap. */
+function ChoiceTile({ title, selected, onTap }: { title: string; selected: boolean; onTap: () => void }) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      role="radio"
+      aria-checked={selected}
+      onClick={onTap}
+      data-testid="sorting-tile"
+      data-selected={String(selected)}
+    >
+      <IonIcon
+        slot="start"
+        className={`sorting-screen__radio${selected ? ' sorting-screen__radio--on' : ''}`}
+        icon={selected ? radioButtonOnOutline : radioButtonOffOutline}
+        aria-hidden="true"
+      />
+      <IonLabel>{title}</IonLabel>
+    </IonItem>
+  );
+}

@@ -4,6 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GrbOverlayHost } from '../../foundation/ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
 import { settle as settleOverlays, setUpViews } from '../../foundation/ui/testSetup.tsx';
+import { runInAction } from 'mobx';
+import { ShoppingList } from '../../model/ShoppingList.ts';
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import { StoreCategories } from '../../model/StoreCategories.ts';
 import { CsvController } from '../catalogue/CsvController.ts';
@@ -14,6 +16,7 @@ import {
   type ControllerFixture,
 } from '../test-support/controllerFakes.ts';
 import { CheckWriteScheduler } from './CheckWriteScheduler.ts';
+import { ClearArticlesOptionsBottomSheet } from './ClearArticlesOptionsBottomSheet.tsx';
 import { GroupedArticlesOffersList } from './GroupedArticlesOffersList.tsx';
 import { ListViewProvider, type ListViewServices } from './ListViewServices.tsx';
 
@@ -42,7 +45,7 @@ beforeEach(() => {
   overlays = new GrbOverlays();
 });
 
-async function show(articles: ShoppingListArticle[]) {
+async function show(articles: ShoppingListArticle[], checkDelayMs = 0): Promise<ListViewServices> {
   await f.controller.listenToLists();
   f.cloud.emit('user-a', [listDocument('L1', { articles })]);
   await settle();
@@ -51,10 +54,16 @@ async function show(articles: ShoppingListArticle[]) {
   const csv = new CsvController();
   csv.setStoreCategories([new StoreCategories(3, 'Mejeri'), new StoreCategories(6, 'Bröd')]);
   const cloud: ListViewServices['cloud'] = {
-    updateListItem: async (article, listId, fields) =>
-      void writes.push(
-        `${listId} ${article.id} ${fields.map((k) => `${k}=${String(article[k])}`).join(' ')}`,
-      ),
+    updateListItem: async (article, listId, fields) => {
+      writes.push(`${listId} ${article.id} ${fields.map((k) => `${k}=${String(article[k])}`).join(' ')}`);
+      // The live query shows the device's own write (here without its asynchronous way in).
+      const list = f.controller.primaryList as ShoppingList;
+      const changed = list.articles.map((a) => (a.id === article.id ? article : a));
+      runInAction(
+        () =>
+          (f.controller.primaryList = new ShoppingList(list.users, list.name, changed, list.offers, list.id)),
+      );
+    },
     updateListOfferItem: async () => {},
     deleteItemFromList: async (article) => void writes.push(`delete ${article.id}`),
     deleteOfferFromList: async (ids) => void writes.push(`delete offers ${ids.join(',')}`),
@@ -70,7 +79,7 @@ async function show(articles: ShoppingListArticle[]) {
     checkWrites: new CheckWriteScheduler({
       write: (article, listId) => void cloud.updateListItem(article, listId, ['isSelected']),
       afterFrame: (run) => run(),
-      delayMs: 0,
+      delayMs: checkDelayMs,
     }),
   };
   render(
@@ -79,6 +88,7 @@ async function show(articles: ShoppingListArticle[]) {
       <GrbOverlayHost overlays={overlays} />
     </ListViewProvider>,
   );
+  return services;
 }
 
 const headers = () => screen.queryAllByTestId('offer-section-header').map((h) => h.textContent);
@@ -97,6 +107,20 @@ describe('the grouped list', () => {
     await act(() => settleOverlays(20));
     expect(writes).toEqual(['L1 12 isSelected=true']);
     expect(overlays.entries.length).toBe(1);
+  });
+
+  it('writes a waiting tick when the clear sheet opens, so clearing the checked items takes it', async () => {
+    const services = await show([milk, bread], 60_000);
+    fireEvent.click(screen.getByText('mjölk').closest('button')!);
+    expect(writes).toEqual([]);
+    render(
+      <ListViewProvider services={services}>
+        <ClearArticlesOptionsBottomSheet />
+      </ListViewProvider>,
+    );
+    await act(() => settle());
+    fireEvent.click(screen.getByText('Rensa avbockade'));
+    expect(writes).toEqual(['L1 12 isSelected=true', 'delete 12', 'delete 31']);
   });
 
   it('sets the amount through the dialog, keeping the typed text when a unit is chosen', async () => {
