@@ -3,7 +3,7 @@ import { enterShell } from './support/app.ts';
 
 test.skip(!process.env.FIRESTORE_EMULATOR, 'the Firestore emulator is not installed on this machine');
 
-// The stand-in's stores order aisles the app does not know; here they follow the app's categories:
+// An aisle order of the journey's own, unlike the name and category orders, so the store mode shows:
 // Mejeri (3), Kryddor & såser (10), Bröd (2).
 const STORE_AISLES = '[3;10;2]';
 
