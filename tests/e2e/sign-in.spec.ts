@@ -36,6 +36,8 @@ test.describe('sign-in', () => {
   test('a guest is asked to sign in on an account-only page, returns signed in, and is a guest again after signing out', async ({
     page,
   }) => {
+    // Three starts of the app and a sign-in at the identity service.
+    test.setTimeout(60_000);
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
     await enterShell(page);
