@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AuthController, AuthControllerToken } from '../foundation/auth/AuthController.ts';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
+import { authControllerFixture } from '../foundation/auth/testing/authControllerFixture.ts';
 import { AuthState } from '../foundation/auth/AuthState.ts';
 import { registry } from '../foundation/registry/registry.ts';
 import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
@@ -9,37 +10,13 @@ import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import { settle, setUpViews } from '../foundation/ui/testSetup.tsx';
 import { AccountCard } from './AccountCard.tsx';
 
-let current: ReturnType<typeof controllerFixture>;
+let current: ReturnType<typeof authControllerFixture>;
 let route: number;
 registry.lazy(AuthControllerToken, () => current.controller);
 
-function controllerFixture(state: AuthState) {
-  let decided = state;
-  const repository = {
-    checkAuth: () => decided,
-    appstartLogin: vi.fn(async () => true),
-    login: vi.fn(async () => true),
-    logout: vi.fn(async () => {
-      decided = AuthState.AUTHENTICATE;
-      return true;
-    }),
-    deleteAccount: vi.fn(async () => true),
-    acceptTerms: vi.fn(async () => true),
-    continueAsGuest: vi.fn(async () => {}),
-  };
-  const controller = new AuthController({
-    repository,
-    getProfile: async () => {},
-    showLoginToAccess: () => {},
-    nextFrame: (run) => run(),
-    log: () => {},
-  });
-  controller.setAuthState(state);
-  return { controller, repository };
-}
-
 function renderCard(state: AuthState) {
-  current = controllerFixture(state);
+  current = authControllerFixture({ state });
+  current.controller.setAuthState(state);
   route = registry.enterRoute();
   registry.get(AuthControllerToken, route);
   render(

@@ -42,42 +42,31 @@ function AccountRow({
   );
 }
 
-/** Asks twice; only the second dialog's "Radera" deletes. */
-function DeleteAccountAlert({ onContinue }: { onContinue: () => void }) {
+/** One step of the deletion: "Avbryt" closes it, the other button closes it and goes on. */
+function DeleteAccountAlert({
+  title,
+  message,
+  confirm,
+  onConfirm,
+}: {
+  title: string;
+  message: string;
+  confirm: string;
+  onConfirm: () => void;
+}) {
   const close = useCloseOverlay();
   return (
     <CustomDialog
-      title="Radera konto"
-      message="Är du säker på att du vill fortsätta? All din information kommer att gå förlorad och går inte att återkalla!"
+      title={title}
+      message={message}
       primaryButton={
         <GrbFilledButton
           onPressed={() => {
             close?.();
-            onContinue();
+            onConfirm();
           }}
         >
-          Fortsätt
-        </GrbFilledButton>
-      }
-      secondaryButton={<GrbSecondaryButton onPressed={() => close?.()}>Avbryt</GrbSecondaryButton>}
-    />
-  );
-}
-
-function ConfirmDeleteAccountAlert({ onDelete }: { onDelete: () => void }) {
-  const close = useCloseOverlay();
-  return (
-    <CustomDialog
-      title="Bekräftelse"
-      message="Är du säker på att du vill radera kontot?"
-      primaryButton={
-        <GrbFilledButton
-          onPressed={() => {
-            close?.();
-            onDelete();
-          }}
-        >
-          Radera
+          {confirm}
         </GrbFilledButton>
       }
       secondaryButton={<GrbSecondaryButton onPressed={() => close?.()}>Avbryt</GrbSecondaryButton>}
@@ -91,8 +80,25 @@ export const AccountCard = observer(function AccountCard() {
   const router = useIonRouter();
   const state = controller.authState;
 
+  // Asked twice; only the second dialog's "Radera" deletes.
   const confirmDelete = () =>
-    void grbOverlays.showDialog(<ConfirmDeleteAccountAlert onDelete={() => void controller.delete()} />);
+    void grbOverlays.showDialog(
+      <DeleteAccountAlert
+        title="Bekräftelse"
+        message="Är du säker på att du vill radera kontot?"
+        confirm="Radera"
+        onConfirm={() => void controller.delete()}
+      />,
+    );
+  const askDelete = () =>
+    void grbOverlays.showDialog(
+      <DeleteAccountAlert
+        title="Radera konto"
+        message="Är du säker på att du vill fortsätta? All din information kommer att gå förlorad och går inte att återkalla!"
+        confirm="Fortsätt"
+        onConfirm={confirmDelete}
+      />,
+    );
 
   return (
     <section className="more-card" aria-labelledby="more-account-heading" data-testid="account-card">
@@ -112,12 +118,7 @@ export const AccountCard = observer(function AccountCard() {
         <div className="more-card__rows">
           <AccountRow testId="account-profile" title="Användarprofil" onTap={() => router.push('/profile')} />
           <AccountRow testId="account-logout" title="Logga ut" onTap={() => void controller.logout()} />
-          <AccountRow
-            testId="account-delete"
-            title="Radera konto"
-            arrow={false}
-            onTap={() => void grbOverlays.showDialog(<DeleteAccountAlert onContinue={confirmDelete} />)}
-          />
+          <AccountRow testId="account-delete" title="Radera konto" arrow={false} onTap={askDelete} />
         </div>
       )}
     </section>

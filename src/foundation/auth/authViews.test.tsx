@@ -7,7 +7,8 @@ import { GrbOverlayHost } from '../ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../ui/GrbOverlays.ts';
 import { settle, setUpViews } from '../ui/testSetup.tsx';
 import { AuthCheck, PROMPT_DELAY_MS } from './AuthCheck.tsx';
-import { AuthController, AuthControllerToken } from './AuthController.ts';
+import { AuthControllerToken } from './AuthController.ts';
+import { authControllerFixture } from './testing/authControllerFixture.ts';
 import { AuthState } from './AuthState.ts';
 import type { AuthGatePrompts } from './authSheets.tsx';
 import { LoggedOutWidget } from './LoggedOutWidget.tsx';
@@ -20,29 +21,13 @@ let current: ReturnType<typeof controllerFixture>;
 let route: number;
 registry.lazy(AuthControllerToken, () => current.controller);
 
-function controllerFixture({ signInResult = true, state = AuthState.AUTHENTICATE } = {}) {
-  let decided = state;
-  const repository = {
-    checkAuth: () => decided,
-    appstartLogin: vi.fn(async () => signInResult),
-    login: vi.fn(async () => signInResult),
-    logout: vi.fn(async () => true),
-    deleteAccount: vi.fn(async () => true),
-    acceptTerms: vi.fn(async () => true),
-    continueAsGuest: vi.fn(async () => {}),
-  };
-  const controller = new AuthController({
-    repository,
-    getProfile: async () => {},
-    showLoginToAccess: () => {},
-    nextFrame: (run) => run(),
-    log: () => {},
-  });
+function controllerFixture(options: Parameters<typeof authControllerFixture>[0] = {}) {
+  const fixture = authControllerFixture(options);
   const decide = (next: AuthState) => {
-    decided = next;
-    act(() => controller.checkAuth());
+    fixture.decided = next;
+    act(() => fixture.controller.checkAuth());
   };
-  return { controller, repository, decide };
+  return { ...fixture, decide };
 }
 
 function useController(options: Parameters<typeof controllerFixture>[0] = {}) {
