@@ -70,6 +70,7 @@ export const ShoppingLists = observer(function ShoppingLists({
             button
             detail={false}
             onClick={() => onListSelected(list)}
+            aria-current={isPrimary || undefined}
             data-testid="shopping-lists-card"
           >
             {editable && (
