@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
 import { ShoppingBagProductPrice } from '../bag-comparison/ShoppingBagProductPrice.ts';
@@ -7,7 +7,7 @@ import { Navigator } from '../foundation/shell/Navigator.tsx';
 import { NavigatorKey } from '../foundation/shell/NavigatorKey.ts';
 import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
-import { settle as settleOverlays, setUpViews } from '../foundation/ui/testSetup.tsx';
+import { settle as settleOverlays, setUpViews, tearDownViews } from '../foundation/ui/testSetup.tsx';
 import { offerMap, storeCompactMap } from '../model/modelFixtures.ts';
 import { runInAction } from 'mobx';
 import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
@@ -29,13 +29,7 @@ import {
 beforeAll(async () => {
   await setUpViews();
 });
-afterEach(async () => {
-  await act(async () => {
-    for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
-    await settleOverlays(300);
-  });
-  cleanup();
-});
+afterEach(tearDownViews);
 
 const milk = new ShoppingListArticle({ id: 12, nameC: 'mjölk', storeSortOrder: 4, count: '2', unit: 'l' });
 const eggs = new ShoppingListArticle({ id: 47, nameC: 'Ägg', storeSortOrder: 4 });

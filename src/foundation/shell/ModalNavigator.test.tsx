@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GrbOverlayHost } from '../ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../ui/GrbOverlays.ts';
-import { settle, setUpViews } from '../ui/testSetup.tsx';
+import { settle, setUpViews, tearDownViews } from '../ui/testSetup.tsx';
 import { ModalNavigator } from './ModalNavigator.tsx';
 import { Navigator, useNavigator } from './Navigator.tsx';
 import { NavigatorKey } from './NavigatorKey.ts';
 
 beforeAll(setUpViews);
-afterEach(async () => {
-  await act(async () => {
-    for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
-    await settle(300);
-  });
-  cleanup();
-});
+afterEach(tearDownViews);
 
 function StartPage() {
   const navigator = useNavigator();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CustomDialog } from './CustomDialog.tsx';
 import { GrbFilledButton } from './GrbButtons.tsx';
@@ -8,17 +8,10 @@ import { GrbOverlays } from './GrbOverlays.ts';
 import { PickerItem } from './PickerItem.ts';
 import { RadioButtonBottomSheet } from './RadioButtonBottomSheet.tsx';
 import { SelectionPicker } from './SelectionPicker.tsx';
-import { settle, setUpViews } from './testSetup.tsx';
+import { settle, setUpViews, tearDownViews } from './testSetup.tsx';
 
 beforeAll(setUpViews);
-afterEach(async () => {
-  // Open overlays live outside the rendered container; close them before unmounting.
-  await act(async () => {
-    for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
-    await settle(300);
-  });
-  cleanup();
-});
+afterEach(tearDownViews);
 
 describe('CustomDialog', () => {
   it('without a message puts the main button 8 under the title', () => {

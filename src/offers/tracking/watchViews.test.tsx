@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import i18next from 'i18next';
 import { action, observable, observableRef, runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,7 @@ import { GrbOverlayHost } from '../../foundation/ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
 import { GrbSnackbar } from '../../foundation/ui/GrbSnackbar.ts';
 import { ScrollController } from '../../foundation/ui/ScrollController.ts';
-import { settle, setUpViews } from '../../foundation/ui/testSetup.tsx';
+import { settle, setUpViews, tearDownViews } from '../../foundation/ui/testSetup.tsx';
 import type { Offer } from '../../model/Offer.ts';
 import { StoreCompact } from '../../model/StoreCompact.ts';
 import type { Timers } from '../Debouncer.ts';
@@ -34,13 +34,7 @@ const organic = new Trackable(6, 'attribute-ekologiskt', 'Ekologiskt', 'attribut
 beforeAll(async () => {
   await setUpViews();
 });
-afterEach(async () => {
-  await act(async () => {
-    for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
-    await settle(300);
-  });
-  cleanup();
-});
+afterEach(tearDownViews);
 
 interface Options {
   tracks?: Track[];

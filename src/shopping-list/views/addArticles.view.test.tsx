@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GrbOverlayHost } from '../../foundation/ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
-import { settle, setUpViews } from '../../foundation/ui/testSetup.tsx';
+import { settle, setUpViews, tearDownViews } from '../../foundation/ui/testSetup.tsx';
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import { StoreCategories } from '../../model/StoreCategories.ts';
 import { controllerWithFakes } from '../test-support/controllerFakes.ts';
@@ -15,13 +15,7 @@ import { ListViewProvider, type ListViewServices } from './ListViewServices.tsx'
 import { CsvController } from '../catalogue/CsvController.ts';
 
 beforeAll(setUpViews);
-afterEach(async () => {
-  await act(async () => {
-    for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
-    await settle(300);
-  });
-  cleanup();
-});
+afterEach(tearDownViews);
 
 const milk = new ShoppingListArticle({ id: 15, nameC: 'Mjölk', storeSortOrder: 3 });
 

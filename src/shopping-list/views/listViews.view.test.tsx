@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GrbOverlayHost } from '../../foundation/ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
-import { settle as settleOverlays, setUpViews } from '../../foundation/ui/testSetup.tsx';
+import { settle as settleOverlays, setUpViews, tearDownViews } from '../../foundation/ui/testSetup.tsx';
 import { runInAction } from 'mobx';
 import { ShoppingList } from '../../model/ShoppingList.ts';
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
@@ -23,13 +23,7 @@ import { ListViewProvider, type ListViewServices } from './ListViewServices.tsx'
 beforeAll(async () => {
   await setUpViews();
 });
-afterEach(async () => {
-  await act(async () => {
-    for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
-    await settleOverlays(300);
-  });
-  cleanup();
-});
+afterEach(tearDownViews);
 
 const milk = new ShoppingListArticle({ id: 12, nameC: 'mjölk', storeSortOrder: 3 });
 const bread = new ShoppingListArticle({ id: 31, nameC: 'Limpa', storeSortOrder: 6, isSelected: true });
