@@ -10,11 +10,16 @@ interface ButtonProps {
   ariaLabel?: string;
 }
 
-/** The main action of a dialog or sheet: a filled button in the primary colour. */
-export function GrbFilledButton({ children, onPressed, disabled, ariaLabel }: ButtonProps) {
+function BlockButton({
+  className,
+  children,
+  onPressed,
+  disabled,
+  ariaLabel,
+}: ButtonProps & { className: string }) {
   return (
     <IonButton
-      className="grb-filled-button"
+      className={className}
       expand="block"
       disabled={disabled}
       aria-label={ariaLabel}
@@ -25,17 +30,12 @@ export function GrbFilledButton({ children, onPressed, disabled, ariaLabel }: Bu
   );
 }
 
+/** The main action of a dialog or sheet: a filled button in the primary colour. */
+export function GrbFilledButton(props: ButtonProps) {
+  return <BlockButton className="grb-filled-button" {...props} />;
+}
+
 /** The second, quieter action: a filled button in the surface colour. */
-export function GrbSecondaryButton({ children, onPressed, disabled, ariaLabel }: ButtonProps) {
-  return (
-    <IonButton
-      className="grb-secondary-button"
-      expand="block"
-      disabled={disabled}
-      aria-label={ariaLabel}
-      onClick={onPressed}
-    >
-      {children}
-    </IonButton>
-  );
+export function GrbSecondaryButton(props: ButtonProps) {
+  return <BlockButton className="grb-secondary-button" {...props} />;
 }
