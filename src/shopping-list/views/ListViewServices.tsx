@@ -1,4 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
+import type { AnalyticsService } from '../../foundation/analytics/AnalyticsService.ts';
 import type { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
 import type { FirebaseService } from '../FirebaseService.ts';
 import type { ShoppingListController } from '../ShoppingListController.ts';
@@ -14,17 +15,7 @@ export interface ListViewServices {
   >;
   csv: CsvController;
   settings: { getCustomCategoryOrder(): string[] };
-  analytics: {
-    setShoppingListItemChecked(
-      checked: boolean,
-      name: string,
-      isCustom?: boolean | null,
-      count?: string | number | null,
-      weight?: string | number | null,
-      unit?: string | null,
-      isOffer?: boolean,
-    ): void;
-  };
+  analytics: Pick<AnalyticsService, 'setShoppingListItemChecked'>;
   overlays: Pick<GrbOverlays, 'showDialog' | 'showBottomSheet' | 'closeTop'>;
   /** Writes tapped check marks; see `CheckWriteScheduler`. */
   checkWrites: CheckWriteScheduler;
