@@ -75,7 +75,7 @@ function validityShift(): number {
  * A store's offers as the server sends them now. `state.offerPatches` (offer id to fields) lets a
  * test change single offers, for example to send one the app cannot read.
  */
-function offersOf(state: StandInState, storeId: unknown): Json[] {
+export function offersOf(state: StandInState, storeId: unknown): Json[] {
   const shift = validityShift();
   const patches = (state.offerPatches ?? {}) as Record<string, Json>;
   return (offersFixture().offersByStoreId[String(storeId)] ?? []).map((offer) => ({
@@ -86,6 +86,11 @@ function offersOf(state: StandInState, storeId: unknown): Json[] {
   }));
 }
 
+/** Every offer of the fixture, as it is stored (validities of the fixture's week). */
+export function fixtureOffers(): Json[] {
+  return Object.values(offersFixture().offersByStoreId).flat();
+}
+
 function allOfferIds(): Map<number, Json> {
   const byId = new Map<number, Json>();
   for (const list of Object.values(offersFixture().offersByStoreId))
@@ -93,7 +98,8 @@ function allOfferIds(): Map<number, Json> {
   return byId;
 }
 
-function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+/** Great-circle distance in kilometres. */
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = Math.PI / 180;
   const a =
     0.5 -

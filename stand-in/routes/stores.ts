@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index.ts';
 import type { StandInState } from '../server.ts';
-import { favoritesByUser, storeRecords, withImages } from './offers.ts';
+import { distanceKm, favoritesByUser, storeRecords, withImages } from './offers.ts';
 
 type Json = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
@@ -13,15 +13,6 @@ function favoritesOf(state: StandInState, uuid: string): number[] {
   const byUser = favoritesByUser(state);
   byUser[uuid] ??= [];
   return byUser[uuid];
-}
-
-function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    0.5 -
-    Math.cos((lat2 - lat1) * rad) / 2 +
-    (Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * (1 - Math.cos((lon2 - lon1) * rad))) / 2;
-  return 12742 * Math.asin(Math.sqrt(a));
 }
 
 function coordinate(text: string | undefined, limit: number): number | null {

@@ -1,18 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index.ts';
 import type { StandInState } from '../server.ts';
-import { favoriteStoreIds, storeRecords, withImages } from './offers.ts';
+import { favoriteStoreIds, fixtureOffers, offersOf, storeRecords, withImages } from './offers.ts';
 
 type Json = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
-
-interface OfferFixture {
-  weekStart: number;
-  offersByStoreId: Record<string, Json[]>;
-}
 
 /** One entry of the watch catalogue, with what the server matches offers against. */
 export interface CatalogueEntry {
@@ -45,32 +37,9 @@ export function trackingState(state: StandInState): TrackingState {
   return state as unknown as TrackingState;
 }
 
-const fixtureFolder = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
-const WEEK_SECONDS = 7 * 24 * 3600;
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
-let offerFixture: OfferFixture | undefined;
 let catalogue: CatalogueEntry[] | undefined;
-
-/** Every offers fixture file merged: the offers of each store, and the week they are made for. */
-function offers(): OfferFixture {
-  if (!offerFixture) {
-    const files = readdirSync(fixtureFolder)
-      .filter((name) => /^offers.*\.json$/.test(name))
-      .sort();
-    const parts = files.map(
-      (name) => JSON.parse(readFileSync(join(fixtureFolder, name), 'utf8')) as OfferFixture,
-    );
-    offerFixture = {
-      weekStart: parts[0]?.weekStart ?? 0,
-      offersByStoreId: Object.assign({}, ...parts.map((part) => part.offersByStoreId)) as Record<
-        string,
-        Json[]
-      >,
-    };
-  }
-  return offerFixture;
-}
 
 const product = (offer: Json) => offer.product as Json;
 const articleTerms = (offer: Json) =>
@@ -108,7 +77,7 @@ const specials: { name: string; slug: string; field: string }[] = [
  */
 export function trackableCatalogue(): CatalogueEntry[] {
   if (catalogue) return catalogue;
-  const all = Object.values(offers().offersByStoreId).flat();
+  const all = fixtureOffers();
   const terms = new Set<string>();
   const categories = new Map<number, string>();
   const brands = new Set<string>();
@@ -191,19 +160,6 @@ function trackMap(track: StoredTrack): Json {
       return entry ? [trackableMap(entry)] : [];
     }),
   };
-}
-
-/** A store's offers valid this week, with the test's patches (`state.offerPatches`) applied. */
-function currentOffers(state: StandInState, storeId: unknown): Json[] {
-  const now = Math.floor(Date.now() / 1000);
-  const shift = Math.max(0, Math.floor((now - offers().weekStart) / WEEK_SECONDS)) * WEEK_SECONDS;
-  const patches = (state.offerPatches ?? {}) as Record<string, Json>;
-  return (offers().offersByStoreId[String(storeId)] ?? []).map((offer) => ({
-    ...offer,
-    validFrom: (offer.validFrom as number) + shift,
-    validTo: (offer.validTo as number) + shift,
-    ...patches[String(offer.id)],
-  }));
 }
 
 /** Whether every part of the watch matches the offer. */
@@ -306,7 +262,7 @@ export const trackingRoutes: RouteModule = (app, { state }) => {
       .filter((record): record is Json => record !== undefined)
       .map((record) => ({
         ...record,
-        offers: currentOffers(state, record.id).filter((offer) =>
+        offers: offersOf(state, record.id).filter((offer) =>
           tracks.some((track) => watchMatches(track, offer)),
         ),
       }))
