@@ -54,8 +54,10 @@ function findHeader(headers: HeaderMap | undefined, name: string): string | unde
   return Object.entries(headers).find(([key]) => key.toLowerCase() === wanted)?.[1];
 }
 
-function encodeQuery(query: QueryMap): string {
-  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+/** The query text of an address; spaces as "+" (form style) unless `spaceAsPlus` is false. */
+export function encodeQuery(query: QueryMap, { spaceAsPlus = true } = {}): string {
+  const encode = (text: string) =>
+    spaceAsPlus ? encodeURIComponent(text).replace(/%20/g, '+') : encodeURIComponent(text);
   return Object.entries(query)
     .flatMap(([key, value]) => {
       if (value === null || value === undefined) return [encode(key)];

@@ -11,7 +11,13 @@ import { ApiConstants } from '../config/ApiConstants.ts';
 import { Environment } from '../config/Environment.ts';
 import { settings } from '../config/settings.ts';
 import { decodeJson, isOk, isSuccess, type HttpResponse } from '../http/HttpResponse.ts';
-import type { AccessTokenSource, HeaderMap, HttpService, QueryMap } from '../http/HttpService.ts';
+import {
+  encodeQuery,
+  type AccessTokenSource,
+  type HeaderMap,
+  type HttpService,
+  type QueryMap,
+} from '../http/HttpService.ts';
 import { crashReporting } from '../platform/CrashReporting.ts';
 import type { IUserService } from './IUserService.ts';
 import { md5Hex, newUserId } from './userId.ts';
@@ -79,17 +85,6 @@ function isFault(error: unknown): boolean {
 function recordFailure(error: unknown, reason?: string): void {
   if (isFault(error)) throw error;
   crashReporting().recordError(error, { reason });
-}
-
-function encodeQuery(query: QueryMap): string {
-  const encode = (text: string) => encodeURIComponent(text);
-  return Object.entries(query)
-    .flatMap(([key, value]) => {
-      if (value === null || value === undefined) return [encode(key)];
-      if (typeof value === 'string') return [`${encode(key)}=${encode(value)}`];
-      return value.map((item) => `${encode(key)}=${encode(item)}`);
-    })
-    .join('&');
 }
 
 /**
@@ -364,7 +359,7 @@ export class UserService implements IUserService {
 
   /** A single GET without bearer token, tries or local refusal. */
   private async _plainGet(address: string, query: QueryMap): Promise<HttpResponse> {
-    const search = encodeQuery(query);
+    const search = encodeQuery(query, { spaceAsPlus: false });
     let response: Response;
     let text: string;
     try {
