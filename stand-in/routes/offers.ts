@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index.ts';
+import { jsonBody } from './jsonBody.ts';
 import type { StandInState } from '../server.ts';
 import { fixture } from '../fixtures.ts';
 
@@ -125,15 +126,6 @@ function coordinate(text: string | undefined, limit: number): number | null {
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
 
-function parseBody(body: unknown): unknown {
-  if (typeof body !== 'string' || body === '') return undefined;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-}
-
 /** A small badge for every picture the fixtures name: tag marks, chain logos, store and product pictures. */
 function picture(name: string): string {
   const label = name
@@ -198,7 +190,7 @@ export const offerRoutes: RouteModule = (app, { state }) => {
     const query = request.query as Query;
     const refused = refuseWithoutUser(query, reply);
     if (refused) return refused;
-    const body = parseBody(request.body) as { offerIds?: unknown } | undefined;
+    const body = jsonBody(request.body) as { offerIds?: unknown } | undefined;
     const ids = body?.offerIds;
     if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) {
       return reply.code(400).send({ error: 'offerIds must be a list of integers' });
@@ -219,7 +211,7 @@ export const offerRoutes: RouteModule = (app, { state }) => {
       const query = request.query as Query;
       const refused = refuseWithoutUser(query, reply);
       if (refused) return refused;
-      const body = parseBody(request.body);
+      const body = jsonBody(request.body);
       if (typeof body !== 'object' || body === null || required.some((key) => !(key in body))) {
         return reply.code(400).send({ error: `body must hold ${required.join(', ')}` });
       }

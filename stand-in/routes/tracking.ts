@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index.ts';
+import { jsonBody } from './jsonBody.ts';
 import type { StandInState } from '../server.ts';
 import { favoriteStoreIds, fixtureOffers, offersOf, storeRecords, withImages } from './offers.ts';
 
@@ -178,15 +179,6 @@ function createProblem(body: unknown): string | null {
   return null;
 }
 
-function parseBody(body: unknown): unknown {
-  if (typeof body !== 'string' || body === '') return undefined;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-}
-
 function userOf(request: FastifyRequest, reply: FastifyReply): string | null {
   const uuid = (request.query as Query).uuid;
   if (uuid) return uuid;
@@ -220,7 +212,7 @@ export const trackingRoutes: RouteModule = (app, { state }) => {
     if (!JSON_TYPE.test(request.headers['content-type'] ?? '')) {
       return reply.code(415).send({ error: 'the body must be JSON' });
     }
-    const body = parseBody(request.body);
+    const body = jsonBody(request.body);
     const problem = createProblem(body);
     if (problem) return reply.code(400).send({ error: problem });
     const keys = body as string[];

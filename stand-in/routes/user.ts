@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index.ts';
+import { jsonBody } from './jsonBody.ts';
 import type { StandInContext, StandInState } from '../server.ts';
 import { fixture } from '../fixtures.ts';
 import { signedPathCandidates, verifySignature } from '../signature.ts';
@@ -107,14 +108,6 @@ function signedUserId(request: FastifyRequest, reply: FastifyReply, context: Sta
   return userId;
 }
 
-function parseBody(request: FastifyRequest): unknown {
-  try {
-    return JSON.parse(typeof request.body === 'string' ? request.body : '') as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The user-level calls of the app API: notification status, profile, terms, onboarding names, deletion. */
 export const userRoutes: RouteModule = (app, context) => {
   const store = userState(context.state);
@@ -141,7 +134,7 @@ export const userRoutes: RouteModule = (app, context) => {
     const subject = bearerSubject(request, reply);
     const userId = subject && signedUserId(request, reply, context);
     if (!subject || !userId) return reply;
-    const body = parseBody(request);
+    const body = jsonBody(request.body);
     const problem = profileProblem(body);
     if (problem) return reply.code(400).send({ error: problem });
     const profile = body as Record<string, unknown>;
