@@ -6,10 +6,8 @@ import { showRegistrationSheet } from '../foundation/auth/authSheets.tsx';
 import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
 import { AuthState } from '../foundation/auth/AuthState.ts';
 import { useService } from '../foundation/registry/registry.ts';
-import { CustomDialog } from '../foundation/ui/CustomDialog.tsx';
-import { GrbFilledButton, GrbSecondaryButton } from '../foundation/ui/GrbButtons.tsx';
+import { ConfirmDialog } from '../foundation/ui/CustomDialog.tsx';
 import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
-import { useCloseOverlay } from '../foundation/ui/OverlayClose.tsx';
 import warning from './assets/error_red_and_white.svg';
 import './more.css';
 
@@ -42,38 +40,6 @@ function AccountRow({
   );
 }
 
-/** One step of the deletion: "Avbryt" closes it, the other button closes it and goes on. */
-function DeleteAccountAlert({
-  title,
-  message,
-  confirm,
-  onConfirm,
-}: {
-  title: string;
-  message: string;
-  confirm: string;
-  onConfirm: () => void;
-}) {
-  const close = useCloseOverlay();
-  return (
-    <CustomDialog
-      title={title}
-      message={message}
-      primaryButton={
-        <GrbFilledButton
-          onPressed={() => {
-            close?.();
-            onConfirm();
-          }}
-        >
-          {confirm}
-        </GrbFilledButton>
-      }
-      secondaryButton={<GrbSecondaryButton onPressed={() => close?.()}>Avbryt</GrbSecondaryButton>}
-    />
-  );
-}
-
 /** The user's account on the more page: sign in as a guest, else profile, sign-out and deletion. */
 export const AccountCard = observer(function AccountCard() {
   const controller = useService(AuthControllerToken);
@@ -83,19 +49,21 @@ export const AccountCard = observer(function AccountCard() {
   // Asked twice; only the second dialog's "Radera" deletes.
   const confirmDelete = () =>
     void grbOverlays.showDialog(
-      <DeleteAccountAlert
+      <ConfirmDialog
         title="Bekräftelse"
         message="Är du säker på att du vill radera kontot?"
         confirm="Radera"
+        cancel="Avbryt"
         onConfirm={() => void controller.delete()}
       />,
     );
   const askDelete = () =>
     void grbOverlays.showDialog(
-      <DeleteAccountAlert
+      <ConfirmDialog
         title="Radera konto"
         message="Är du säker på att du vill fortsätta? All din information kommer att gå förlorad och går inte att återkalla!"
         confirm="Fortsätt"
+        cancel="Avbryt"
         onConfirm={confirmDelete}
       />,
     );

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { ph } from './Gap.tsx';
+import { GrbFilledButton, GrbSecondaryButton } from './GrbButtons.tsx';
+import { useCloseOverlay } from './OverlayClose.tsx';
 import './ui.css';
 
 export interface CustomDialogProps {
@@ -48,5 +50,61 @@ export function CustomDialog({
         </>
       )}
     </div>
+  );
+}
+
+/** A dialog button that runs its action and closes the dialog. */
+function CloseButton({
+  filled = false,
+  onPressed,
+  children,
+}: {
+  filled?: boolean;
+  onPressed?: () => void;
+  children: string;
+}) {
+  const close = useCloseOverlay();
+  const press = () => {
+    onPressed?.();
+    close?.();
+  };
+  return filled ? (
+    <GrbFilledButton onPressed={press}>{children}</GrbFilledButton>
+  ) : (
+    <GrbSecondaryButton onPressed={press}>{children}</GrbSecondaryButton>
+  );
+}
+
+export interface ConfirmDialogProps {
+  title: string;
+  message: string;
+  /** The label of the button that goes on. */
+  confirm: string;
+  cancel: string;
+  onConfirm: () => void;
+  centerText?: boolean;
+}
+
+/** A question with a confirming and a cancelling button; both close it, the first runs `onConfirm`. */
+export function ConfirmDialog({
+  title,
+  message,
+  confirm,
+  cancel,
+  onConfirm,
+  centerText,
+}: ConfirmDialogProps) {
+  return (
+    <CustomDialog
+      title={title}
+      message={message}
+      centerText={centerText}
+      primaryButton={
+        <CloseButton filled onPressed={onConfirm}>
+          {confirm}
+        </CloseButton>
+      }
+      secondaryButton={<CloseButton>{cancel}</CloseButton>}
+    />
   );
 }

@@ -4,9 +4,7 @@ import { informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { App } from '@capacitor/app';
-import { CustomDialog } from '../../foundation/ui/CustomDialog.tsx';
-import { GrbFilledButton, GrbSecondaryButton } from '../../foundation/ui/GrbButtons.tsx';
-import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
+import { ConfirmDialog } from '../../foundation/ui/CustomDialog.tsx';
 import { ShoppingList } from '../../model/ShoppingList.ts';
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import { AmountDialog } from './AmountDialog.tsx';
@@ -81,16 +79,13 @@ export const ShoppingListItemArticle = observer(function ShoppingListItemArticle
   const confirmRemoval = () => {
     if (isSuggestion) return;
     void overlays.showDialog(
-      <CustomDialog
+      <ConfirmDialog
         title={t('shopping_list_item_dialog_title')}
         message={article.nameC}
         centerText
-        primaryButton={
-          <CloseButton filled onPressed={() => void cloud.deleteItemFromList(article)}>
-            {t('remove')}
-          </CloseButton>
-        }
-        secondaryButton={<CloseButton>{t('cancel')}</CloseButton>}
+        confirm={t('remove')}
+        cancel={t('cancel')}
+        onConfirm={() => void cloud.deleteItemFromList(article)}
       />,
     );
   };
@@ -167,31 +162,4 @@ export function AmountButton({ text, onPressed }: { text: string | null; onPress
       {text ?? 'mängd'}
     </button>
   );
-}
-
-/** A dialog button that runs its action and closes the dialog. */
-export function CloseButton({
-  filled = false,
-  onPressed,
-  children,
-}: {
-  filled?: boolean;
-  onPressed?: () => void;
-  children: string;
-}) {
-  const close = useCloseOverlayOrNoop();
-  const press = () => {
-    onPressed?.();
-    close();
-  };
-  return filled ? (
-    <GrbFilledButton onPressed={press}>{children}</GrbFilledButton>
-  ) : (
-    <GrbSecondaryButton onPressed={press}>{children}</GrbSecondaryButton>
-  );
-}
-
-function useCloseOverlayOrNoop(): () => void {
-  const close = useCloseOverlay();
-  return () => close?.();
 }

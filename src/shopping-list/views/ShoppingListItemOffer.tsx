@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { CustomDialog } from '../../foundation/ui/CustomDialog.tsx';
+import { ConfirmDialog } from '../../foundation/ui/CustomDialog.tsx';
 import type { Offer } from '../../model/Offer.ts';
 import { OfferBottomSheet } from '../../offers/OfferBottomSheet.tsx';
 import { AmountDialog } from './AmountDialog.tsx';
 import { DeleteSelectedItems } from './DeleteSelectedItems.tsx';
 import { amountText } from './listActions.ts';
 import { useListViews } from './ListViewServices.tsx';
-import { AmountButton, CloseButton } from './ShoppingListItemArticle.tsx';
+import { AmountButton } from './ShoppingListItemArticle.tsx';
 import { useLongPress } from './useLongPress.ts';
 import './listViews.css';
 
@@ -40,16 +40,13 @@ export function ShoppingListItemOffer({ offer, showStoreLogo }: { offer: Offer; 
   const longPress = useLongPress(
     () =>
       void overlays.showDialog(
-        <CustomDialog
+        <ConfirmDialog
           title={t('shopping_list_offer_dialog_title')}
           message={offer.nameC}
           centerText
-          primaryButton={
-            <CloseButton filled onPressed={() => void cloud.deleteOfferFromList([String(offer.id)])}>
-              {t('remove')}
-            </CloseButton>
-          }
-          secondaryButton={<CloseButton>{t('cancel')}</CloseButton>}
+          confirm={t('remove')}
+          cancel={t('cancel')}
+          onConfirm={() => void cloud.deleteOfferFromList([String(offer.id)])}
         />,
       ),
   );

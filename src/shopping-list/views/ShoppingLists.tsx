@@ -2,13 +2,12 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { createOutline, radioButtonOffOutline, radioButtonOnOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { CustomDialog } from '../../foundation/ui/CustomDialog.tsx';
+import { ConfirmDialog } from '../../foundation/ui/CustomDialog.tsx';
 import type { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
 import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
 import type { IShoppingList } from '../../model/IShoppingList.ts';
 import { ShoppingList } from '../../model/ShoppingList.ts';
 import { othersSharing, primaryKey, removeList, type ListRemovalDeps } from './listManagement.ts';
-import { CloseButton } from './ShoppingListItemArticle.tsx';
 import './listViews.css';
 
 export interface ShoppingListsDeps extends ListRemovalDeps {
@@ -44,16 +43,13 @@ export const ShoppingLists = observer(function ShoppingLists({
       return;
     }
     void deps.overlays.showDialog(
-      <CustomDialog
+      <ConfirmDialog
         title="Ta bort lista"
         message={t('shopping_list_delete', { name: `"${shown[index].name}"` })}
         centerText
-        primaryButton={
-          <CloseButton filled onPressed={() => void removeList(shown, index, deps)}>
-            {t('remove')}
-          </CloseButton>
-        }
-        secondaryButton={<CloseButton>{t('cancel')}</CloseButton>}
+        confirm={t('remove')}
+        cancel={t('cancel')}
+        onConfirm={() => void removeList(shown, index, deps)}
       />,
     );
   };
