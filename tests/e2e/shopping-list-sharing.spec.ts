@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { enterShell, followStores } from './support/app.ts';
+import { enterShell } from './support/app.ts';
 
 test.skip(!process.env.FIRESTORE_EMULATOR, 'the Firestore emulator is not installed on this machine');
 
@@ -24,13 +24,7 @@ function atAppAddress(link: string): string {
 /** A new guest who opens the app at the link and enters the shell (the launch screens in between). */
 async function openAsNewGuest(browser: Browser, address: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await page.goto(address);
-  await page.getByTestId('login-screen-guest').click();
-  await expect(page.getByTestId('search-store-screen')).toBeVisible();
-  await page.getByTestId('store-search-welcome').getByRole('button', { name: 'OK' }).click();
-  await followStores(page, 'ica', [1001]);
-  await page.getByRole('button', { name: 'Fortsätt' }).click();
-  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await enterShell(page, [1001], address);
   return page;
 }
 

@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
-/** A first start as a guest, up to the store search of the launch. */
-export async function startAsGuest(page: Page): Promise<void> {
-  await page.goto(process.env.APP_URL!);
+/** A first start as a guest (at the app's address, or another of its pages), up to the store search. */
+export async function startAsGuest(page: Page, address = process.env.APP_URL!): Promise<void> {
+  await page.goto(address);
   await page.getByTestId('login-screen-guest').click();
   await expect(page.getByTestId('search-store-screen')).toBeVisible();
   // The welcome dialog opens 1.6 s after the store search.
@@ -20,8 +20,12 @@ export async function followStores(page: Page, query: string, ids: number[]): Pr
 }
 
 /** A guest who follows two ICA stores, in the shell. */
-export async function enterShell(page: Page, ids: number[] = [1001, 1002]): Promise<void> {
-  await startAsGuest(page);
+export async function enterShell(
+  page: Page,
+  ids: number[] = [1001, 1002],
+  address = process.env.APP_URL!,
+): Promise<void> {
+  await startAsGuest(page, address);
   await followStores(page, 'ica', ids);
   await page.getByRole('button', { name: 'Fortsätt' }).click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
