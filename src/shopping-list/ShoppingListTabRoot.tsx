@@ -65,6 +65,18 @@ function RegisteredTabBadge() {
   return <ShoppinglistArticlesCountBadge controller={controller} bagProductCount={bagProductCount} />;
 }
 
+/** One set of click counters per cloud store, so their once-per-run creation survives leaving the tab. */
+const clickCountersOf = new WeakMap<FirebaseService, ClickCounters>();
+
+function clickCounters(cloud: FirebaseService): ClickCounters {
+  let counters = clickCountersOf.get(cloud);
+  if (!counters) {
+    counters = new ClickCounters(cloud, () => registry.get(IUserServiceToken).getSubOrUuid());
+    clickCountersOf.set(cloud, counters);
+  }
+  return counters;
+}
+
 interface TabParts {
   controller: ShoppingListController;
   cloud: FirebaseService;
@@ -171,7 +183,7 @@ function tabSlots(parts: TabParts): { slots: ShoppingListSlots; lists: ShoppingL
       set: (articles) => (settings.customArticles = articles),
     },
     serverSuggestions: () => registry.get(ShoppingListServiceToken).shoppingListArticles,
-    clickCounters: new ClickCounters(cloud, () => registry.get(IUserServiceToken).getSubOrUuid()),
+    clickCounters: clickCounters(cloud),
     csv,
   };
 
