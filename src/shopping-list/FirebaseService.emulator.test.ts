@@ -12,7 +12,6 @@ import {
   type FirebaseService,
   type ListDocument,
 } from './FirebaseService.ts';
-import type { FirestoreHandle } from './FirestoreHandle.ts';
 import { serviceWithFakes, type ServiceFakes } from './test-support/firebaseServiceFakes.ts';
 import {
   EMULATOR_RETRIES,
@@ -103,15 +102,25 @@ describe.skipIf(emulatorMissing !== null)(
       });
     }
 
-    async function serverData({ db }: FirestoreHandle, listId: string) {
-      return (await fs.getDocFromServer(fs.doc(db, SHOPPING_LISTS, listId))).data();
+    /**
+     * A document as the server holds it, read by a fresh client. A writer's own read overlays its
+     * unacknowledged writes (a pending server time reads as null), and a client that once read the
+     * document as missing can keep ignoring the emulator's slightly older commit of it.
+     */
+    async function serverData(collection: string, documentId: string) {
+      const reader = openTestClient(emulator, projectId);
+      try {
+        return (await fs.getDocFromServer(fs.doc(reader.handle.db, collection, documentId))).data();
+      } finally {
+        await reader.close();
+      }
     }
 
     /** A list of the device's user, made through the service, as the live query shows it. */
     async function createdList(on: Device, name = 'Min inköpslista'): Promise<string> {
       await on.service.createList(name);
       const document = await eventually(() => on.latest?.find((candidate) => candidate.data.name === name));
-      await eventually(() => serverData(on.client.handle, document.id));
+      await eventually(() => serverData(SHOPPING_LISTS, document.id));
       on.fakes.localData.primaryListId = document.id;
       on.fakes.primaryList = ShoppingList.fromMap({ ...document.data, id: document.id });
       return document.id;
@@ -123,7 +132,7 @@ describe.skipIf(emulatorMissing !== null)(
       const other = await device('user-b');
       const id = await createdList(anna);
 
-      const data = await eventually(() => serverData(anna.client.handle, id));
+      const data = await eventually(() => serverData(SHOPPING_LISTS, id));
       expect(Object.keys(data!).sort()).toEqual(['created', 'name', 'users']);
       expect(data).toMatchObject({ name: 'Min inköpslista', users: ['user-a'] });
       expect(data!.created).toBeInstanceOf(fs.Timestamp);
@@ -216,7 +225,8 @@ describe.skipIf(emulatorMissing !== null)(
       anna.fakes.primaryList = { id: 'bag-1', name: 'Matkasse' };
       await anna.service.deleteItemFromList(milk);
       await anna.service.deleteOfferFromList(['9001']);
-      const data = await serverData(anna.client.handle, id);
+      await fs.waitForPendingWrites(anna.client.handle.db);
+      const data = await serverData(SHOPPING_LISTS, id);
       expect(Object.keys(data!.articles)).toEqual(['12']);
       expect(Object.keys(data!.offers)).toEqual(['9001']);
       expect(anna.fakes.events.filter((event) => event.name === 'removed')).toEqual([]);
@@ -232,7 +242,7 @@ describe.skipIf(emulatorMissing !== null)(
       const joined = await listOn(bert, id);
       expect(joined.users).toEqual(['user-a', 'user-b']);
       await bert.service.addUserToList(id);
-      expect((await serverData(anna.client.handle, id))!.users).toEqual(['user-a', 'user-b']);
+      expect((await serverData(SHOPPING_LISTS, id))!.users).toEqual(['user-a', 'user-b']);
 
       await bert.service.removeUserFromList(id);
       await eventually(() => bert.latest?.length === 0);
@@ -254,13 +264,13 @@ describe.skipIf(emulatorMissing !== null)(
       expect((await listOn(bert, id, (l) => l.users.length === 1)).users).toEqual(['user-b']);
 
       expect(await bert.service.leaveOrDeleteList(id)).toBe('deleted');
-      expect(await serverData(bert.client.handle, id)).toBeUndefined();
+      expect(await serverData(SHOPPING_LISTS, id)).toBeUndefined();
       expect(await bert.service.leaveOrDeleteList(id)).toBe('gone');
 
       const keyless = serviceWithFakes(bert.client.handle, '').service;
       const other = await createdList(bert, 'Helgen');
       expect(await keyless.leaveOrDeleteList(other)).toBeNull();
-      expect((await serverData(bert.client.handle, other))!.users).toEqual(['user-b']);
+      expect((await serverData(SHOPPING_LISTS, other))!.users).toEqual(['user-b']);
       expect([...anna.fakes.snackbars, ...bert.fakes.snackbars]).toEqual([]);
     });
 
@@ -358,7 +368,7 @@ describe.skipIf(emulatorMissing !== null)(
       await fs.waitForPendingWrites(bert.client.handle.db);
 
       const settled = await eventually(async () => {
-        const data = await serverData(anna.client.handle, id);
+        const data = await serverData(SHOPPING_LISTS, id);
         return Object.keys(data?.articles ?? {}).length === 0 ? data : null;
       });
       expect(settled!.articles).toEqual({});
@@ -421,9 +431,7 @@ describe.skipIf(emulatorMissing !== null)(
       const documentId = await service.addCounterTable(record);
       const stored = await eventually(() => service.getUserList());
       expect(stored).toMatchObject({ uuid: 'DEVICE-UUID', documentId });
-      const raw = (
-        await fs.getDocFromServer(fs.doc(anna.client.handle.db, USER_SHOPPING_LIST_ARTICLES, documentId))
-      ).data();
+      const raw = await serverData(USER_SHOPPING_LIST_ARTICLES, documentId);
       expect(raw).toEqual({
         uuid: 'DEVICE-UUID',
         documentId: null,
@@ -441,9 +449,7 @@ describe.skipIf(emulatorMissing !== null)(
       expect(moved).toMatchObject({ uuid: 'login-subject', documentId });
       expect(moved!.articles.map((a) => a.counter)).toEqual([2]);
       const rewritten = await eventually(async () => {
-        const data = (
-          await fs.getDocFromServer(fs.doc(anna.client.handle.db, USER_SHOPPING_LIST_ARTICLES, documentId))
-        ).data();
+        const data = await serverData(USER_SHOPPING_LIST_ARTICLES, documentId);
         return data?.uuid === 'login-subject' ? data : null;
       });
       expect(rewritten).toEqual({
