@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { viewServicesContext } from '../foundation/ui/ViewServicesContext.tsx';
 import type { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import type { CachedImage } from '../model/CachedImage.ts';
 import type { Property } from '../model/Property.ts';
@@ -50,20 +50,9 @@ export function createOffersViewServices(deps: OffersViewServicesDeps): OffersVi
   return services;
 }
 
-export const OffersViewContext = createContext<OffersViewServices | null>(null);
-
-export function OffersViewProvider({
-  services,
-  children,
-}: {
-  services: OffersViewServices;
-  children: ReactNode;
-}) {
-  return <OffersViewContext.Provider value={services}>{children}</OffersViewContext.Provider>;
-}
-
-export function useOffersView(): OffersViewServices {
-  const services = useContext(OffersViewContext);
-  if (!services) throw new Error('The offer views need an OffersViewProvider above them');
-  return services;
-}
+const offersView = viewServicesContext<OffersViewServices>(
+  'The offer views need an OffersViewProvider above them',
+);
+export const OffersViewContext = offersView.Context;
+export const OffersViewProvider = offersView.Provider;
+export const useOffersView = offersView.useServices;

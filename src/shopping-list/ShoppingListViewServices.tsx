@@ -1,4 +1,5 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
+import { viewServicesContext } from '../foundation/ui/ViewServicesContext.tsx';
 import type { ShoppingBagProductPrice } from '../bag-comparison/ShoppingBagProductPrice.ts';
 import type { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import type { PreferredSizeItem } from '../foundation/ui/GrbAppBar.tsx';
@@ -43,20 +44,9 @@ export interface ShoppingListViewServices {
   slots: ShoppingListSlots;
 }
 
-export const ShoppingListViewContext = createContext<ShoppingListViewServices | null>(null);
-
-export function ShoppingListViewProvider({
-  services,
-  children,
-}: {
-  services: ShoppingListViewServices;
-  children: ReactNode;
-}) {
-  return <ShoppingListViewContext.Provider value={services}>{children}</ShoppingListViewContext.Provider>;
-}
-
-export function useShoppingListView(): ShoppingListViewServices {
-  const services = useContext(ShoppingListViewContext);
-  if (!services) throw new Error('The shopping-list views need a ShoppingListViewProvider above them');
-  return services;
-}
+const shoppingListView = viewServicesContext<ShoppingListViewServices>(
+  'The shopping-list views need a ShoppingListViewProvider above them',
+);
+export const ShoppingListViewContext = shoppingListView.Context;
+export const ShoppingListViewProvider = shoppingListView.Provider;
+export const useShoppingListView = shoppingListView.useServices;

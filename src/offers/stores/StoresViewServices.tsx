@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { viewServicesContext } from '../../foundation/ui/ViewServicesContext.tsx';
 import type { AnalyticsStore } from '../../foundation/analytics/AnalyticsService.ts';
 import type { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
 import type { Timers } from '../Debouncer.ts';
@@ -44,20 +44,8 @@ export const systemTimers: Timers = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-const StoresViewContext = createContext<StoresViewServices | null>(null);
-
-export function StoresViewProvider({
-  services,
-  children,
-}: {
-  services: StoresViewServices;
-  children: ReactNode;
-}) {
-  return <StoresViewContext.Provider value={services}>{children}</StoresViewContext.Provider>;
-}
-
-export function useStoresView(): StoresViewServices {
-  const services = useContext(StoresViewContext);
-  if (!services) throw new Error('The store views need a StoresViewProvider above them');
-  return services;
-}
+const storesView = viewServicesContext<StoresViewServices>(
+  'The store views need a StoresViewProvider above them',
+);
+export const StoresViewProvider = storesView.Provider;
+export const useStoresView = storesView.useServices;

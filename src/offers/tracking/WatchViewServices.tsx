@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { viewServicesContext } from '../../foundation/ui/ViewServicesContext.tsx';
 import type { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
 import type { GrbSnackbar } from '../../foundation/ui/GrbSnackbar.ts';
 import type { Offer } from '../../model/Offer.ts';
@@ -40,24 +40,12 @@ export interface WatchViewServices {
   overlays: Pick<GrbOverlays, 'showDialog'>;
 }
 
-const WatchViewContext = createContext<WatchViewServices | null>(null);
-
 /**
  * Pages pushed on a navigator and dialogs are shown apart from the view that opens them, so each
  * gets the services again through this provider.
  */
-export function WatchViewProvider({
-  services,
-  children,
-}: {
-  services: WatchViewServices;
-  children: ReactNode;
-}) {
-  return <WatchViewContext.Provider value={services}>{children}</WatchViewContext.Provider>;
-}
-
-export function useWatchView(): WatchViewServices {
-  const services = useContext(WatchViewContext);
-  if (!services) throw new Error('The watch views need a WatchViewProvider above them');
-  return services;
-}
+const watchView = viewServicesContext<WatchViewServices>(
+  'The watch views need a WatchViewProvider above them',
+);
+export const WatchViewProvider = watchView.Provider;
+export const useWatchView = watchView.useServices;

@@ -1,4 +1,5 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { viewServicesContext } from '../../foundation/ui/ViewServicesContext.tsx';
 import type { AnalyticsService } from '../../foundation/analytics/AnalyticsService.ts';
 import type { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
 import type { FirebaseService } from '../FirebaseService.ts';
@@ -21,7 +22,8 @@ export interface ListViewServices {
   checkWrites: CheckWriteScheduler;
 }
 
-const ListViewContext = createContext<ListViewServices | null>(null);
+const listViews = viewServicesContext<ListViewServices>('The list views need a ListViewProvider above them');
+const ListViewContext = listViews.Context;
 
 /**
  * Dialogs and sheets are drawn by the overlay host, outside the list; the services put themselves
@@ -58,8 +60,4 @@ export function ListViewProvider({
   return <ListViewContext.Provider value={own}>{children}</ListViewContext.Provider>;
 }
 
-export function useListViews(): ListViewServices {
-  const services = useContext(ListViewContext);
-  if (!services) throw new Error('The list views need a ListViewProvider above them');
-  return services;
-}
+export const useListViews = listViews.useServices;
