@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import nuppa from '../../assets/nuppa.svg';
 import { useService } from '../registry/registry.ts';
 import { AuthControllerToken } from './AuthController.ts';
+import '../launch/launch.css';
 import './auth.css';
 
 /** The length of the slide of the button block, in and out. */
@@ -51,9 +52,11 @@ export function LoginScreen({ onLoginCompleted }: { onLoginCompleted: () => void
   };
 
   return (
-    <div className="grb-login" data-testid="login-screen">
-      <div className="grb-login__safe">
-        <img className="grb-login__mascot" src={nuppa} alt="" />
+    <div className="grb-splash" data-testid="login-screen">
+      <div className="grb-splash__safe">
+        <div className="grb-splash__mascot">
+          <img src={nuppa} alt="" />
+        </div>
         <div className={`grb-login__actions${leaving ? ' grb-login__actions--out' : ''}`}>
           <p className="grb-login__pitch">{t('auth_login_pitch')}</p>
           <IonButton
