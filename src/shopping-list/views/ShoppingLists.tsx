@@ -83,31 +83,13 @@ export const ShoppingLists = observer(function ShoppingLists({
             </IonLabel>
             {editable && (
               <>
-                <button
-                  type="button"
-                  slot="end"
-                  className="shopping-list-tile__icon"
-                  aria-label={t('change_name_title')}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    deps.openChangeName(list);
-                  }}
-                >
-                  <IonIcon icon={createOutline} />
-                </button>
+                <TileIconButton
+                  icon={createOutline}
+                  label={t('change_name_title')}
+                  onPress={() => deps.openChangeName(list)}
+                />
                 {(deletable || !(list instanceof ShoppingList)) && (
-                  <button
-                    type="button"
-                    slot="end"
-                    className="shopping-list-tile__icon"
-                    aria-label={t('remove')}
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      askRemoval(index);
-                    }}
-                  >
-                    <IonIcon icon={trashOutline} />
-                  </button>
+                  <TileIconButton icon={trashOutline} label={t('remove')} onPress={() => askRemoval(index)} />
                 )}
               </>
             )}
@@ -131,5 +113,23 @@ export function ShoppingListPickerBottomSheet({ title, deps }: { title: string; 
         includeBagLists={false}
       />
     </div>
+  );
+}
+
+/** An action at the end of a list's card; pressing it does not also select the list. */
+function TileIconButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      slot="end"
+      className="shopping-list-tile__icon"
+      aria-label={label}
+      onClick={(event) => {
+        event.stopPropagation();
+        onPress();
+      }}
+    >
+      <IonIcon icon={icon} />
+    </button>
   );
 }
