@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonReorder } from '@ionic/react';
-import { heart, heartOutline, reorderTwo } from 'ionicons/icons';
+import { reorderTwo } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../foundation/shell/Navigator.tsx';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
+import { FavoriteHeartButton } from './FavoriteHeartButton.tsx';
 import { StoreImage } from './StoreImage.tsx';
 import { StoreOfferScreen } from './StoreOfferScreen.tsx';
 import { useStoresView } from './StoresViewServices.tsx';
@@ -79,19 +80,15 @@ export function StoreListItem({
         </button>
       )}
       {showHeart ? (
-        <button
-          type="button"
+        <FavoriteHeartButton
+          storeName={store.name}
+          isFavorite={mark}
           className="store-row__heart"
-          aria-pressed={mark}
-          aria-label={t(mark ? 'store_list_heart_remove_sem' : 'store_list_heart_add_sem', {
-            name: store.name,
-          })}
-          data-testid={`store-heart-${store.id}`}
-          onClick={tapHeart}
+          testId={`store-heart-${store.id}`}
+          onPress={tapHeart}
         >
-          <IonIcon icon={mark ? heart : heartOutline} aria-hidden="true" />
           <span className="store-row__dist">{store.dist} km</span>
-        </button>
+        </FavoriteHeartButton>
       ) : (
         <IonReorder
           className="store-row__handle"

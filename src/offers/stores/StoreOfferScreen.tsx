@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonButton, IonCard, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { heart, heartOutline } from 'ionicons/icons';
+import { IonButton, IonCard, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
@@ -20,6 +19,7 @@ import type { CustomItem } from '../offerSections.ts';
 import { OfferListItem } from '../OfferListItem.tsx';
 import { useOffersView } from '../OffersViewServices.tsx';
 import { antiInflationScreenName, antiInflationUrl, isPromotionOn } from './antiInflation.ts';
+import { FavoriteHeartButton } from './FavoriteHeartButton.tsx';
 import { StoreImage } from './StoreImage.tsx';
 import { phoneAddress, storeMailAddress } from './storeLinks.ts';
 import { featuredOffers, offerSource, searchStoreOffers, visibleOffers } from './storeOfferSearch.ts';
@@ -80,18 +80,13 @@ export const StoreBanner = observer(function StoreBanner({ store }: { store: Sto
           <p className="store-banner__address grb-text-title-medium">{store.address}</p>
           <p className="store-banner__city grb-text-body-medium">{store.city}</p>
         </div>
-        <button
-          type="button"
+        <FavoriteHeartButton
+          storeName={store.name}
+          isFavorite={isFavorite}
           className="store-banner__heart"
-          aria-pressed={isFavorite}
-          aria-label={t(isFavorite ? 'store_list_heart_remove_sem' : 'store_list_heart_add_sem', {
-            name: store.name,
-          })}
-          data-testid="store-banner-heart"
-          onClick={toggle}
-        >
-          <IonIcon icon={isFavorite ? heart : heartOutline} aria-hidden="true" />
-        </button>
+          testId="store-banner-heart"
+          onPress={toggle}
+        />
       </div>
       {store.premium && (
         <div className="store-banner__premium">
