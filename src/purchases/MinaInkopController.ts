@@ -23,7 +23,10 @@ export const BANKID_LIMIT_MS = 60_000;
 export const FETCHES_POLL_MS = 10_000;
 export const FETCHES_LIMIT_MS = 240_000;
 
-/** How a BankID sign-in ended: linked only when the reloaded chain says so. */
+/**
+ * How a BankID sign-in ended: linked only when the reloaded chain says so; superseded by a newer
+ * attempt or by the controller closing.
+ */
 export type BankIdOutcome = 'linked' | 'failed' | 'timedOut' | 'superseded';
 
 /** The BankID sign-in under way or last ended. */
@@ -151,6 +154,7 @@ export class MinaInkopController {
 
   onClose(): void {
     this.stopPolling();
+    this.bankIdAttempt?.finish('superseded');
     this.bankIdAttempt = null;
     this.stopFetchesPolling();
   }

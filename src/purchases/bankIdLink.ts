@@ -1,3 +1,4 @@
+import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
 /** Hands the BankID start link to the system, which opens the BankID app. */
@@ -28,11 +29,16 @@ export function bankIdOpener(open: LinkOpener): LinkOpener {
   };
 }
 
-/** The system's handler for the link: on the phone the web view hands unknown schemes to Android. */
+/**
+ * The system's handler for the link. The app's scheme goes to the system, which starts the BankID
+ * app (the page stays where it is); the https form opens outside the app, which must not navigate.
+ */
 export const systemLinkOpener: LinkOpener = async (link) => {
-  if (Capacitor.isNativePlatform() || link.startsWith('bankid:')) {
+  if (link.startsWith('bankid:')) {
     window.location.assign(link);
-    return;
+  } else if (Capacitor.isNativePlatform()) {
+    await Browser.open({ url: link });
+  } else {
+    window.open(link, '_blank', 'noopener,noreferrer');
   }
-  window.open(link, '_blank', 'noopener,noreferrer');
 };

@@ -73,6 +73,15 @@ describe('the stand-in receipt service', () => {
     expect((await linked()).includes('HEMKOP')).toBe(links);
   });
 
+  it('takes a scenario set through the control route, keeping the rest of its state', async () => {
+    await fetch(`${standIn.url}/__stand-in/state`, {
+      method: 'PATCH',
+      body: JSON.stringify({ receipts: { bankId: { outcome: 'failed', pendingPolls: 0 } } }),
+    });
+    expect(await poll(await startBankId())).toBe('failed');
+    expect(await linked()).toEqual(['WILLYS', 'COOP']);
+  });
+
   it('refuses a poll that does not repeat the start answer', async () => {
     const start = await startBankId();
     const changed = await call('POST', '/Proxy/integrations/providers/WILLYS/bankid/poll', {

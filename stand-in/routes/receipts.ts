@@ -86,9 +86,11 @@ export function defaultReceiptsState(): ReceiptsState {
   };
 }
 
+/** The routes' state; a part set through the control route (say, only `bankId`) keeps the rest. */
 export function receiptsState(state: StandInState): ReceiptsState {
-  state.receipts ??= defaultReceiptsState();
-  return state.receipts as ReceiptsState;
+  const current = (state.receipts ??= {}) as Record<string, unknown>;
+  for (const [key, value] of Object.entries(defaultReceiptsState())) current[key] ??= value;
+  return current as unknown as ReceiptsState;
 }
 
 let traceCounter = 0;
