@@ -94,6 +94,7 @@ import { AppLinkService, AppLinkServiceToken } from '../../shopping-list/views/A
 import { platformAppLinks } from '../../shopping-list/views/platformAppLinks.ts';
 import { platformShare } from '../../shopping-list/views/platformShare.ts';
 import i18next from 'i18next';
+import * as purchases from '../../purchases/wiring.ts';
 
 const service = { service: true };
 
@@ -253,9 +254,22 @@ function fill(r: ServiceRegistry): void {
         storesController: () => get(StoresControllerToken),
       }),
   ); // 26
-  r.lazy(P.MinaInkopRepositoryToken, P.placeholder.object); // 27
-  r.lazy(P.MinaInkopControllerToken, P.placeholder.object); // 28
-  r.lazy(P.MinaInkopIntegrationsRepositoryToken, P.placeholder.object); // 29
+  r.lazy(purchases.MinaInkopRepositoryToken, () => purchases.minaInkopRepository({ tokens }), service); // 27
+  r.lazy(
+    purchases.MinaInkopControllerToken,
+    () =>
+      purchases.minaInkopController({
+        integrations: get(purchases.MinaInkopIntegrationsRepositoryToken),
+        receipts: get(purchases.MinaInkopRepositoryToken),
+        snackbar: get(GrbSnackbarToken),
+      }),
+    service,
+  ); // 28
+  r.lazy(
+    purchases.MinaInkopIntegrationsRepositoryToken,
+    () => purchases.minaInkopIntegrationsRepository({ tokens, userUuid: () => users().user?.uuid }),
+    service,
+  ); // 29
   r.lazy(ICvsRepositoryToken, () => new CvsRepository(get(CsvControllerToken), loadCsvAsset)); // 30
   r.eager(P.IProductServiceToken, P.placeholder.productService()); // 31
   r.lazy(P.IProductRepositoryToken, P.placeholder.productRepository); // 32

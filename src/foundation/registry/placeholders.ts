@@ -40,11 +40,6 @@ export const ShoppingbagPriceControllerToken = token<object>('ShoppingbagPriceCo
 export const ProductPriceControllerToken = token<object>('ProductPriceController');
 export const ProductControllerToken = token<object>('ProductController');
 
-// My purchases
-export const MinaInkopRepositoryToken = token<object>('MinaInkopRepository');
-export const MinaInkopControllerToken = token<object>('MinaInkopController');
-export const MinaInkopIntegrationsRepositoryToken = token<object>('MinaInkopIntegrationsRepository');
-
 // Home, news, campaigns and ads
 export const INewsServiceToken = token<object>('INewsService');
 export const IAdsServiceToken = token<{ flushCounterBatch(): Promise<boolean> }>('IAdsService');
