@@ -13,7 +13,6 @@ import { HttpService, HttpServiceToken, type AccessTokenSource } from '../http/H
 import { SQLiteService } from '../storage/SQLiteService.ts';
 import { ISQLiteServiceToken } from '../storage/ISQLiteService.ts';
 import { platformDatabaseOpener } from '../storage/platformDatabaseOpener.ts';
-import { rowRecords } from '../storage/RowRecord.ts';
 import { LocalDataService, LocalDataServiceToken } from '../storage/LocalDataService.ts';
 import { Preferences } from '../storage/Preferences.ts';
 import { UserService } from '../user/UserService.ts';
@@ -94,6 +93,15 @@ import { AppLinkService, AppLinkServiceToken } from '../../shopping-list/views/A
 import { platformAppLinks } from '../../shopping-list/views/platformAppLinks.ts';
 import { platformShare } from '../../shopping-list/views/platformShare.ts';
 import i18next from 'i18next';
+import {
+  bagRows,
+  productController,
+  productRepository,
+  productService,
+} from '../../bag-comparison/wiring.ts';
+import { IProductServiceToken } from '../../bag-comparison/IProductService.ts';
+import { IProductRepositoryToken } from '../../bag-comparison/IProductRepository.ts';
+import { ProductControllerToken } from '../../bag-comparison/ProductController.ts';
 
 const service = { service: true };
 
@@ -129,9 +137,9 @@ function fill(r: ServiceRegistry): void {
     () =>
       new SQLiteService({
         opener: platformDatabaseOpener(),
-        bagRows: rowRecords,
+        bagRows,
         userService: users,
-        productService: () => get(P.IProductServiceToken) as never,
+        productService: () => get(IProductServiceToken),
       }),
   ); // 2
   r.lazy(IApiServiceToken, () => new ApiService(appApi(), users()), service); // 3
@@ -257,8 +265,17 @@ function fill(r: ServiceRegistry): void {
   r.lazy(P.MinaInkopControllerToken, P.placeholder.object); // 28
   r.lazy(P.MinaInkopIntegrationsRepositoryToken, P.placeholder.object); // 29
   r.lazy(ICvsRepositoryToken, () => new CvsRepository(get(CsvControllerToken), loadCsvAsset)); // 30
-  r.eager(P.IProductServiceToken, P.placeholder.productService()); // 31
-  r.lazy(P.IProductRepositoryToken, P.placeholder.productRepository); // 32
+  r.eager(IProductServiceToken, productService({ http: () => get(HttpServiceToken), user: users })); // 31
+  r.lazy(IProductRepositoryToken, () =>
+    productRepository({
+      productService: () => get(IProductServiceToken),
+      analytics: () => get(AnalyticsServiceToken),
+      sqlite: () => get(ISQLiteServiceToken),
+      controller: () => get(ProductControllerToken),
+      user: users,
+      shoppingLists: () => get(ShoppingListControllerToken),
+    }),
+  ); // 32
   r.lazy(
     AuthRepositoryToken,
     () =>
@@ -329,7 +346,7 @@ function fill(r: ServiceRegistry): void {
       settings: get(LocalDataServiceToken),
       offerMatching: get(OffersControllerToken),
       bagLists: {
-        getExportedLists: () => get(P.IProductRepositoryToken).getExportedLists() as never,
+        getExportedLists: () => get(IProductRepositoryToken).getExportedLists(),
         // Pricing an exported bag comes with the bag comparison.
         getExportedShoppingbag: async () => null,
         isSignedIn: () => get(AuthControllerToken).authState === AuthState.ACCESS,
@@ -364,7 +381,12 @@ function fill(r: ServiceRegistry): void {
         closeApp,
       }),
   ); // 50
-  r.lazy(P.ProductControllerToken, P.placeholder.object); // 51
+  r.lazy(ProductControllerToken, () =>
+    productController({
+      repository: () => get(IProductRepositoryToken),
+      shoppingLists: () => get(ShoppingListControllerToken),
+    }),
+  ); // 51
   r.eager(CsvControllerToken, new CsvController()); // 52
   r.eager(
     NotificationServiceToken,
@@ -460,7 +482,7 @@ function platformManager(r: ServiceRegistry): PlatformManager {
     menuNotificationController: get(IMenuNotificationControllerToken),
     mainRepository: get(IMainRepositoryToken),
     analyticsRepository: get(IAnalyticsRepositoryToken),
-    productRepository: get(P.IProductRepositoryToken),
+    productRepository: get(IProductRepositoryToken),
     shoppingListHandler: get(IShoppingListHandlerToken),
     csvRepository: get(ICvsRepositoryToken),
     localData: get(LocalDataServiceToken),
