@@ -2,7 +2,14 @@
 import type { ISQLiteService } from '../foundation/storage/ISQLiteService.ts';
 import { bagRows } from './bagRows.ts';
 import type { IProductRepository } from './IProductRepository.ts';
+import type { IPriceService } from './IPriceService.ts';
 import type { IProductService } from './IProductService.ts';
+import { PriceRepository, type PriceRepositoryDeps } from './PriceRepository.ts';
+import { PriceService, type PriceServiceDeps } from './PriceService.ts';
+import {
+  ShoppingbagPriceController,
+  type ShoppingbagPriceControllerDeps,
+} from './ShoppingbagPriceController.ts';
 import { ProductController, type ProductControllerDeps } from './ProductController.ts';
 import { ProductRepository, type BagDatabase, type ProductRepositoryDeps } from './ProductRepository.ts';
 import { ProductService, type ProductServiceDeps } from './ProductService.ts';
@@ -22,4 +29,16 @@ export function productRepository(
 
 export function productController(deps: ProductControllerDeps): ProductController {
   return new ProductController(deps);
+}
+
+export function priceService(deps: PriceServiceDeps): IPriceService {
+  return new PriceService(deps);
+}
+
+export function priceRepository(service: IPriceService, deps: PriceRepositoryDeps): PriceRepository {
+  return new PriceRepository(service, deps);
+}
+
+export function shoppingbagPriceController(deps: ShoppingbagPriceControllerDeps): ShoppingbagPriceController {
+  return new ShoppingbagPriceController(deps);
 }

@@ -43,4 +43,39 @@ describe('daily-prices routes of the stand-in app API', () => {
     expect(hits.length).toBeGreaterThan(1);
     expect(hits.every((hit) => hit.brand === 'Arla' && /ost/i.test(hit.name))).toBe(true);
   });
+
+  const bagPrices = (body: string, headers: Record<string, string> = BEARER) =>
+    fetch(signed('/api/dailyprices/shoppingbag', { uuid: USER }), {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body,
+    });
+
+  it.each([
+    ['no bearer token', JSON.stringify({ productKeys: [], storeKeys: [] }), {}, 401],
+    ['a body that is not JSON', '{', BEARER, 400],
+    ['store keys that are no texts', JSON.stringify({ productKeys: ['a'], storeKeys: [1] }), BEARER, 400],
+  ])('answers bag prices with %s by %i', async (_case, body, headers, status) => {
+    expect((await bagPrices(body, headers)).status).toBe(status);
+  });
+
+  it('answers one item per store asked, a store without a key by its id, in the order asked', async () => {
+    const productKeys = ['dp-chiquita-bananer-1-kg', 'not-sold', 'dp-fyffes-bananer-1-kg'];
+    const storeKeys = ['1017', 'ica-nara-ringvagen', 'no-such-store'];
+    const answers = (await (await bagPrices(JSON.stringify({ productKeys, storeKeys }))).json()) as {
+      status: string;
+      storeCount: number;
+      store: { key: string; name: string };
+      productPrices: Record<string, { price: number; unit: string } | null>;
+    }[];
+    expect(answers.map((a) => [a.status, a.storeCount, a.store.key, a.store.name])).toEqual([
+      ['EXACT_MATCH', 3, '1017', 'Pekås Haninge'],
+      ['CLOSEST_MEDIAN', 3, 'ica-nara-ringvagen', 'ICA Nära Ringvägen'],
+      ['NOT_FOUND', 3, 'no-such-store', ''],
+    ]);
+    expect(answers.map((a) => Object.keys(a.productPrices))).toEqual([productKeys, productKeys, productKeys]);
+    expect(answers[0].productPrices['not-sold']).toBeNull();
+    expect(answers[0].productPrices['dp-chiquita-bananer-1-kg']).toMatchObject({ unit: 'kg' });
+    expect(Object.values(answers[2].productPrices)).toEqual([null, null, null]);
+  });
 });

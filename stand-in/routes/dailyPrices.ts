@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index.ts';
 import { fixture } from '../fixtures.ts';
-import { withImages } from './offers.ts';
+import { jsonBody } from './jsonBody.ts';
+import { storeRecords, withImages } from './offers.ts';
 import { bearerSubject } from './user.ts';
 
 type Json = Record<string, unknown>;
@@ -72,6 +73,60 @@ function matches(product: Product, words: readonly string[]): boolean {
   return words.every((word) => haystack.includes(word));
 }
 
+type PriceRow = (number | null)[];
+
+function priceJson(row: PriceRow, unit: string, date: string): Json {
+  const [price, pricePerUnit, offerPrice, offerPricePerUnit, offerMultiCount, offerMultiPrice] = row;
+  const json: Json = { price, pricePerUnit };
+  if (offerPrice !== null) Object.assign(json, { offerPrice, offerPricePerUnit });
+  if (offerMultiCount !== null) Object.assign(json, { offerMultiCount, offerMultiPrice });
+  return { ...json, date, unit };
+}
+
+interface PricedStore {
+  key: string;
+  name: string;
+  chain?: string;
+  chainKey?: string;
+}
+
+/** The store a request names: by its key, or by its integer id when the app has no key for it. */
+function storeOf(requested: string): PricedStore | null {
+  const catalogue = dailyPrices();
+  const record = storeRecords().find(
+    (store) => store.key === requested || (/^\d+$/.test(requested) && String(store.id) === requested),
+  );
+  const key = typeof record?.key === 'string' ? record.key : requested;
+  return catalogue.stores.find((store) => store.key === key) ?? null;
+}
+
+function total(prices: Record<string, PriceRow>, productKeys: readonly string[]): number {
+  return productKeys.reduce((sum, key) => sum + (prices[key]?.[0] ?? 0), 0);
+}
+
+/**
+ * The prices of a store without collected prices: those of the collected store of its chain (any
+ * chain when its own has none) whose bag total lies closest to the median of those stores' totals.
+ */
+function closestToMedian(store: PricedStore, productKeys: readonly string[]): Record<string, PriceRow> {
+  const { prices, stores } = dailyPrices();
+  const collected = stores.filter((candidate) => prices[candidate.key]);
+  const sameChain = collected.filter((candidate) => candidate.chainKey === store.chainKey);
+  const pool = (sameChain.length > 0 ? sameChain : collected).map((candidate) => ({
+    prices: prices[candidate.key],
+    total: total(prices[candidate.key], productKeys),
+  }));
+  const totals = pool.map((entry) => entry.total).sort((a, b) => a - b);
+  const middle = totals.length / 2;
+  const median = totals.length % 2 ? totals[Math.floor(middle)] : (totals[middle - 1] + totals[middle]) / 2;
+  pool.sort((a, b) => Math.abs(a.total - median) - Math.abs(b.total - median));
+  return pool[0].prices;
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
 /** Product search, barcode lookup and bag prices of the daily-prices service. */
 export const dailyPriceRoutes: RouteModule = (app) => {
   app.get('/api/dailyprices/products/search', async (request, reply) => {
@@ -97,5 +152,32 @@ export const dailyPriceRoutes: RouteModule = (app) => {
     const byGtin = new Map(dailyPrices().products.map((product) => [product.gtin, product]));
     const hits = gtins.map((gtin) => byGtin.get(gtin)).filter((hit): hit is Product => hit !== undefined);
     return json(reply, request, hits);
+  });
+
+  app.post('/api/dailyprices/shoppingbag', async (request, reply) => {
+    if (!admitted(request, reply)) return reply;
+    const body = jsonBody(request.body) as { productKeys?: unknown; storeKeys?: unknown } | undefined;
+    if (!isTextList(body?.productKeys) || !isTextList(body?.storeKeys))
+      return reply.code(400).send({ error: 'productKeys and storeKeys must be lists of texts' });
+    const { productKeys, storeKeys } = body as { productKeys: string[]; storeKeys: string[] };
+    const { prices, comparisonUnits, priceDate } = dailyPrices();
+    const answers = storeKeys.map((requested) => {
+      const store = storeOf(requested);
+      const own = store ? prices[store.key] : undefined;
+      const status = !store ? 'NOT_FOUND' : own ? 'EXACT_MATCH' : 'CLOSEST_MEDIAN';
+      const rows = own ?? (store ? closestToMedian(store, productKeys) : {});
+      return {
+        status,
+        storeCount: storeKeys.length,
+        store: { key: requested, name: store?.name ?? '', chainKey: store?.chainKey, chain: store?.chain },
+        productPrices: Object.fromEntries(
+          productKeys.map((key) => [
+            key,
+            rows[key] ? priceJson(rows[key], comparisonUnits[key] ?? 'st', priceDate) : null,
+          ]),
+        ),
+      };
+    });
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answers));
   });
 };

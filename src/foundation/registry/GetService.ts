@@ -98,7 +98,13 @@ import {
   productController,
   productRepository,
   productService,
+  priceRepository,
+  priceService,
+  shoppingbagPriceController,
 } from '../../bag-comparison/wiring.ts';
+import { IPriceServiceToken } from '../../bag-comparison/IPriceService.ts';
+import { PriceRepositoryToken } from '../../bag-comparison/PriceRepository.ts';
+import { ShoppingbagPriceControllerToken } from '../../bag-comparison/ShoppingbagPriceController.ts';
 import { IProductServiceToken } from '../../bag-comparison/IProductService.ts';
 import { IProductRepositoryToken } from '../../bag-comparison/IProductRepository.ts';
 import { ProductControllerToken } from '../../bag-comparison/ProductController.ts';
@@ -199,7 +205,7 @@ function fill(r: ServiceRegistry): void {
     service,
   ); // 8
   r.eager(GrbSnackbarToken, new GrbSnackbar()); // 9
-  r.eager(P.IPriceServiceToken, P.placeholder.object()); // 10
+  r.eager(IPriceServiceToken, priceService({ http: () => get(HttpServiceToken), user: users })); // 10
   r.lazy(ILocationServiceToken, () => {
     const location = new LocationService(new CapacitorGeolocation());
     setDevicePositionSource(() => location.position);
@@ -248,7 +254,16 @@ function fill(r: ServiceRegistry): void {
     service,
   ); // 20
   r.lazy(OffersRepositoryToken, () => new OffersRepository(get(OfferServiceToken), locationHelper(r))); // 21
-  r.lazy(P.PriceRepositoryToken, P.placeholder.object); // 22
+  r.lazy(PriceRepositoryToken, () =>
+    priceRepository(get(IPriceServiceToken), {
+      analytics: () => get(AnalyticsServiceToken),
+      sqlite: () => get(ISQLiteServiceToken),
+      storeService: () => get(StoreServiceToken),
+      favoriteStores: () => get(StoresControllerToken).favoriteStores,
+      position: () => locationHelper(r).getPosition(),
+      bagProducts: () => get(ProductControllerToken).shoppingBagProducts,
+    }),
+  ); // 22
   r.eager(P.IOnboardingRepositoryToken, P.placeholder.onboardingRepository()); // 23
   r.lazy(P.IProfileRepositoryToken, P.placeholder.profileRepository); // 24
   r.lazy(P.IAdsRepositoryToken, P.placeholder.adsRepository); // 25
@@ -322,7 +337,13 @@ function fill(r: ServiceRegistry): void {
     service,
   ); // 36
   r.lazy(StoresControllerToken, () => new StoresController(() => get(IStoreRepositoryToken))); // 37
-  r.lazy(P.ShoppingbagPriceControllerToken, P.placeholder.object); // 38
+  r.lazy(ShoppingbagPriceControllerToken, () =>
+    shoppingbagPriceController({
+      repository: () => get(PriceRepositoryToken),
+      sqlite: () => get(ISQLiteServiceToken),
+      analytics: () => get(AnalyticsServiceToken),
+    }),
+  ); // 38
   r.lazy(P.ProductPriceControllerToken, P.placeholder.object); // 39
   r.lazy(P.ProfileControllerToken, P.placeholder.object); // 40
   r.lazy(
@@ -347,8 +368,7 @@ function fill(r: ServiceRegistry): void {
       offerMatching: get(OffersControllerToken),
       bagLists: {
         getExportedLists: () => get(IProductRepositoryToken).getExportedLists(),
-        // Pricing an exported bag comes with the bag comparison.
-        getExportedShoppingbag: async () => null,
+        getExportedShoppingbag: (list) => get(PriceRepositoryToken).getExportedShoppingbag(list),
         isSignedIn: () => get(AuthControllerToken).authState === AuthState.ACCESS,
         openSignInInvitation: () => void authSheets().then((sheets) => sheets.showRegistrationSheet()),
       },

@@ -25,9 +25,6 @@ export const SplashControllerToken = token<object>('SplashController');
 // Offers, stores and price tracking
 
 // Shopping-bag comparison
-export const IPriceServiceToken = token<object>('IPriceService');
-export const PriceRepositoryToken = token<object>('PriceRepository');
-export const ShoppingbagPriceControllerToken = token<object>('ShoppingbagPriceController');
 export const ProductPriceControllerToken = token<object>('ProductPriceController');
 
 // My purchases
