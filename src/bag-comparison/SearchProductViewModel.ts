@@ -64,11 +64,6 @@ export class SearchProductViewModel {
     });
   }
 
-  /** Stops a search still waiting out its debounce (the search screen does when it closes). */
-  dispose(): void {
-    this._cancelPending();
-  }
-
   private async _run(text: string): Promise<void> {
     this._debounce = null;
     const sequence = ++this._sequence;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '../model/RecordFormatError.ts';
+import { priceModelsEqual, responseItemText, responseItemToMap } from './priceAnswerForms.ts';
 import { readShoppingBagResponse } from './readShoppingBagResponse.ts';
 
 const item = (fields: Record<string, unknown> = {}) => ({
@@ -43,5 +44,26 @@ describe('the bag-price answer', () => {
 
   it('reads an empty list as no answers', () => {
     expect(readShoppingBagResponse(' [ ] ')).toEqual([]);
+  });
+
+  it('writes an answer back without the multi-buy fields, which take no part in equality', () => {
+    const [answer] = readShoppingBagResponse(
+      JSON.stringify([
+        item({
+          productPrices: {
+            a: { price: 2, pricePerUnit: 4, unit: 'kg', offerMultiCount: 3, offerMultiPrice: 5 },
+          },
+        }),
+      ]),
+    );
+    expect(responseItemToMap(answer).productPrices).toEqual({
+      a: { price: 2, pricePerUnit: 4, offerPrice: null, offerPricePerUnit: null, date: null, unit: 'kg' },
+    });
+    expect(responseItemText(answer)).toMatch(
+      /^ShoppingBagResponseItem\(status: ResponseStatus\.EXACT_MATCH, storeCount: 1, /,
+    );
+    const price = answer.productPrices.get('a')!;
+    expect(priceModelsEqual(price, { ...price, offerMultiCount: null, offerMultiPrice: null })).toBe(true);
+    expect(priceModelsEqual(price, { ...price, price: 3 })).toBe(false);
   });
 });
