@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { runInAction } from 'mobx';
+import { IProductRepositoryToken } from '../bag-comparison/IProductRepository.ts';
+import { ProductControllerToken } from '../bag-comparison/ProductController.ts';
+import { ShoppingBagProductList } from '../bag-comparison/ShoppingBagProductList.ts';
 import { AnalyticsServiceToken, type AnalyticsService } from '../foundation/analytics/AnalyticsService.ts';
 import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
-import * as P from '../foundation/registry/placeholders.ts';
 import { registry, useService } from '../foundation/registry/registry.ts';
 import { useNavigator } from '../foundation/shell/Navigator.tsx';
 import { LocalDataServiceToken, type LocalDataService } from '../foundation/storage/LocalDataService.ts';
@@ -36,14 +38,6 @@ import {
   type ShoppingListSlots,
   type ShoppingListViewServices,
 } from './ShoppingListViewServices.tsx';
-
-/** What the shopping-bag comparison does with its exported lists; it is not built yet. */
-interface BagListProducts {
-  removeFromShoppingList(list: IShoppingList): void;
-}
-interface BagListRepository {
-  updateList(list: IShoppingList): Promise<void>;
-}
 
 /** The products of an exported bag list, when the comparison gives them. */
 function bagProductCount(list: IShoppingList): number {
@@ -114,8 +108,7 @@ function tabSlots(parts: TabParts): { slots: ShoppingListSlots; lists: ShoppingL
     },
     settings,
     leaveOrDeleteList: (listId) => cloud.leaveOrDeleteList(listId),
-    removeBagList: (list) =>
-      (registry.get(P.ProductControllerToken) as unknown as BagListProducts).removeFromShoppingList(list),
+    removeBagList: (list) => void registry.get(ProductControllerToken).removeFromShoppingList(list),
     analytics,
     overlays,
     snackbar: registry.get(GrbSnackbarToken),
@@ -124,11 +117,13 @@ function tabSlots(parts: TabParts): { slots: ShoppingListSlots; lists: ShoppingL
         <ChangeNameDialog
           list={list}
           renameShared={(listId, name) => void cloud.updateListName(listId, name)}
-          renameBag={(bag, name) =>
-            void (registry.get(P.IProductRepositoryToken) as unknown as BagListRepository)
-              .updateList({ ...bag, name })
-              .then(() => controller.getShoppingBaglists())
-          }
+          renameBag={(bag, name) => {
+            if (bag instanceof ShoppingBagProductList)
+              void registry
+                .get(IProductRepositoryToken)
+                .updateList(bag.copyWith({ name }))
+                .then(() => controller.getShoppingBaglists());
+          }}
           analytics={analytics}
         />,
       ),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../server.ts';
 import { identityRoutes } from '../identity.ts';
 import { appConfigRoutes } from './appConfig.ts';
+import { dailyPriceRoutes } from './dailyPrices.ts';
 import { offerRoutes } from './offers.ts';
 import { platformRoutes } from './platform.ts';
 import { receiptRoutes } from './receipts.ts';
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   identityRoutes,
   shoppingListRoutes,
   receiptRoutes,
+  dailyPriceRoutes,
 ];

@@ -13,7 +13,6 @@ import { HttpService, HttpServiceToken, type AccessTokenSource } from '../http/H
 import { SQLiteService } from '../storage/SQLiteService.ts';
 import { ISQLiteServiceToken } from '../storage/ISQLiteService.ts';
 import { platformDatabaseOpener } from '../storage/platformDatabaseOpener.ts';
-import { rowRecords } from '../storage/RowRecord.ts';
 import { LocalDataService, LocalDataServiceToken } from '../storage/LocalDataService.ts';
 import { Preferences } from '../storage/Preferences.ts';
 import { UserService } from '../user/UserService.ts';
@@ -95,6 +94,21 @@ import { platformAppLinks } from '../../shopping-list/views/platformAppLinks.ts'
 import { platformShare } from '../../shopping-list/views/platformShare.ts';
 import i18next from 'i18next';
 import * as purchases from '../../purchases/wiring.ts';
+import {
+  bagRows,
+  productController,
+  productRepository,
+  productService,
+  priceRepository,
+  priceService,
+  shoppingbagPriceController,
+} from '../../bag-comparison/wiring.ts';
+import { IPriceServiceToken } from '../../bag-comparison/IPriceService.ts';
+import { PriceRepositoryToken } from '../../bag-comparison/PriceRepository.ts';
+import { ShoppingbagPriceControllerToken } from '../../bag-comparison/ShoppingbagPriceController.ts';
+import { IProductServiceToken } from '../../bag-comparison/IProductService.ts';
+import { IProductRepositoryToken } from '../../bag-comparison/IProductRepository.ts';
+import { ProductControllerToken } from '../../bag-comparison/ProductController.ts';
 
 const service = { service: true };
 
@@ -130,9 +144,9 @@ function fill(r: ServiceRegistry): void {
     () =>
       new SQLiteService({
         opener: platformDatabaseOpener(),
-        bagRows: rowRecords,
+        bagRows,
         userService: users,
-        productService: () => get(P.IProductServiceToken) as never,
+        productService: () => get(IProductServiceToken),
       }),
   ); // 2
   r.lazy(IApiServiceToken, () => new ApiService(appApi(), users()), service); // 3
@@ -192,7 +206,7 @@ function fill(r: ServiceRegistry): void {
     service,
   ); // 8
   r.eager(GrbSnackbarToken, new GrbSnackbar()); // 9
-  r.eager(P.IPriceServiceToken, P.placeholder.object()); // 10
+  r.eager(IPriceServiceToken, priceService({ http: () => get(HttpServiceToken), user: users })); // 10
   r.lazy(ILocationServiceToken, () => {
     const location = new LocationService(new CapacitorGeolocation());
     setDevicePositionSource(() => location.position);
@@ -241,7 +255,16 @@ function fill(r: ServiceRegistry): void {
     service,
   ); // 20
   r.lazy(OffersRepositoryToken, () => new OffersRepository(get(OfferServiceToken), locationHelper(r))); // 21
-  r.lazy(P.PriceRepositoryToken, P.placeholder.object); // 22
+  r.lazy(PriceRepositoryToken, () =>
+    priceRepository(get(IPriceServiceToken), {
+      analytics: () => get(AnalyticsServiceToken),
+      sqlite: () => get(ISQLiteServiceToken),
+      storeService: () => get(StoreServiceToken),
+      favoriteStores: () => get(StoresControllerToken).favoriteStores,
+      position: () => locationHelper(r).getPosition(),
+      bagProducts: () => get(ProductControllerToken).shoppingBagProducts,
+    }),
+  ); // 22
   r.eager(P.IOnboardingRepositoryToken, P.placeholder.onboardingRepository()); // 23
   r.lazy(P.IProfileRepositoryToken, P.placeholder.profileRepository); // 24
   r.lazy(P.IAdsRepositoryToken, P.placeholder.adsRepository); // 25
@@ -271,8 +294,17 @@ function fill(r: ServiceRegistry): void {
     service,
   ); // 29
   r.lazy(ICvsRepositoryToken, () => new CvsRepository(get(CsvControllerToken), loadCsvAsset)); // 30
-  r.eager(P.IProductServiceToken, P.placeholder.productService()); // 31
-  r.lazy(P.IProductRepositoryToken, P.placeholder.productRepository); // 32
+  r.eager(IProductServiceToken, productService({ http: () => get(HttpServiceToken), user: users })); // 31
+  r.lazy(IProductRepositoryToken, () =>
+    productRepository({
+      productService: () => get(IProductServiceToken),
+      analytics: () => get(AnalyticsServiceToken),
+      sqlite: () => get(ISQLiteServiceToken),
+      controller: () => get(ProductControllerToken),
+      user: users,
+      shoppingLists: () => get(ShoppingListControllerToken),
+    }),
+  ); // 32
   r.lazy(
     AuthRepositoryToken,
     () =>
@@ -319,7 +351,13 @@ function fill(r: ServiceRegistry): void {
     service,
   ); // 36
   r.lazy(StoresControllerToken, () => new StoresController(() => get(IStoreRepositoryToken))); // 37
-  r.lazy(P.ShoppingbagPriceControllerToken, P.placeholder.object); // 38
+  r.lazy(ShoppingbagPriceControllerToken, () =>
+    shoppingbagPriceController({
+      repository: () => get(PriceRepositoryToken),
+      sqlite: () => get(ISQLiteServiceToken),
+      analytics: () => get(AnalyticsServiceToken),
+    }),
+  ); // 38
   r.lazy(P.ProductPriceControllerToken, P.placeholder.object); // 39
   r.lazy(P.ProfileControllerToken, P.placeholder.object); // 40
   r.lazy(
@@ -343,9 +381,8 @@ function fill(r: ServiceRegistry): void {
       settings: get(LocalDataServiceToken),
       offerMatching: get(OffersControllerToken),
       bagLists: {
-        getExportedLists: () => get(P.IProductRepositoryToken).getExportedLists() as never,
-        // Pricing an exported bag comes with the bag comparison.
-        getExportedShoppingbag: async () => null,
+        getExportedLists: () => get(IProductRepositoryToken).getExportedLists(),
+        getExportedShoppingbag: (list) => get(PriceRepositoryToken).getExportedShoppingbag(list),
         isSignedIn: () => get(AuthControllerToken).authState === AuthState.ACCESS,
         openSignInInvitation: () => void authSheets().then((sheets) => sheets.showRegistrationSheet()),
       },
@@ -378,7 +415,12 @@ function fill(r: ServiceRegistry): void {
         closeApp,
       }),
   ); // 50
-  r.lazy(P.ProductControllerToken, P.placeholder.object); // 51
+  r.lazy(ProductControllerToken, () =>
+    productController({
+      repository: () => get(IProductRepositoryToken),
+      shoppingLists: () => get(ShoppingListControllerToken),
+    }),
+  ); // 51
   r.eager(CsvControllerToken, new CsvController()); // 52
   r.eager(
     NotificationServiceToken,
@@ -474,7 +516,7 @@ function platformManager(r: ServiceRegistry): PlatformManager {
     menuNotificationController: get(IMenuNotificationControllerToken),
     mainRepository: get(IMainRepositoryToken),
     analyticsRepository: get(IAnalyticsRepositoryToken),
-    productRepository: get(P.IProductRepositoryToken),
+    productRepository: get(IProductRepositoryToken),
     shoppingListHandler: get(IShoppingListHandlerToken),
     csvRepository: get(ICvsRepositoryToken),
     localData: get(LocalDataServiceToken),

@@ -4,8 +4,6 @@
  */
 import { token } from './ServiceRegistry.ts';
 
-type AsyncNone = () => Promise<void>;
-const none: AsyncNone = async () => {};
 const emptyList = async <T>(): Promise<T[]> => [];
 
 /** An object whose every listed operation resolves to an empty result. */
@@ -27,18 +25,7 @@ export const SplashControllerToken = token<object>('SplashController');
 // Offers, stores and price tracking
 
 // Shopping-bag comparison
-export const IPriceServiceToken = token<object>('IPriceService');
-export const PriceRepositoryToken = token<object>('PriceRepository');
-export const IProductServiceToken = token<{ getProductByGtin(gtins: string[]): Promise<unknown> }>(
-  'IProductService',
-);
-export const IProductRepositoryToken = token<{
-  init(): Promise<void>;
-  getExportedLists(): Promise<unknown[]>;
-}>('IProductRepository');
-export const ShoppingbagPriceControllerToken = token<object>('ShoppingbagPriceController');
 export const ProductPriceControllerToken = token<object>('ProductPriceController');
-export const ProductControllerToken = token<object>('ProductController');
 
 // Home, news, campaigns and ads
 export const INewsServiceToken = token<object>('INewsService');
@@ -61,8 +48,6 @@ export const OnboardingControllerToken = token<object>('OnboardingController');
 
 /** Placeholder objects by the operations the app calls on them. */
 export const placeholder = {
-  productService: () => ({ getProductByGtin: async () => null }),
-  productRepository: () => ({ init: none, getExportedLists: emptyList }),
   adsService: () => ({ flushCounterBatch: async () => false }),
   adsRepository: () => emptyService(['init', 'updateAds'] as const),
   recipeService: () => ({ getRecipeGroups: emptyList }),

@@ -432,10 +432,14 @@ export class SQLiteService<
   }
 
   async updateShoppingbagProduct(product: P): Promise<boolean> {
+    return this._writeProduct(product.toMap());
+  }
+
+  private async _writeProduct(map: JsonMap): Promise<boolean> {
     const db = this._db;
     if (!db) return false;
     try {
-      const [columns, values] = columnsOf(product.toMap(), PRODUCT_COLUMNS);
+      const [columns, values] = columnsOf(map, PRODUCT_COLUMNS);
       return (await db.run(insertStatement('products', columns), values)).changes > 0;
     } catch (error) {
       if (!isFailure(error)) throw error;
@@ -450,7 +454,14 @@ export class SQLiteService<
       await this.deps.userService().setUIIDAndUser();
       if (!products) return;
       const product = await this.deps.productService().getProductByGtin(products.map((p) => p.gtin ?? ''));
-      if (product) void this.updateShoppingbagProduct(product);
+      if (product) {
+        // The server's copy knows nothing of the bag: the stored quantity stays.
+        const stored =
+          products.find((candidate) => candidate.key === product.key) ??
+          products.find((candidate) => candidate.gtin === product.gtin);
+        const map = product.toMap();
+        void this._writeProduct(stored ? { ...map, quantity: stored.toMap().quantity } : map);
+      }
     } catch (error) {
       this._record('Failed to sync shopping bag products with API: ', error);
       throw error;
