@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../server.ts';
 import { identityRoutes } from '../identity.ts';
+import { adsRoutes } from './ads.ts';
 import { appConfigRoutes } from './appConfig.ts';
 import { offerRoutes } from './offers.ts';
 import { platformRoutes } from './platform.ts';
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   storeRoutes,
   identityRoutes,
   shoppingListRoutes,
+  adsRoutes,
 ];

@@ -45,15 +45,6 @@ export const MinaInkopRepositoryToken = token<object>('MinaInkopRepository');
 export const MinaInkopControllerToken = token<object>('MinaInkopController');
 export const MinaInkopIntegrationsRepositoryToken = token<object>('MinaInkopIntegrationsRepository');
 
-// Home, news, campaigns and ads
-export const INewsServiceToken = token<object>('INewsService');
-export const IAdsServiceToken = token<{ flushCounterBatch(): Promise<boolean> }>('IAdsService');
-export const IAdsRepositoryToken = token<{ init(): Promise<void>; updateAds(): Promise<void> }>(
-  'IAdsRepository',
-);
-export const AdsControllerToken = token<object>('AdsController');
-export const InAppMessageServiceToken = token<object>('InAppMessageService');
-
 // Recipes
 export const RecipeServiceToken = token<{ getRecipeGroups(): Promise<unknown[]> }>('RecipeService');
 export const RecipeControllerToken = token<object>('RecipeController');
@@ -68,8 +59,6 @@ export const OnboardingControllerToken = token<object>('OnboardingController');
 export const placeholder = {
   productService: () => ({ getProductByGtin: async () => null }),
   productRepository: () => ({ init: none, getExportedLists: emptyList }),
-  adsService: () => ({ flushCounterBatch: async () => false }),
-  adsRepository: () => emptyService(['init', 'updateAds'] as const),
   recipeService: () => ({ getRecipeGroups: emptyList }),
   onboardingRepository: () => ({ getModels: emptyList }),
   profileRepository: () => emptyService(['getProfile'] as const),
