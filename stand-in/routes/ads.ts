@@ -48,14 +48,17 @@ function isText(value: unknown): value is string {
 /**
  * The ads and counters of the app API and the news API's active items.
  *
- * State: `adCampaigns` (a list replacing the user's campaigns), `newsItems` (replacing the news items),
- * and `adCounts` (every count taken, in order; tests read it back).
+ * State: `adCampaigns` (a list replacing the user's campaigns, or null for the answer "null"),
+ * `newsItems` and `newsGuides` (replacing the news items and the app-info guides), and `adCounts`
+ * (every count taken, in order; tests read it back).
  */
 export const adsRoutes: RouteModule = (app, { state }) => {
   state.adCounts ??= [];
   const counts = () => state.adCounts as AdCount[];
 
-  app.get('/api/Annons/uid/:uid', async (request) => {
+  app.get('/api/Annons/uid/:uid', async (request, reply) => {
+    // A server with nothing to show answers the JSON text "null".
+    if (state.adCampaigns === null) return reply.type('application/json').send('null');
     const ads = fixture<AdsFixture>('ads.json');
     const campaigns = Array.isArray(state.adCampaigns) ? state.adCampaigns : ads.campaigns;
     return withMedia(request, campaigns, ads.mediaPlaceholder);
@@ -110,7 +113,10 @@ export const adsRoutes: RouteModule = (app, { state }) => {
     const news = fixture<NewsFixture>('news.json');
     const query = request.query as { typ?: string | string[] };
     const types = query.typ === undefined ? ['Produktnyhet'] : [query.typ].flat();
-    if (types.includes('AppInfo')) return withMedia(request, news.guides, news.mediaPlaceholder);
+    if (types.includes('AppInfo')) {
+      const guides = Array.isArray(state.newsGuides) ? state.newsGuides : news.guides;
+      return withMedia(request, guides, news.mediaPlaceholder);
+    }
     const kinds = types.map((type) => NEWS_KINDS[type]).filter((kind) => kind !== undefined);
     const items = Array.isArray(state.newsItems) ? (state.newsItems as NewsFixture['items']) : news.items;
     const chosen = items.filter((item) => (item.typ ?? []).some((kind) => kinds.includes(kind)));
