@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../server.ts';
 import { identityRoutes } from '../identity.ts';
+import { adsRoutes } from './ads.ts';
 import { appConfigRoutes } from './appConfig.ts';
 import { dailyPriceRoutes } from './dailyPrices.ts';
 import { offerRoutes } from './offers.ts';
@@ -25,4 +26,5 @@ export const routeModules: RouteModule[] = [
   shoppingListRoutes,
   receiptRoutes,
   dailyPriceRoutes,
+  adsRoutes,
 ];

@@ -4,6 +4,9 @@ import { MainWrapper } from '../shell/MainWrapper.tsx';
 import { OptionalUpgradePrompt } from '../version/UpgradePrompts.tsx';
 import type { Upgrader } from '../version/Upgrader.ts';
 import { SearchStoreScreen } from '../../offers/stores/SearchStoreScreen.tsx';
+import { useService } from '../registry/registry.ts';
+import { InAppMessageServiceToken } from '../../home/InAppMessageService.ts';
+import { InAppMessageWidget } from '../../home/InAppMessageWidget.tsx';
 
 export { LoginScreen } from '../auth/LoginScreen.tsx';
 
@@ -22,4 +25,10 @@ export function FavoriteStoresLaunch({ onCompleted }: { onCompleted: () => void 
       <SearchStoreScreen launchMode onCompleted={onCompleted} />
     </AppViewProviders>
   );
+}
+
+/** The in-app message of the launch splash. */
+export function SplashBanner() {
+  const messages = useService(InAppMessageServiceToken);
+  return <InAppMessageWidget pageId="splash" messages={messages} />;
 }

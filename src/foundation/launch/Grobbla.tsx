@@ -1,8 +1,6 @@
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import { observer } from 'mobx-react-lite';
-import { App as CapacitorApp } from '@capacitor/app';
-import { registry, useService } from '../registry/registry.ts';
-import { IAdsServiceToken } from '../registry/placeholders.ts';
+import { useService } from '../registry/registry.ts';
 import { LaunchControllerToken } from './LaunchController.ts';
 import { LaunchState } from './LaunchState.ts';
 import { SplashScreen } from './SplashScreen.tsx';
@@ -24,14 +22,6 @@ export const Grobbla = observer(function Grobbla() {
   const launch = useService(LaunchControllerToken);
   const screens = useModule(launchScreens);
 
-  useEffect(() => {
-    // Queued ad view counts are sent whenever the app leaves the foreground.
-    const listener = CapacitorApp.addListener('appStateChange', ({ isActive }) => {
-      if (!isActive) void registry.get(IAdsServiceToken).flushCounterBatch();
-    });
-    return () => void listener.then((l) => l.remove());
-  }, []);
-
   switch (launch.launchState) {
     case LaunchState.LOADING:
       return <SplashScreenStatic key="loading" />;
@@ -51,7 +41,7 @@ export const Grobbla = observer(function Grobbla() {
         <SplashScreenStatic key="login" />
       );
     case LaunchState.APP_READY_TO_LAUNCH:
-      return <SplashScreen text={launch.appVersion} />;
+      return <SplashScreen text={launch.appVersion} banner={screens && <screens.SplashBanner />} />;
     case LaunchState.FAVORITE_STORES:
       return screens ? (
         <screens.FavoriteStoresLaunch onCompleted={() => launch.onFavoriteStoresCompleted()} />

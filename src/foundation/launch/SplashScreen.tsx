@@ -5,18 +5,21 @@ import './launch.css';
 /** The animated splash: the mascot blinks once, the text (the app version) stands at the bottom. */
 export function SplashScreen({ text, banner }: { text: string; banner?: ReactNode }) {
   return (
-    <div className="grb-splash" role="img" aria-label="Grobbla">
+    <div className="grb-splash">
       <div className="grb-splash__safe">
-        {banner && <div className="grb-splash__banner">{banner}</div>}
-        <div className="grb-splash__mascot">
-          <img src={nuppa} alt="" />
-          <div className="grb-splash__eye" aria-hidden="true">
-            <div className="grb-splash__eyelid" />
+        {/* The banner stands beside the picture: a picture's content is not read out or operable. */}
+        <div className="grb-splash__picture" role="img" aria-label="Grobbla">
+          <div className="grb-splash__mascot">
+            <img src={nuppa} alt="" />
+            <div className="grb-splash__eye" aria-hidden="true">
+              <div className="grb-splash__eyelid" />
+            </div>
           </div>
+          <p className="grb-splash__text" data-testid="splash-text">
+            {text}
+          </p>
         </div>
-        <p className="grb-splash__text" data-testid="splash-text">
-          {text}
-        </p>
+        {banner && <div className="grb-splash__banner">{banner}</div>}
       </div>
     </div>
   );

@@ -109,6 +109,18 @@ import { ShoppingbagPriceControllerToken } from '../../bag-comparison/Shoppingba
 import { IProductServiceToken } from '../../bag-comparison/IProductService.ts';
 import { IProductRepositoryToken } from '../../bag-comparison/IProductRepository.ts';
 import { ProductControllerToken } from '../../bag-comparison/ProductController.ts';
+import {
+  AdsControllerToken,
+  IAdsRepositoryToken,
+  IAdsServiceToken,
+  INewsServiceToken,
+  InAppMessageServiceToken,
+  adsController,
+  adsRepository,
+  adsService,
+  inAppMessageService,
+  newsService,
+} from '../../home/wiring.ts';
 
 const service = { service: true };
 
@@ -226,7 +238,13 @@ function fill(r: ServiceRegistry): void {
   r.lazy(IDeviceServiceToken, () => new DeviceService()); // 13
   r.lazy(P.RecipeServiceToken, P.placeholder.recipeService); // 14
   r.lazy(OfferServiceToken, () => new OfferService(appApi())); // 15
-  r.lazy(P.INewsServiceToken, P.placeholder.object); // 16
+  r.lazy(INewsServiceToken, () =>
+    newsService({
+      http: get(HttpServiceToken),
+      settings: get(LocalDataServiceToken),
+      controller: () => get(AdsControllerToken),
+    }),
+  ); // 16
   r.lazy(
     ITrackServiceToken,
     () =>
@@ -238,7 +256,9 @@ function fill(r: ServiceRegistry): void {
       }),
   ); // 17
   r.lazy(ShoppingListServiceToken, () => new ShoppingListService(appApi()), service); // 18
-  r.lazy(P.IAdsServiceToken, P.placeholder.adsService); // 19
+  r.lazy(IAdsServiceToken, () =>
+    adsService({ http: get(HttpServiceToken), user: users(), lifecycle: capacitorAppLifecycle }),
+  ); // 19
   r.lazy(
     IStoreRepositoryToken,
     () =>
@@ -267,7 +287,13 @@ function fill(r: ServiceRegistry): void {
   ); // 22
   r.eager(P.IOnboardingRepositoryToken, P.placeholder.onboardingRepository()); // 23
   r.lazy(P.IProfileRepositoryToken, P.placeholder.profileRepository); // 24
-  r.lazy(P.IAdsRepositoryToken, P.placeholder.adsRepository); // 25
+  r.lazy(IAdsRepositoryToken, () =>
+    adsRepository({
+      controller: () => get(AdsControllerToken),
+      news: () => get(INewsServiceToken),
+      ads: () => get(IAdsServiceToken),
+    }),
+  ); // 25
   r.lazy(
     IMainRepositoryToken,
     () =>
@@ -436,8 +462,12 @@ function fill(r: ServiceRegistry): void {
     service,
   ); // 53
   r.eager(P.RecipeControllerToken, P.placeholder.object()); // 54
-  r.lazy(P.AdsControllerToken, P.placeholder.object); // 55
-  r.eager(P.InAppMessageServiceToken, P.placeholder.object(), service); // 56
+  r.lazy(AdsControllerToken, () => adsController(() => get(LocalDataServiceToken))); // 55
+  r.eager(
+    InAppMessageServiceToken,
+    inAppMessageService(() => openAppFirestore()),
+    service,
+  ); // 56
   r.lazy(PlatformManagerToken, () => platformManager(r)); // 57
   r.eager(AppLinkServiceToken, appLinkService(r), service); // 58
   r.eager(
@@ -510,7 +540,7 @@ function platformManager(r: ServiceRegistry): PlatformManager {
     storeRepository: get(IStoreRepositoryToken),
     authService: get(AuthServiceToken),
     onboardingRepository: get(P.IOnboardingRepositoryToken),
-    adsRepository: get(P.IAdsRepositoryToken),
+    adsRepository: get(IAdsRepositoryToken),
     environmentRepo: get(IEnvironmentModeRepositoryToken),
     profileRepository: get(P.IProfileRepositoryToken),
     menuNotificationController: get(IMenuNotificationControllerToken),

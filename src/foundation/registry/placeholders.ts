@@ -27,15 +27,6 @@ export const SplashControllerToken = token<object>('SplashController');
 // Shopping-bag comparison
 export const ProductPriceControllerToken = token<object>('ProductPriceController');
 
-// Home, news, campaigns and ads
-export const INewsServiceToken = token<object>('INewsService');
-export const IAdsServiceToken = token<{ flushCounterBatch(): Promise<boolean> }>('IAdsService');
-export const IAdsRepositoryToken = token<{ init(): Promise<void>; updateAds(): Promise<void> }>(
-  'IAdsRepository',
-);
-export const AdsControllerToken = token<object>('AdsController');
-export const InAppMessageServiceToken = token<object>('InAppMessageService');
-
 // Recipes
 export const RecipeServiceToken = token<{ getRecipeGroups(): Promise<unknown[]> }>('RecipeService');
 export const RecipeControllerToken = token<object>('RecipeController');
@@ -48,8 +39,6 @@ export const OnboardingControllerToken = token<object>('OnboardingController');
 
 /** Placeholder objects by the operations the app calls on them. */
 export const placeholder = {
-  adsService: () => ({ flushCounterBatch: async () => false }),
-  adsRepository: () => emptyService(['init', 'updateAds'] as const),
   recipeService: () => ({ getRecipeGroups: emptyList }),
   onboardingRepository: () => ({ getModels: emptyList }),
   profileRepository: () => emptyService(['getProfile'] as const),

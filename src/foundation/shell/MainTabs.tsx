@@ -5,8 +5,8 @@ import checkList from '../../assets/check_list.png';
 import priceTag from '../../assets/ic_price_tag.svg';
 import recipe from '../../assets/recipe.png';
 import { RecipesTabRoot } from './PlaceholderTabRoots.tsx';
-import { ShoppingListTabBadge, ShoppingListTabRoot } from '../../shopping-list/ShoppingListTabRoot.tsx';
-import { HomeTabRoot, WatchTabRoot } from '../app/TabRoots.tsx';
+import { ShoppingListTabBadge } from '../../shopping-list/ShoppingListTabRoot.tsx';
+import { HomeTabRoot, ShoppingListTab, WatchTabRoot } from '../app/TabRoots.tsx';
 import { SearchOfferScreen } from '../../offers/SearchOfferScreen.tsx';
 import { NewOffersCountBadge } from './NewOffersCountBadge.tsx';
 import { OFFERS_TAB_LABEL } from './tabs.ts';
@@ -63,7 +63,7 @@ export const mainTabs: readonly MainTabItem[] = [
     semanticLabel: 'main_bottom_navigation_shopping_list_sem',
     icon: pictureIcon(checkList),
     badge: ShoppingListTabBadge,
-    root: ShoppingListTabRoot,
+    root: ShoppingListTab,
   },
   {
     label: 'main_bottom_navigation_recipe',

@@ -5,9 +5,12 @@ import { buildApp } from '../../../scripts/buildApp.ts';
 import { serveApp } from '../../../scripts/serve.ts';
 import { startStandIn } from '../../../stand-in/server.ts';
 import { startFirestoreEmulator } from '../../../scripts/firestoreEmulator.ts';
+import { seedInAppMessage, DEMO_IN_APP_MESSAGE } from '../../../scripts/seedFirestore/inAppMessage.ts';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const [standIn, emulator] = await Promise.all([startStandIn({ port: 0 }), startFirestoreEmulator()]);
+  // Hidden until a journey of its own shows it, so the other journeys' screens stay as they are.
+  if (emulator) await seedInAppMessage(emulator, { ...DEMO_IN_APP_MESSAGE, visible: false });
   const settings = loadSettings();
   const emulatorHost = emulator ? { VITE_FIRESTORE_EMULATOR_HOST: `${emulator.host}:${emulator.port}` } : {};
   const env = Object.fromEntries(

@@ -1,0 +1,53 @@
+// Builds the home feature's registry objects from their collaborators.
+import type { HttpService } from '../foundation/http/HttpService.ts';
+import type { AppLifecycle } from '../foundation/shell/AppLifecycle.ts';
+import { AdsController, type ReadNewsStore } from './AdsController.ts';
+import { Adsrepository } from './Adsrepository.ts';
+import { AdsService } from './AdsService.ts';
+import type { IAdsService } from './IAdsService.ts';
+import type { INewsService } from './INewsService.ts';
+import { InAppMessageService, type MessageDatabase } from './InAppMessageService.ts';
+import { NewsService } from './NewsService.ts';
+
+export { IAdsServiceToken } from './IAdsService.ts';
+export { INewsServiceToken } from './INewsService.ts';
+export { IAdsRepositoryToken } from './IAdsRepository.ts';
+export { AdsControllerToken } from './AdsController.ts';
+export { InAppMessageServiceToken } from './InAppMessageService.ts';
+
+export function adsService(deps: {
+  http: HttpService;
+  user: { getUuid(): Promise<string | null>; readonly uuid: string };
+  lifecycle: AppLifecycle;
+}): AdsService {
+  return new AdsService(deps);
+}
+
+export function newsService(deps: {
+  http: HttpService;
+  settings: ReadNewsStore;
+  controller: () => AdsController;
+}): NewsService {
+  return new NewsService({
+    http: deps.http,
+    readNews: () => deps.settings.readNews,
+    unread: deps.controller,
+  });
+}
+
+export function adsController(settings: () => ReadNewsStore): AdsController {
+  return new AdsController(settings);
+}
+
+export function adsRepository(deps: {
+  controller: () => AdsController;
+  news: () => INewsService;
+  ads: () => IAdsService;
+}): Adsrepository {
+  return new Adsrepository(deps);
+}
+
+/** Opens the same document database as the shared lists. */
+export function inAppMessageService(openDatabase: () => Promise<MessageDatabase>): InAppMessageService {
+  return new InAppMessageService({ openDatabase });
+}
