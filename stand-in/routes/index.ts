@@ -4,6 +4,7 @@ import { identityRoutes } from '../identity.ts';
 import { appConfigRoutes } from './appConfig.ts';
 import { offerRoutes } from './offers.ts';
 import { platformRoutes } from './platform.ts';
+import { recipeRoutes } from './recipes.ts';
 import { shoppingListRoutes } from './shoppingList.ts';
 import { storeRoutes } from './stores.ts';
 import { trackingRoutes } from './tracking.ts';
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   storeRoutes,
   identityRoutes,
   shoppingListRoutes,
+  recipeRoutes,
 ];

@@ -94,6 +94,12 @@ import { AppLinkService, AppLinkServiceToken } from '../../shopping-list/views/A
 import { platformAppLinks } from '../../shopping-list/views/platformAppLinks.ts';
 import { platformShare } from '../../shopping-list/views/platformShare.ts';
 import i18next from 'i18next';
+import {
+  recipeController,
+  RecipeControllerToken,
+  recipeService,
+  RecipeServiceToken,
+} from '../../recipes/wiring.ts';
 
 const service = { service: true };
 
@@ -209,7 +215,13 @@ function fill(r: ServiceRegistry): void {
       }),
   ); // 12
   r.lazy(IDeviceServiceToken, () => new DeviceService()); // 13
-  r.lazy(P.RecipeServiceToken, P.placeholder.recipeService); // 14
+  r.lazy(RecipeServiceToken, () =>
+    recipeService({
+      http: get(HttpServiceToken),
+      appApi: appApi(),
+      recipeBase: () => ApiConstants.baseRecipe,
+    }),
+  ); // 14
   r.lazy(OfferServiceToken, () => new OfferService(appApi())); // 15
   r.lazy(P.INewsServiceToken, P.placeholder.object); // 16
   r.lazy(
@@ -379,7 +391,14 @@ function fill(r: ServiceRegistry): void {
     }),
     service,
   ); // 53
-  r.eager(P.RecipeControllerToken, P.placeholder.object()); // 54
+  r.eager(
+    RecipeControllerToken,
+    recipeController({
+      service: get(RecipeServiceToken),
+      catalogue: () => get(ShoppingListServiceToken).shoppingListArticles,
+      putListItems: (listId, articles) => get(FirebaseServiceToken).putListItems(listId, articles),
+    }),
+  ); // 54
   r.lazy(P.AdsControllerToken, P.placeholder.object); // 55
   r.eager(P.InAppMessageServiceToken, P.placeholder.object(), service); // 56
   r.lazy(PlatformManagerToken, () => platformManager(r)); // 57

@@ -54,10 +54,6 @@ export const IAdsRepositoryToken = token<{ init(): Promise<void>; updateAds(): P
 export const AdsControllerToken = token<object>('AdsController');
 export const InAppMessageServiceToken = token<object>('InAppMessageService');
 
-// Recipes
-export const RecipeServiceToken = token<{ getRecipeGroups(): Promise<unknown[]> }>('RecipeService');
-export const RecipeControllerToken = token<object>('RecipeController');
-
 // Profile, onboarding and settings
 export const IOnboardingRepositoryToken = token<{ getModels(): Promise<unknown[]> }>('IOnboardingRepository');
 export const IProfileRepositoryToken = token<{ getProfile(): Promise<void> }>('IProfileRepository');
@@ -70,7 +66,6 @@ export const placeholder = {
   productRepository: () => ({ init: none, getExportedLists: emptyList }),
   adsService: () => ({ flushCounterBatch: async () => false }),
   adsRepository: () => emptyService(['init', 'updateAds'] as const),
-  recipeService: () => ({ getRecipeGroups: emptyList }),
   onboardingRepository: () => ({ getModels: emptyList }),
   profileRepository: () => emptyService(['getProfile'] as const),
   /** An entry with no operations used yet. */
