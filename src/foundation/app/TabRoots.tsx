@@ -5,6 +5,7 @@ import { GrbAppBar } from '../ui/GrbAppBar.tsx';
 import { appViewServices } from './AppViews.tsx';
 import { FavoriteStoresListWidget } from '../../offers/stores/FavoriteStoresListWidget.tsx';
 import { OffersNavigator } from '../../offers/tracking/OffersNavigator.tsx';
+import { recipeTabRoot } from '../../recipes/wiring.ts';
 
 /** The home tab: the favourite stores until the news and campaigns join them. */
 export function HomeTabRoot() {
@@ -22,4 +23,9 @@ export function HomeTabRoot() {
 export function WatchTabRoot() {
   const [services] = useState(() => appViewServices().watch);
   return <OffersNavigator services={services} />;
+}
+
+export function RecipesTabRoot() {
+  const [root] = useState(() => recipeTabRoot(appViewServices().recipes));
+  return root;
 }
