@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import { setUpViews } from '../foundation/ui/testSetup.tsx';
 import type { BaseModel } from '../model/BaseModel.ts';
 import { ShoppingList } from '../model/ShoppingList.ts';
 import { AddIngredientsToListButton, IngredientsList } from './RecipeDetailsScreen.tsx';
 import { RecipeDetailsModel } from './RecipeDetailsModel.ts';
+import { RecipeController } from './RecipeController.ts';
 import { RecipeFavorites } from './RecipeFavorites.ts';
+import { RecipeGroup } from './RecipeGroup.ts';
+import { RecipeScreen } from './RecipeScreen.tsx';
 import { RecipeViewProvider, type RecipeViewServices } from './RecipeViewServices.tsx';
 import { recipeOf } from './testing/recipeFixtures.ts';
 import type { Offer } from '../model/Offer.ts';
@@ -90,5 +94,59 @@ describe('putting the ingredients on a list', () => {
     });
     fireEvent.click(screen.getByTestId('recipe-ingredient-offers'));
     expect(calls).toEqual(['Erbjudande 1']);
+  });
+});
+
+describe('the recipe tab', () => {
+  it('shows groups that arrive after it was built, and asks again on a tab press while it has none', async () => {
+    const pasta = RecipeGroup.fromMap({
+      namn: 'Pasta',
+      sortingsVikt: 1,
+      antalKolumner: 2,
+      synlig: true,
+      _key: 'p',
+    });
+    let answer: RecipeGroup[] = [];
+    let requests = 0;
+    const controller = new RecipeController({
+      service: {
+        getRecipeGroups: async () => {
+          requests += 1;
+          return answer;
+        },
+      },
+      catalogue: () => [],
+      putListItems: async () => {},
+    });
+    await controller.onInit();
+    const presses = observable.box(0);
+    const { services: base } = services({});
+    const view = {
+      ...base,
+      controller,
+      service: { ...base.service, loadSearch: async () => ({ ok: true, value: [] }) },
+      analytics: { setScreen: () => {} },
+      sendTag: () => {},
+      isTablet: () => false,
+      tabPresses: () => presses.get(),
+    } as unknown as RecipeViewServices;
+    render(
+      <RecipeViewProvider services={view}>
+        <RecipeScreen />
+      </RecipeViewProvider>,
+    );
+    // Built without groups: it asks once more, and shows that none came.
+    await act(async () => {});
+    expect(requests).toBe(2);
+    expect(await screen.findByTestId('recipe-state-failed')).toBeTruthy();
+
+    answer = [pasta];
+    await act(async () => runInAction(() => presses.set(1)));
+    expect(requests).toBe(3);
+    expect(await screen.findByRole('button', { name: 'Pasta' })).toBeTruthy();
+
+    // With groups, a press asks nothing.
+    await act(async () => runInAction(() => presses.set(2)));
+    expect(requests).toBe(3);
   });
 });
