@@ -181,3 +181,37 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test.describe('recipe screens at 150 % text size', () => {
+  test('cut no text on the tab and the recipe page', async ({ page }, testInfo) => {
+    // The browser's text-size setting, as the shell reads it at start.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '24px'));
+    });
+    /** Texts wider or taller than their box, other than the recipe names, which end with an ellipsis. */
+    const cutTexts = () =>
+      page.evaluate(() =>
+        [
+          ...document.querySelectorAll(
+            '[data-testid="navigator-route"]:not([hidden]) :is(.recipe-tile__ribbon:not(.recipe-tile__ribbon--clamped), .recipe-tabs__tab, .recipe-add-button, .recipe-ingredient__label, .recipe-servings__label, .recipe-state p)',
+          ),
+        ]
+          .filter(
+            (element) =>
+              element.scrollWidth > element.clientWidth + 1 ||
+              element.scrollHeight > element.clientHeight + 1,
+          )
+          .map((element) => element.textContent),
+      );
+    await enterShell(page);
+    await expect(page.getByTestId('main-shell')).toHaveAttribute('style', /--grb-text-scale: 1.5/);
+    await pressTab(page, 4);
+    await expect(topPage(page).getByTestId('recipe-group-tile').first()).toBeVisible();
+    expect(await cutTexts()).toEqual([]);
+    await screenshot(page, testInfo, 'recipes-150-tab');
+    await openRecipePages(page, 2, 'Fisk & skaldjur');
+    await expect(topPage(page).getByTestId('recipe-ingredient').first()).toBeVisible();
+    expect(await cutTexts()).toEqual([]);
+    await screenshot(page, testInfo, 'recipes-150-details');
+  });
+});
