@@ -59,7 +59,14 @@ export function createRecipeViewServices(deps: RecipeViewDeps): RecipeViewServic
     favorites: new RecipeFavorites(deps.settings),
     analytics: deps.analytics,
     sendTag: deps.sendTag,
-    isTablet: deps.isTablet,
+    // The screen size is known once the shell has been drawn; a phone until then.
+    isTablet: () => {
+      try {
+        return deps.isTablet();
+      } catch {
+        return false;
+      }
+    },
     isOnline: deps.isOnline ?? (() => globalThis.navigator?.onLine ?? true),
     chooseList: (title) => chooseIngredientList({ ...deps.lists, pickList }, title),
     snackbar: deps.snackbar,
