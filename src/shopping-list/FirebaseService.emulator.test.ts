@@ -421,6 +421,29 @@ describe.skipIf(emulatorMissing !== null)(
       ]);
     });
 
+    it('puts whole articles on a list in one write, resolving once the server has them; a refused one rejects', async () => {
+      newProject();
+      const anna = await device('user-a');
+      const id = await createdList(anna);
+      await anna.service.addItemToList(new ShoppingListArticle({ ...milk, isSelected: true }));
+      await listOn(anna, id, (l) => l.articles.length === 1);
+
+      await anna.service.putListItems(id, [
+        new ShoppingListArticle({ ...milk, count: '3', unit: 'dl' }),
+        ShoppingListArticle.createCustomArticle(77, 'salt', 'tsk', { amount: '1.5' }),
+      ]);
+      const stored = (await serverData(SHOPPING_LISTS, id))!.articles as Record<
+        string,
+        Record<string, unknown>
+      >;
+      expect(Object.keys(stored).sort()).toEqual(['12', '77']);
+      expect(stored['12']).toMatchObject({ nameC: 'Mjölk', count: '3', unit: 'dl', isSelected: false });
+      expect(stored['77']).toMatchObject({ nameC: 'salt', count: '1.5', isCustom: true, storeSortOrder: 5 });
+
+      await expect(anna.service.putListItems('no-such-list', [milk])).rejects.toThrow();
+      await eventually(() => anna.fakes.snackbars.length === 1);
+    });
+
     it('keeps click counters and moves the device counters to a user who signs in', async () => {
       newProject();
       const anna = await device('DEVICE-UUID');

@@ -211,6 +211,27 @@ export class FirebaseService implements Lifecycle {
     });
   }
 
+  /**
+   * Puts whole articles on a list in one update, each under its id: added, or replacing the entry
+   * there. Resolves once the server has taken it; a refusal is recorded, shown and rejects, so a
+   * caller's confirmation can follow the write.
+   */
+  putListItems(listId: string, articles: readonly ShoppingListArticle[]): Promise<void> {
+    if (articles.length === 0) return Promise.resolve();
+    return this._run((handle) => {
+      const pairs = articles.flatMap((article) => {
+        this._articleIds.get(listId)?.add(String(article.id));
+        return [
+          this._entryPath(handle, 'articles', String(article.id)),
+          this._value(handle, article.toMap()),
+        ];
+      });
+      const write = this._update(handle, listId, pairs);
+      this._track(write);
+      return write;
+    }).then((write) => write);
+  }
+
   /** Takes the article off the primary list; nothing while an exported bag list is primary. */
   deleteItemFromList(article: ShoppingListArticle): Promise<void> {
     const primary = this.deps.primaryList();

@@ -7,6 +7,7 @@ import { dailyPriceRoutes } from './dailyPrices.ts';
 import { offerRoutes } from './offers.ts';
 import { platformRoutes } from './platform.ts';
 import { receiptRoutes } from './receipts.ts';
+import { recipeRoutes } from './recipes.ts';
 import { shoppingListRoutes } from './shoppingList.ts';
 import { storeRoutes } from './stores.ts';
 import { trackingRoutes } from './tracking.ts';
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   receiptRoutes,
   dailyPriceRoutes,
   adsRoutes,
+  recipeRoutes,
 ];

@@ -9,13 +9,13 @@ import {
   expectWholeLabels,
   listedOffers,
   matchedOfferIds,
-  openPlaceholderPage,
   pressBack,
   pressTab,
   shellTabs,
   tab,
   topPage,
 } from './support/shell.ts';
+import { openRecipePages } from './support/recipes.ts';
 
 // The axe builder is typed against a newer playwright-core than the test runner's; the page is the same.
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
@@ -81,8 +81,7 @@ test.describe('shell', () => {
   test('a re-tap pops the tab to its first page and counts as a step of the history', async ({ page }) => {
     await enterShell(page);
     await pressTab(page, 4);
-    await openPlaceholderPage(page, 1);
-    await openPlaceholderPage(page, 2);
+    await openRecipePages(page, 2);
     await pressTab(page, 4);
     await expect(topPage(page).getByTestId('tab-root-recipes')).toBeVisible();
     await expect(page.getByTestId('navigator-route')).toHaveCount(1);
@@ -104,11 +103,10 @@ test.describe('shell', () => {
     await expect(topPage(page).getByTestId('manage-trackables-screen')).toBeVisible();
     await pressTab(page, 2);
     await pressTab(page, 4);
-    await openPlaceholderPage(page, 1);
-    await openPlaceholderPage(page, 2);
+    await openRecipePages(page, 2);
 
     await pressBack(page);
-    await expect(topPage(page).getByTestId('placeholder-page-1')).toBeVisible();
+    await expect(topPage(page).getByTestId('recipe-group-screen')).toBeVisible();
     await pressBack(page);
     await expect(topPage(page).getByTestId('tab-root-recipes')).toBeVisible();
     await pressBack(page);
@@ -225,7 +223,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       }
     });
 
-    test('the bar and the placeholder pages have no serious or critical accessibility violation', async ({
+    test('the bar and a pushed page have no serious or critical accessibility violation', async ({
       page,
     }) => {
       const graveViolations = async (selector: string) => {
@@ -242,8 +240,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(topPage(page)).toBeVisible();
         expect(await graveViolations('.grb-bottom-bar'), `bar on tab ${index}`).toEqual([]);
       }
-      // The placeholder pages are the shell's own: a tab's first page and a page pushed over it.
-      await openPlaceholderPage(page, 1);
+      // A page pushed over a tab's first page.
+      await openRecipePages(page, 1);
       expect(await graveViolations('[data-testid="main-shell"]')).toEqual([]);
     });
 
@@ -258,7 +256,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       for (const control of await page.getByRole('tab').all())
         await expect(control).toHaveAccessibleName(/\S/);
       // The back button of a pushed page is an icon alone.
-      await openPlaceholderPage(page, 1);
+      await openRecipePages(page, 1);
       await expect(topPage(page).getByRole('button', { name: 'Tillbaka knapp' })).toBeVisible();
       for (const control of await topPage(page).getByRole('button').all())
         await expect(control).toHaveAccessibleName(/\S/);

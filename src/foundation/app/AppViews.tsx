@@ -27,12 +27,22 @@ import { ShoppingListControllerToken } from '../../shopping-list/ShoppingListCon
 import { FirebaseServiceToken } from '../../shopping-list/FirebaseService.ts';
 import { RadioButtonBottomSheet } from '../ui/RadioButtonBottomSheet.tsx';
 import type { ShoppingList } from '../../model/ShoppingList.ts';
+import type { ShoppingListsDeps } from '../../shopping-list/views/ShoppingLists.tsx';
+import { PlatformHelper } from '../utils/PlatformHelper.ts';
+import {
+  createRecipeViewServices,
+  openRecipesForProduct,
+  RecipeControllerToken,
+  RecipeServiceToken,
+} from '../../recipes/wiring.ts';
+import type { RecipeViewServices } from '../../recipes/RecipeViewServices.tsx';
 
 /** The feature views' collaborators, gathered from the registry once. */
 export interface AppViewServices {
   offers: OffersViewServices;
   stores: StoresViewServices;
   watch: WatchViewServices;
+  recipes: RecipeViewServices;
 }
 
 let built: AppViewServices | undefined;
@@ -50,7 +60,22 @@ function buildViewServices(): AppViewServices {
   const offersController = get(OffersControllerToken);
   const lists = get(ShoppingListControllerToken);
   const setScreen = (name: string) => analytics.setScreen(name);
-  return {
+  const recipes = createRecipeViewServices({
+    service: get(RecipeServiceToken),
+    controller: get(RecipeControllerToken),
+    settings,
+    analytics,
+    sendTag: (name) => void SifoSDK.sendTag(name),
+    isTablet: () => PlatformHelper.isTablet(),
+    lists: { sharedLists: () => lists.shoppingLists, primaryList: () => lists.primaryList },
+    pickerDeps: listPickerDeps(),
+    overlays: grbOverlays,
+    snackbar,
+    offersView: () => services.offers,
+    tabPresses: () => get(MainControllerToken).tabHistory.length,
+  });
+  const services: AppViewServices = {
+    recipes,
     offers: createOffersViewServices({
       controller: offersController,
       settings,
@@ -65,7 +90,15 @@ function buildViewServices(): AppViewServices {
       showShoppingListTab: () => {
         get(MainControllerToken).currentIndex = MainTab.shoppingList;
       },
-      openRecipesForProduct: () => {},
+      openRecipesForProduct: (offer) => {
+        const main = get(MainControllerToken);
+        openRecipesForProduct(
+          recipes,
+          main.navigatorKeys[main.currentIndex]?.currentState,
+          closeOverlays,
+          offer,
+        );
+      },
       translate: (key) => i18next.t(key),
     }),
     stores: {
@@ -90,6 +123,37 @@ function buildViewServices(): AppViewServices {
       snackbar,
       overlays: grbOverlays,
     },
+  };
+  return services;
+}
+
+/** Closes every open sheet and dialog, so a page pushed from one is seen. */
+function closeOverlays(): void {
+  for (const entry of grbOverlays.entries) if (entry.open) grbOverlays.close(entry.id);
+}
+
+/** What the list picker of the recipes reads; it only shows the shared lists to choose from. */
+function listPickerDeps(): ShoppingListsDeps {
+  const get = registry.get.bind(registry);
+  const lists = get(ShoppingListControllerToken);
+  return {
+    controller: {
+      get primaryList() {
+        return lists.primaryList;
+      },
+      get shoppingLists() {
+        return lists.shoppingLists;
+      },
+      getMixedList: () => lists.getMixedList(),
+      setPrimary: () => {},
+    },
+    settings: get(LocalDataServiceToken),
+    leaveOrDeleteList: async () => {},
+    removeBagList: () => {},
+    analytics: get(AnalyticsServiceToken),
+    overlays: grbOverlays,
+    snackbar: get(GrbSnackbarToken),
+    openChangeName: () => {},
   };
 }
 

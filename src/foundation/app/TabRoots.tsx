@@ -9,6 +9,7 @@ import { registry } from '../registry/registry.ts';
 import { InAppMessageServiceToken } from '../../home/InAppMessageService.ts';
 import { inAppMessageBanner } from '../../home/InAppMessageWidget.tsx';
 import { ShoppingListTabRoot } from '../../shopping-list/ShoppingListTabRoot.tsx';
+import { recipeTabRoot } from '../../recipes/wiring.ts';
 
 let banner: ReturnType<typeof inAppMessageBanner> | undefined;
 
@@ -39,4 +40,9 @@ export function WatchTabRoot() {
 export function ShoppingListTab() {
   const [slots] = useState(() => ({ InAppMessage: messageBanner() }));
   return <ShoppingListTabRoot slots={slots} />;
+}
+
+export function RecipesTabRoot() {
+  const [root] = useState(() => recipeTabRoot(appViewServices().recipes));
+  return root;
 }

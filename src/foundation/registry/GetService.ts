@@ -121,6 +121,12 @@ import {
   inAppMessageService,
   newsService,
 } from '../../home/wiring.ts';
+import {
+  recipeController,
+  RecipeControllerToken,
+  recipeService,
+  RecipeServiceToken,
+} from '../../recipes/wiring.ts';
 
 const service = { service: true };
 
@@ -236,7 +242,13 @@ function fill(r: ServiceRegistry): void {
       }),
   ); // 12
   r.lazy(IDeviceServiceToken, () => new DeviceService()); // 13
-  r.lazy(P.RecipeServiceToken, P.placeholder.recipeService); // 14
+  r.lazy(RecipeServiceToken, () =>
+    recipeService({
+      http: get(HttpServiceToken),
+      appApi: appApi(),
+      recipeBase: () => ApiConstants.baseRecipe,
+    }),
+  ); // 14
   r.lazy(OfferServiceToken, () => new OfferService(appApi())); // 15
   r.lazy(INewsServiceToken, () =>
     newsService({
@@ -461,7 +473,14 @@ function fill(r: ServiceRegistry): void {
     }),
     service,
   ); // 53
-  r.eager(P.RecipeControllerToken, P.placeholder.object()); // 54
+  r.eager(
+    RecipeControllerToken,
+    recipeController({
+      service: get(RecipeServiceToken),
+      catalogue: () => get(ShoppingListServiceToken).shoppingListArticles,
+      putListItems: (listId, articles) => get(FirebaseServiceToken).putListItems(listId, articles),
+    }),
+  ); // 54
   r.lazy(AdsControllerToken, () => adsController(() => get(LocalDataServiceToken))); // 55
   r.eager(
     InAppMessageServiceToken,

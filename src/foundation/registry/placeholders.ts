@@ -27,10 +27,6 @@ export const SplashControllerToken = token<object>('SplashController');
 // Shopping-bag comparison
 export const ProductPriceControllerToken = token<object>('ProductPriceController');
 
-// Recipes
-export const RecipeServiceToken = token<{ getRecipeGroups(): Promise<unknown[]> }>('RecipeService');
-export const RecipeControllerToken = token<object>('RecipeController');
-
 // Profile, onboarding and settings
 export const IOnboardingRepositoryToken = token<{ getModels(): Promise<unknown[]> }>('IOnboardingRepository');
 export const IProfileRepositoryToken = token<{ getProfile(): Promise<void> }>('IProfileRepository');
@@ -39,7 +35,6 @@ export const OnboardingControllerToken = token<object>('OnboardingController');
 
 /** Placeholder objects by the operations the app calls on them. */
 export const placeholder = {
-  recipeService: () => ({ getRecipeGroups: emptyList }),
   onboardingRepository: () => ({ getModels: emptyList }),
   profileRepository: () => emptyService(['getProfile'] as const),
   /** An entry with no operations used yet. */
