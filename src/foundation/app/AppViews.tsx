@@ -110,7 +110,7 @@ async function pickSharedList(
   return picked;
 }
 
-/** Puts the offer and store views' collaborators above the launch screens and the shell. */
+/** Puts the offer and store views' collaborators above the routes, the launch screens and the overlays. */
 export function AppViewProviders({ children }: { children: ReactNode }) {
   const [services] = useState(appViewServices);
   return (

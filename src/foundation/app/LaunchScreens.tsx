@@ -1,5 +1,4 @@
-// The launch screens that need the feature views; loaded apart from the splash.
-import { AppViewProviders } from './AppViews.tsx';
+// The launch screens that show feature views; loaded apart from the splash.
 import { MainWrapper } from '../shell/MainWrapper.tsx';
 import { OptionalUpgradePrompt } from '../version/UpgradePrompts.tsx';
 import type { Upgrader } from '../version/Upgrader.ts';
@@ -9,17 +8,13 @@ export { LoginScreen } from '../auth/LoginScreen.tsx';
 
 export function AppShell({ upgrader }: { upgrader: Upgrader }) {
   return (
-    <AppViewProviders>
+    <>
       <MainWrapper />
       <OptionalUpgradePrompt upgrader={upgrader} />
-    </AppViewProviders>
+    </>
   );
 }
 
 export function FavoriteStoresLaunch({ onCompleted }: { onCompleted: () => void }) {
-  return (
-    <AppViewProviders>
-      <SearchStoreScreen launchMode onCompleted={onCompleted} />
-    </AppViewProviders>
-  );
+  return <SearchStoreScreen launchMode onCompleted={onCompleted} />;
 }

@@ -1,12 +1,15 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route, Routes } from 'react-router-dom';
+import type { ReactNode } from 'react';
+import { Navigate, Route, Routes, useNavigate } from 'react-router-dom';
 import '../theme/styles.ts';
 import { installTheme } from '../theme/themeMode.ts';
 import { Grobbla } from '../launch/Grobbla.tsx';
 import { GrbSnackbarHost } from '../ui/GrbSnackbarHost.tsx';
 import { GrbOverlayHost } from '../ui/GrbOverlayHost.tsx';
+import { ViewErrorBoundary } from '../ui/ViewErrorBoundary.tsx';
 import { AfterLaunch } from './AfterLaunch.tsx';
+import { AppViewProviders } from './AppViews.tsx';
 import { NamedPagePlaceholder } from './NamedPagePlaceholder.tsx';
 import { MoreScreen } from '../../profile/MoreScreen.tsx';
 import { OAuthRedirectPage } from '../auth/OAuthRedirectPage.tsx';
@@ -24,39 +27,53 @@ export const namedRoutes = [
   { path: '/register-page', page: () => <NamedPagePlaceholder title="Registrera" /> },
 ] as const;
 
+/** A named page's fault leads back to the root view. */
+function NamedPageBoundary({ path, children }: { path: string; children: ReactNode }) {
+  const navigate = useNavigate();
+  return (
+    <ViewErrorBoundary where={path} wayBack="back" onBack={() => navigate('/', { replace: true })}>
+      {children}
+    </ViewErrorBoundary>
+  );
+}
+
 export function MyApp() {
   return (
     <IonApp>
       <IonReactRouter>
-        <IonRouterOutlet>
-          <Routes>
-            {namedRoutes.map(({ path, page: Page }) => (
+        <AppViewProviders>
+          <IonRouterOutlet>
+            <Routes>
+              {namedRoutes.map(({ path, page: Page }) => (
+                <Route
+                  key={path}
+                  path={path}
+                  element={
+                    <AfterLaunch>
+                      <NamedPageBoundary path={path}>
+                        <Page />
+                      </NamedPageBoundary>
+                    </AfterLaunch>
+                  }
+                />
+              ))}
+              {/* The root view and its shell; a catch-all would be unmounted by every other page. */}
+              <Route path={WEB_REDIRECT_PATH} element={<OAuthRedirectPage />} />
+              {/* A page of its own, so the outlet can show it after another page such as the sign-in return. */}
               <Route
-                key={path}
-                path={path}
+                path="/main/*"
                 element={
-                  <AfterLaunch>
-                    <Page />
-                  </AfterLaunch>
+                  <div className="ion-page">
+                    <Grobbla />
+                  </div>
                 }
               />
-            ))}
-            {/* The root view and its shell; a catch-all would be unmounted by every other page. */}
-            <Route path={WEB_REDIRECT_PATH} element={<OAuthRedirectPage />} />
-            {/* A page of its own, so the outlet can show it after another page such as the sign-in return. */}
-            <Route
-              path="/main/*"
-              element={
-                <div className="ion-page">
-                  <Grobbla />
-                </div>
-              }
-            />
-            <Route path="/" element={<Navigate to="/main/home" replace />} />
-          </Routes>
-        </IonRouterOutlet>
-        <GrbSnackbarHost />
-        <GrbOverlayHost />
+              <Route path="/" element={<Navigate to="/main/home" replace />} />
+            </Routes>
+          </IonRouterOutlet>
+          <GrbSnackbarHost />
+          <GrbOverlayHost />
+        </AppViewProviders>
       </IonReactRouter>
     </IonApp>
   );
