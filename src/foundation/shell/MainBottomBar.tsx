@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { MainController } from './MainController.ts';
-import { mainTabs } from './MainTabs.tsx';
+import { mainTabs } from '../../app/MainTabs.tsx';
 import './shell.css';
 
 /** The bar of the five tabs; a press goes to the controller. */

@@ -10,7 +10,7 @@ import type { BackButton } from './BackButton.ts';
 import { MainControllerToken, START_HOOKS_DELAY_MS, type MainController } from './MainController.ts';
 import { mainControllerFixture } from './mainControllerFixture.ts';
 import { MainWrapper } from './MainWrapper.tsx';
-import { mainTabs, type MainTabItem } from './MainTabs.tsx';
+import { mainTabs, type MainTabItem } from '../../app/MainTabs.tsx';
 import { PlaceholderTabRoot } from './PlaceholderTabRoots.tsx';
 import { MainTab } from './tabs.ts';
 

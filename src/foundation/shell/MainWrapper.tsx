@@ -8,7 +8,7 @@ import { PlatformHelper, windowScreenContext } from '../utils/PlatformHelper.ts'
 import { platformBackButton, type BackButton } from './BackButton.ts';
 import { MainBottomBar } from './MainBottomBar.tsx';
 import { MainControllerToken, type MainController } from './MainController.ts';
-import { mainTabs, type MainTabItem } from './MainTabs.tsx';
+import { mainTabs, type MainTabItem } from '../../app/MainTabs.tsx';
 import { Navigator } from './Navigator.tsx';
 import { NavigatorKey } from './NavigatorKey.ts';
 import { RegistrationLayer } from './PlaceholderTabRoots.tsx';

@@ -1,15 +1,15 @@
 import type { ComponentType, CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { home, notifications } from 'ionicons/icons';
-import checkList from '../../assets/check_list.png';
-import priceTag from '../../assets/ic_price_tag.svg';
-import recipe from '../../assets/recipe.png';
-import { RecipesTabRoot } from './PlaceholderTabRoots.tsx';
-import { ShoppingListTabBadge, ShoppingListTabRoot } from '../../shopping-list/ShoppingListTabRoot.tsx';
-import { HomeTabRoot, WatchTabRoot } from '../app/TabRoots.tsx';
-import { SearchOfferScreen } from '../../offers/SearchOfferScreen.tsx';
-import { NewOffersCountBadge } from './NewOffersCountBadge.tsx';
-import { OFFERS_TAB_LABEL } from './tabs.ts';
+import checkList from '../assets/check_list.png';
+import priceTag from '../assets/ic_price_tag.svg';
+import recipe from '../assets/recipe.png';
+import { RecipesTabRoot } from '../foundation/shell/PlaceholderTabRoots.tsx';
+import { ShoppingListTabBadge, ShoppingListTabRoot } from '../shopping-list/ShoppingListTabRoot.tsx';
+import { HomeTabRoot, WatchTabRoot } from './TabRoots.tsx';
+import { SearchOfferScreen } from '../offers/SearchOfferScreen.tsx';
+import { NewOffersCountBadge } from '../foundation/shell/NewOffersCountBadge.tsx';
+import { OFFERS_TAB_LABEL } from '../foundation/shell/tabs.ts';
 
 export interface MainTabItem {
   /** A translation key, or fixed text when `fixedLabel` is set. */

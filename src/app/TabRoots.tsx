@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
-import { GrbAppBar } from '../ui/GrbAppBar.tsx';
+import { GrbAppBar } from '../foundation/ui/GrbAppBar.tsx';
 import { appViewServices } from './AppViews.tsx';
-import { FavoriteStoresListWidget } from '../../offers/stores/FavoriteStoresListWidget.tsx';
-import { OffersNavigator } from '../../offers/tracking/OffersNavigator.tsx';
+import { FavoriteStoresListWidget } from '../offers/stores/FavoriteStoresListWidget.tsx';
+import { OffersNavigator } from '../offers/tracking/OffersNavigator.tsx';
 
 /** The home tab: the favourite stores until the news and campaigns join them. */
 export function HomeTabRoot() {

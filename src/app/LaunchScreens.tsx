@@ -1,10 +1,10 @@
 // The launch screens that show feature views; loaded apart from the splash.
-import { MainWrapper } from '../shell/MainWrapper.tsx';
-import { OptionalUpgradePrompt } from '../version/UpgradePrompts.tsx';
-import type { Upgrader } from '../version/Upgrader.ts';
-import { SearchStoreScreen } from '../../offers/stores/SearchStoreScreen.tsx';
+import { MainWrapper } from '../foundation/shell/MainWrapper.tsx';
+import { OptionalUpgradePrompt } from '../foundation/version/UpgradePrompts.tsx';
+import type { Upgrader } from '../foundation/version/Upgrader.ts';
+import { SearchStoreScreen } from '../offers/stores/SearchStoreScreen.tsx';
 
-export { LoginScreen } from '../auth/LoginScreen.tsx';
+export { LoginScreen } from '../foundation/auth/LoginScreen.tsx';
 
 export function AppShell({ upgrader }: { upgrader: Upgrader }) {
   return (

@@ -1,109 +1,109 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { registry } from './registry.ts';
-import type { ServiceRegistry } from './ServiceRegistry.ts';
-import * as P from './placeholders.ts';
-import { LaunchController, LaunchControllerToken } from '../launch/LaunchController.ts';
-import { PlatformManager, PlatformManagerToken } from '../launch/PlatformManager.ts';
-import { MainRepository, IMainRepositoryToken } from '../launch/MainRepository.ts';
-import { platformConnectivity } from '../platform/Connectivity.ts';
-import { settings } from '../config/settings.ts';
-import { ApiConstants } from '../config/ApiConstants.ts';
-import { HttpService, HttpServiceToken, type AccessTokenSource } from '../http/HttpService.ts';
-import { SQLiteService } from '../storage/SQLiteService.ts';
-import { ISQLiteServiceToken } from '../storage/ISQLiteService.ts';
-import { platformDatabaseOpener } from '../storage/platformDatabaseOpener.ts';
-import { rowRecords } from '../storage/RowRecord.ts';
-import { LocalDataService, LocalDataServiceToken } from '../storage/LocalDataService.ts';
-import { Preferences } from '../storage/Preferences.ts';
-import { UserService } from '../user/UserService.ts';
-import { IUserServiceToken } from '../user/IUserService.ts';
+import { registry } from '../foundation/registry/registry.ts';
+import type { ServiceRegistry } from '../foundation/registry/ServiceRegistry.ts';
+import * as P from '../foundation/registry/placeholders.ts';
+import { LaunchController, LaunchControllerToken } from '../foundation/launch/LaunchController.ts';
+import { PlatformManager, PlatformManagerToken } from '../foundation/launch/PlatformManager.ts';
+import { MainRepository, IMainRepositoryToken } from '../foundation/launch/MainRepository.ts';
+import { platformConnectivity } from '../foundation/platform/Connectivity.ts';
+import { settings } from '../foundation/config/settings.ts';
+import { ApiConstants } from '../foundation/config/ApiConstants.ts';
+import { HttpService, HttpServiceToken, type AccessTokenSource } from '../foundation/http/HttpService.ts';
+import { SQLiteService } from '../foundation/storage/SQLiteService.ts';
+import { ISQLiteServiceToken } from '../foundation/storage/ISQLiteService.ts';
+import { platformDatabaseOpener } from '../foundation/storage/platformDatabaseOpener.ts';
+import { rowRecords } from '../foundation/storage/RowRecord.ts';
+import { LocalDataService, LocalDataServiceToken } from '../foundation/storage/LocalDataService.ts';
+import { Preferences } from '../foundation/storage/Preferences.ts';
+import { UserService } from '../foundation/user/UserService.ts';
+import { IUserServiceToken } from '../foundation/user/IUserService.ts';
 import {
   EnvironmentModeRepository,
   IEnvironmentModeRepositoryToken,
-} from '../environment/EnvironmentModeRepository.ts';
-import { DeviceService, IDeviceServiceToken } from '../environment/DeviceService.ts';
-import { AnalyticsService, AnalyticsServiceToken } from '../analytics/AnalyticsService.ts';
-import { AnalyticsRepository, IAnalyticsRepositoryToken } from '../analytics/AnalyticsRepository.ts';
-import { platformAnalytics } from '../platform/platformClients.ts';
-import { appStoreVersions } from '../version/appStoreVersions.ts';
-import { SifoSDK } from '../platform/SifoSDK.ts';
-import { packageVersion } from '../platform/packageVersion.ts';
-import { VersionService } from '../version/VersionService.ts';
-import { ILocationServiceToken, LocationService } from '../location/LocationService.ts';
-import { CapacitorGeolocation } from '../location/CapacitorGeolocation.ts';
-import { setDevicePositionSource } from '../location/devicePosition.ts';
-import { GrbSnackbar, GrbSnackbarToken } from '../ui/GrbSnackbar.ts';
-import { MainController, MainControllerToken } from '../shell/MainController.ts';
-import { WebKeepAwake } from '../shell/KeepAwake.ts';
-import { capacitorAppLifecycle } from '../shell/AppLifecycle.ts';
-import { closeApp } from '../shell/BackButton.ts';
-import { applyThemeMode, themeModeState } from '../theme/themeMode.ts';
-import { Helpers } from '../../offers/Helpers.ts';
-import { AuthService, AuthServiceToken } from '../auth/AuthService.ts';
-import { AuthRepository, AuthRepositoryToken } from '../auth/AuthRepository.ts';
-import { AuthController, AuthControllerToken } from '../auth/AuthController.ts';
-import { OAuthClient } from '../auth/OAuthClient.ts';
+} from '../foundation/environment/EnvironmentModeRepository.ts';
+import { DeviceService, IDeviceServiceToken } from '../foundation/environment/DeviceService.ts';
+import { AnalyticsService, AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
+import { AnalyticsRepository, IAnalyticsRepositoryToken } from '../foundation/analytics/AnalyticsRepository.ts';
+import { platformAnalytics } from '../foundation/platform/platformClients.ts';
+import { appStoreVersions } from '../foundation/version/appStoreVersions.ts';
+import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
+import { packageVersion } from '../foundation/platform/packageVersion.ts';
+import { VersionService } from '../foundation/version/VersionService.ts';
+import { ILocationServiceToken, LocationService } from '../foundation/location/LocationService.ts';
+import { CapacitorGeolocation } from '../foundation/location/CapacitorGeolocation.ts';
+import { setDevicePositionSource } from '../foundation/location/devicePosition.ts';
+import { GrbSnackbar, GrbSnackbarToken } from '../foundation/ui/GrbSnackbar.ts';
+import { MainController, MainControllerToken } from '../foundation/shell/MainController.ts';
+import { WebKeepAwake } from '../foundation/shell/KeepAwake.ts';
+import { capacitorAppLifecycle } from '../foundation/shell/AppLifecycle.ts';
+import { closeApp } from '../foundation/shell/BackButton.ts';
+import { applyThemeMode, themeModeState } from '../foundation/theme/themeMode.ts';
+import { Helpers } from '../offers/Helpers.ts';
+import { AuthService, AuthServiceToken } from '../foundation/auth/AuthService.ts';
+import { AuthRepository, AuthRepositoryToken } from '../foundation/auth/AuthRepository.ts';
+import { AuthController, AuthControllerToken } from '../foundation/auth/AuthController.ts';
+import { OAuthClient } from '../foundation/auth/OAuthClient.ts';
 import {
   platformAuthorizationAgent,
   platformPendingAuthorizations,
   platformSecureStore,
   readAccessToken,
-} from '../auth/platformAuth.ts';
-import { grbOverlays } from '../ui/GrbOverlays.ts';
-import { AuthState } from '../auth/AuthState.ts';
-import { LaunchState } from '../launch/LaunchState.ts';
-import { FirebaseService, FirebaseServiceToken } from '../../shopping-list/FirebaseService.ts';
-import { openAppFirestore } from '../../shopping-list/openAppFirestore.ts';
+} from '../foundation/auth/platformAuth.ts';
+import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
+import { AuthState } from '../foundation/auth/AuthState.ts';
+import { LaunchState } from '../foundation/launch/LaunchState.ts';
+import { FirebaseService, FirebaseServiceToken } from '../shopping-list/FirebaseService.ts';
+import { openAppFirestore } from '../shopping-list/openAppFirestore.ts';
 import {
   ShoppingListService,
   ShoppingListServiceToken,
-} from '../../shopping-list/catalogue/ShoppingListService.ts';
-import { CvsRepository, ICvsRepositoryToken } from '../../shopping-list/catalogue/CvsRepository.ts';
-import { CsvController, CsvControllerToken } from '../../shopping-list/catalogue/CsvController.ts';
-import { ShoppingListHandler } from '../../shopping-list/ShoppingListHandler.ts';
-import { IShoppingListHandlerToken } from '../../shopping-list/IShoppingListHandler.ts';
+} from '../shopping-list/catalogue/ShoppingListService.ts';
+import { CvsRepository, ICvsRepositoryToken } from '../shopping-list/catalogue/CvsRepository.ts';
+import { CsvController, CsvControllerToken } from '../shopping-list/catalogue/CsvController.ts';
+import { ShoppingListHandler } from '../shopping-list/ShoppingListHandler.ts';
+import { IShoppingListHandlerToken } from '../shopping-list/IShoppingListHandler.ts';
 import {
   ShoppingListController,
   ShoppingListControllerToken,
-} from '../../shopping-list/ShoppingListController.ts';
+} from '../shopping-list/ShoppingListController.ts';
 import { when } from 'mobx';
-import { AppApiClient } from '../http/AppApiClient.ts';
-import { LocationHelper } from '../location/LocationHelper.ts';
-import { ApiService, IApiServiceToken } from '../api/ApiService.ts';
-import { OfferService, OfferServiceToken } from '../../offers/OfferService.ts';
-import { OffersRepository, OffersRepositoryToken } from '../../offers/OffersRepository.ts';
-import { OffersController, OffersControllerToken } from '../../offers/OffersController.ts';
-import { StoreService, StoreServiceToken } from '../../offers/stores/StoreService.ts';
-import { StoreRepository, IStoreRepositoryToken } from '../../offers/stores/StoreRepository.ts';
-import { StoresController, StoresControllerToken } from '../../offers/stores/StoresController.ts';
-import { TrackService } from '../../offers/tracking/TrackService.ts';
-import { ITrackServiceToken } from '../../offers/tracking/ITrackService.ts';
+import { AppApiClient } from '../foundation/http/AppApiClient.ts';
+import { LocationHelper } from '../foundation/location/LocationHelper.ts';
+import { ApiService, IApiServiceToken } from '../foundation/api/ApiService.ts';
+import { OfferService, OfferServiceToken } from '../offers/OfferService.ts';
+import { OffersRepository, OffersRepositoryToken } from '../offers/OffersRepository.ts';
+import { OffersController, OffersControllerToken } from '../offers/OffersController.ts';
+import { StoreService, StoreServiceToken } from '../offers/stores/StoreService.ts';
+import { StoreRepository, IStoreRepositoryToken } from '../offers/stores/StoreRepository.ts';
+import { StoresController, StoresControllerToken } from '../offers/stores/StoresController.ts';
+import { TrackService } from '../offers/tracking/TrackService.ts';
+import { ITrackServiceToken } from '../offers/tracking/ITrackService.ts';
 import {
   TrackableControllers,
   TrackableControllersToken,
-} from '../../offers/tracking/TrackableControllers.ts';
+} from '../offers/tracking/TrackableControllers.ts';
 import {
   MenuNotificationController,
   IMenuNotificationControllerToken,
-} from '../notifications/MenuNotificationController.ts';
-import { NotificationService, NotificationServiceToken } from '../notifications/NotificationService.ts';
-import { NotificationTokenApi } from '../notifications/NotificationTokenApi.ts';
-import { platformLocalNotifications, platformPushMessaging } from '../notifications/platformNotifications.ts';
-import { AppLinkService, AppLinkServiceToken } from '../../shopping-list/views/AppLinkService.ts';
-import { platformAppLinks } from '../../shopping-list/views/platformAppLinks.ts';
-import { platformShare } from '../../shopping-list/views/platformShare.ts';
+} from '../foundation/notifications/MenuNotificationController.ts';
+import { NotificationService, NotificationServiceToken } from '../foundation/notifications/NotificationService.ts';
+import { NotificationTokenApi } from '../foundation/notifications/NotificationTokenApi.ts';
+import { platformLocalNotifications, platformPushMessaging } from '../foundation/notifications/platformNotifications.ts';
+import { AppLinkService, AppLinkServiceToken } from '../shopping-list/views/AppLinkService.ts';
+import { platformAppLinks } from '../shopping-list/views/platformAppLinks.ts';
+import { platformShare } from '../shopping-list/views/platformShare.ts';
 import i18next from 'i18next';
 
 const service = { service: true };
 
 // The CSV assets are read after the launch; they stay off the first screen.
 const loadCsvAsset = (path: string) =>
-  import('../../shopping-list/catalogue/bundledAssets.ts').then((assets) => assets.loadBundledAsset(path));
+  import('../shopping-list/catalogue/bundledAssets.ts').then((assets) => assets.loadBundledAsset(path));
 
 // The sign-in sheets are screens; they load with the rest of the UI.
-const authSheets = () => import('../auth/authSheets.tsx');
-const joinListDialog = () => import('../../shopping-list/views/JoinListDialog.tsx');
+const authSheets = () => import('../foundation/auth/authSheets.tsx');
+const joinListDialog = () => import('../shopping-list/views/JoinListDialog.tsx');
 
 /** Fills the registry in the app's start order; eager entries are built and started at once. */
 export const GetService = {

@@ -1,32 +1,32 @@
 import { useState, type ReactNode } from 'react';
 import i18next from 'i18next';
-import { registry } from '../registry/registry.ts';
-import { LocalDataServiceToken } from '../storage/LocalDataService.ts';
-import { AnalyticsServiceToken } from '../analytics/AnalyticsService.ts';
-import { GrbSnackbarToken } from '../ui/GrbSnackbar.ts';
-import { grbOverlays } from '../ui/GrbOverlays.ts';
-import { MainControllerToken } from '../shell/MainController.ts';
-import { MainTab } from '../shell/tabs.ts';
-import { SifoSDK } from '../platform/SifoSDK.ts';
-import { IApiServiceToken } from '../api/ApiService.ts';
-import { OffersControllerToken } from '../../offers/OffersController.ts';
+import { registry } from '../foundation/registry/registry.ts';
+import { LocalDataServiceToken } from '../foundation/storage/LocalDataService.ts';
+import { AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
+import { GrbSnackbarToken } from '../foundation/ui/GrbSnackbar.ts';
+import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
+import { MainControllerToken } from '../foundation/shell/MainController.ts';
+import { MainTab } from '../foundation/shell/tabs.ts';
+import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
+import { IApiServiceToken } from '../foundation/api/ApiService.ts';
+import { OffersControllerToken } from '../offers/OffersController.ts';
 import {
   createOffersViewServices,
   OffersViewProvider,
   type OffersViewServices,
-} from '../../offers/OffersViewServices.tsx';
-import { StoresViewProvider, type StoresViewServices } from '../../offers/stores/StoresViewServices.tsx';
-import { StoresControllerToken } from '../../offers/stores/StoresController.ts';
-import { IStoreRepositoryToken } from '../../offers/stores/StoreRepository.ts';
-import { noStoreAds } from '../../offers/stores/StoreAdSlots.ts';
-import { systemLinks } from '../../offers/stores/storeLinks.ts';
-import type { WatchViewServices } from '../../offers/tracking/WatchViewServices.tsx';
-import { ITrackServiceToken } from '../../offers/tracking/ITrackService.ts';
-import { TrackableControllersToken } from '../../offers/tracking/TrackableControllers.ts';
-import { ShoppingListControllerToken } from '../../shopping-list/ShoppingListController.ts';
-import { FirebaseServiceToken } from '../../shopping-list/FirebaseService.ts';
-import { RadioButtonBottomSheet } from '../ui/RadioButtonBottomSheet.tsx';
-import type { ShoppingList } from '../../model/ShoppingList.ts';
+} from '../offers/OffersViewServices.tsx';
+import { StoresViewProvider, type StoresViewServices } from '../offers/stores/StoresViewServices.tsx';
+import { StoresControllerToken } from '../offers/stores/StoresController.ts';
+import { IStoreRepositoryToken } from '../offers/stores/StoreRepository.ts';
+import { noStoreAds } from '../offers/stores/StoreAdSlots.ts';
+import { systemLinks } from '../offers/stores/storeLinks.ts';
+import type { WatchViewServices } from '../offers/tracking/WatchViewServices.tsx';
+import { ITrackServiceToken } from '../offers/tracking/ITrackService.ts';
+import { TrackableControllersToken } from '../offers/tracking/TrackableControllers.ts';
+import { ShoppingListControllerToken } from '../shopping-list/ShoppingListController.ts';
+import { FirebaseServiceToken } from '../shopping-list/FirebaseService.ts';
+import { RadioButtonBottomSheet } from '../foundation/ui/RadioButtonBottomSheet.tsx';
+import type { ShoppingList } from '../model/ShoppingList.ts';
 
 /** The feature views' collaborators, gathered from the registry once. */
 export interface AppViewServices {
