@@ -1,478 +1,158 @@
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 import { registry } from '../foundation/registry/registry.ts';
-import type { ServiceRegistry } from '../foundation/registry/ServiceRegistry.ts';
+import type { EntryOptions, ServiceRegistry, ServiceToken } from '../foundation/registry/ServiceRegistry.ts';
 import * as P from '../foundation/registry/placeholders.ts';
-import { LaunchController, LaunchControllerToken } from '../foundation/launch/LaunchController.ts';
-import { PlatformManager, PlatformManagerToken } from '../foundation/launch/PlatformManager.ts';
-import { MainRepository, IMainRepositoryToken } from '../foundation/launch/MainRepository.ts';
-import { platformConnectivity } from '../foundation/platform/Connectivity.ts';
-import { settings } from '../foundation/config/settings.ts';
-import { ApiConstants } from '../foundation/config/ApiConstants.ts';
-import { HttpService, HttpServiceToken, type AccessTokenSource } from '../foundation/http/HttpService.ts';
-import { SQLiteService } from '../foundation/storage/SQLiteService.ts';
+import { AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
+import { IAnalyticsRepositoryToken } from '../foundation/analytics/AnalyticsRepository.ts';
+import { IApiServiceToken } from '../foundation/api/ApiService.ts';
+import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
+import { AuthRepositoryToken } from '../foundation/auth/AuthRepository.ts';
+import { AuthServiceToken } from '../foundation/auth/AuthService.ts';
+import { IDeviceServiceToken } from '../foundation/environment/DeviceService.ts';
+import { IEnvironmentModeRepositoryToken } from '../foundation/environment/EnvironmentModeRepository.ts';
+import { HttpServiceToken } from '../foundation/http/HttpService.ts';
+import { LaunchControllerToken } from '../foundation/launch/LaunchController.ts';
+import { IMainRepositoryToken } from '../foundation/launch/MainRepository.ts';
+import { PlatformManagerToken } from '../foundation/launch/PlatformManager.ts';
+import { ILocationServiceToken } from '../foundation/location/LocationService.ts';
+import { IMenuNotificationControllerToken } from '../foundation/notifications/MenuNotificationController.ts';
+import { NotificationServiceToken } from '../foundation/notifications/NotificationService.ts';
+import { MainControllerToken } from '../foundation/shell/MainController.ts';
 import { ISQLiteServiceToken } from '../foundation/storage/ISQLiteService.ts';
-import { platformDatabaseOpener } from '../foundation/storage/platformDatabaseOpener.ts';
-import { rowRecords } from '../foundation/storage/RowRecord.ts';
-import { LocalDataService, LocalDataServiceToken } from '../foundation/storage/LocalDataService.ts';
-import { Preferences } from '../foundation/storage/Preferences.ts';
-import { UserService } from '../foundation/user/UserService.ts';
+import { LocalDataServiceToken } from '../foundation/storage/LocalDataService.ts';
+import { GrbSnackbarToken } from '../foundation/ui/GrbSnackbar.ts';
 import { IUserServiceToken } from '../foundation/user/IUserService.ts';
-import {
-  EnvironmentModeRepository,
-  IEnvironmentModeRepositoryToken,
-} from '../foundation/environment/EnvironmentModeRepository.ts';
-import { DeviceService, IDeviceServiceToken } from '../foundation/environment/DeviceService.ts';
-import { AnalyticsService, AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
-import { AnalyticsRepository, IAnalyticsRepositoryToken } from '../foundation/analytics/AnalyticsRepository.ts';
-import { platformAnalytics } from '../foundation/platform/platformClients.ts';
-import { appStoreVersions } from '../foundation/version/appStoreVersions.ts';
-import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
-import { packageVersion } from '../foundation/platform/packageVersion.ts';
-import { VersionService } from '../foundation/version/VersionService.ts';
-import { ILocationServiceToken, LocationService } from '../foundation/location/LocationService.ts';
-import { CapacitorGeolocation } from '../foundation/location/CapacitorGeolocation.ts';
-import { setDevicePositionSource } from '../foundation/location/devicePosition.ts';
-import { GrbSnackbar, GrbSnackbarToken } from '../foundation/ui/GrbSnackbar.ts';
-import { MainController, MainControllerToken } from '../foundation/shell/MainController.ts';
-import { WebKeepAwake } from '../foundation/shell/KeepAwake.ts';
-import { capacitorAppLifecycle } from '../foundation/shell/AppLifecycle.ts';
-import { closeApp } from '../foundation/shell/BackButton.ts';
-import { applyThemeMode, themeModeState } from '../foundation/theme/themeMode.ts';
-import { Helpers } from '../offers/Helpers.ts';
-import { AuthService, AuthServiceToken } from '../foundation/auth/AuthService.ts';
-import { AuthRepository, AuthRepositoryToken } from '../foundation/auth/AuthRepository.ts';
-import { AuthController, AuthControllerToken } from '../foundation/auth/AuthController.ts';
-import { OAuthClient } from '../foundation/auth/OAuthClient.ts';
-import {
-  platformAuthorizationAgent,
-  platformPendingAuthorizations,
-  platformSecureStore,
-  readAccessToken,
-} from '../foundation/auth/platformAuth.ts';
-import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
-import { AuthState } from '../foundation/auth/AuthState.ts';
-import { LaunchState } from '../foundation/launch/LaunchState.ts';
-import { FirebaseService, FirebaseServiceToken } from '../shopping-list/FirebaseService.ts';
-import { openAppFirestore } from '../shopping-list/openAppFirestore.ts';
-import {
-  ShoppingListService,
-  ShoppingListServiceToken,
-} from '../shopping-list/catalogue/ShoppingListService.ts';
-import { CvsRepository, ICvsRepositoryToken } from '../shopping-list/catalogue/CvsRepository.ts';
-import { CsvController, CsvControllerToken } from '../shopping-list/catalogue/CsvController.ts';
-import { ShoppingListHandler } from '../shopping-list/ShoppingListHandler.ts';
-import { IShoppingListHandlerToken } from '../shopping-list/IShoppingListHandler.ts';
-import {
-  ShoppingListController,
-  ShoppingListControllerToken,
-} from '../shopping-list/ShoppingListController.ts';
-import { when } from 'mobx';
-import { AppApiClient } from '../foundation/http/AppApiClient.ts';
-import { LocationHelper } from '../foundation/location/LocationHelper.ts';
-import { ApiService, IApiServiceToken } from '../foundation/api/ApiService.ts';
-import { OfferService, OfferServiceToken } from '../offers/OfferService.ts';
-import { OffersRepository, OffersRepositoryToken } from '../offers/OffersRepository.ts';
-import { OffersController, OffersControllerToken } from '../offers/OffersController.ts';
-import { StoreService, StoreServiceToken } from '../offers/stores/StoreService.ts';
-import { StoreRepository, IStoreRepositoryToken } from '../offers/stores/StoreRepository.ts';
-import { StoresController, StoresControllerToken } from '../offers/stores/StoresController.ts';
-import { TrackService } from '../offers/tracking/TrackService.ts';
+import { OfferServiceToken } from '../offers/OfferService.ts';
+import { OffersControllerToken } from '../offers/OffersController.ts';
+import { OffersRepositoryToken } from '../offers/OffersRepository.ts';
+import { IStoreRepositoryToken } from '../offers/stores/StoreRepository.ts';
+import { StoreServiceToken } from '../offers/stores/StoreService.ts';
+import { StoresControllerToken } from '../offers/stores/StoresController.ts';
 import { ITrackServiceToken } from '../offers/tracking/ITrackService.ts';
-import {
-  TrackableControllers,
-  TrackableControllersToken,
-} from '../offers/tracking/TrackableControllers.ts';
-import {
-  MenuNotificationController,
-  IMenuNotificationControllerToken,
-} from '../foundation/notifications/MenuNotificationController.ts';
-import { NotificationService, NotificationServiceToken } from '../foundation/notifications/NotificationService.ts';
-import { NotificationTokenApi } from '../foundation/notifications/NotificationTokenApi.ts';
-import { platformLocalNotifications, platformPushMessaging } from '../foundation/notifications/platformNotifications.ts';
-import { AppLinkService, AppLinkServiceToken } from '../shopping-list/views/AppLinkService.ts';
-import { platformAppLinks } from '../shopping-list/views/platformAppLinks.ts';
-import { platformShare } from '../shopping-list/views/platformShare.ts';
-import i18next from 'i18next';
+import { TrackableControllersToken } from '../offers/tracking/TrackableControllers.ts';
+import { offersWiring } from '../offers/wiring.ts';
+import { FirebaseServiceToken } from '../shopping-list/FirebaseService.ts';
+import { IShoppingListHandlerToken } from '../shopping-list/IShoppingListHandler.ts';
+import { ShoppingListControllerToken } from '../shopping-list/ShoppingListController.ts';
+import { CsvControllerToken } from '../shopping-list/catalogue/CsvController.ts';
+import { ICvsRepositoryToken } from '../shopping-list/catalogue/CvsRepository.ts';
+import { ShoppingListServiceToken } from '../shopping-list/catalogue/ShoppingListService.ts';
+import { AppLinkServiceToken } from '../shopping-list/views/AppLinkService.ts';
+import { shoppingListWiring } from '../shopping-list/wiring.ts';
+import { foundationWiring, sharedWiring } from './foundationWiring.ts';
 
-const service = { service: true };
+/**
+ * How an entry is made: `eager` is built and started as the fill reaches it, `lazy` at its first
+ * lookup, and `start` builds an earlier lazy entry at this point of the order.
+ */
+export type EntryKind = 'eager' | 'lazy' | 'start';
 
-// The CSV assets are read after the launch; they stay off the first screen.
-const loadCsvAsset = (path: string) =>
-  import('../shopping-list/catalogue/bundledAssets.ts').then((assets) => assets.loadBundledAsset(path));
+export interface FillEntry {
+  /** The entry's place in the start order. */
+  readonly n: number;
+  readonly token: ServiceToken<unknown>;
+  readonly kind: EntryKind;
+  register(r: ServiceRegistry): void;
+}
 
-// The sign-in sheets are screens; they load with the rest of the UI.
-const authSheets = () => import('../foundation/auth/authSheets.tsx');
-const joinListDialog = () => import('../shopping-list/views/JoinListDialog.tsx');
+const service: EntryOptions = { service: true };
+
+const lazy = <T>(n: number, token: ServiceToken<T>, build: () => T, options?: EntryOptions): FillEntry => ({
+  n,
+  token,
+  kind: 'lazy',
+  register: (r) => r.lazy(token, build, options),
+});
+
+const eager = <T>(n: number, token: ServiceToken<T>, build: () => T, options?: EntryOptions): FillEntry => ({
+  n,
+  token,
+  kind: 'eager',
+  register: (r) => void r.eager(token, build(), options),
+});
+
+const start = <T>(n: number, token: ServiceToken<T>): FillEntry => ({
+  n,
+  token,
+  kind: 'start',
+  register: (r) => void r.get(token),
+});
+
+/** The registry's entries in the app's start order; each feature's wiring module builds its own. */
+export function registryEntries(r: ServiceRegistry): readonly FillEntry[] {
+  const shared = sharedWiring(r.get.bind(r));
+  const app = foundationWiring(shared);
+  const offers = offersWiring(shared);
+  const lists = shoppingListWiring(shared);
+  // prettier-ignore
+  return [
+    lazy(1, HttpServiceToken, app.httpService, service),
+    lazy(2, ISQLiteServiceToken, app.sqlite),
+    lazy(3, IApiServiceToken, app.apiService, service),
+    lazy(4, IUserServiceToken, app.userService, service),
+    eager(5, LocalDataServiceToken, app.localData, service),
+    eager(6, IEnvironmentModeRepositoryToken, app.environmentMode),
+    eager(7, AuthServiceToken, app.authService, service),
+    lazy(8, AnalyticsServiceToken, app.analytics, service),
+    eager(9, GrbSnackbarToken, app.snackbar),
+    eager(10, P.IPriceServiceToken, P.placeholder.object), // bag comparison
+    lazy(11, ILocationServiceToken, app.location),
+    lazy(12, StoreServiceToken, offers.storeService),
+    lazy(13, IDeviceServiceToken, app.deviceService),
+    lazy(14, P.RecipeServiceToken, P.placeholder.recipeService), // recipes
+    lazy(15, OfferServiceToken, offers.offerService),
+    lazy(16, P.INewsServiceToken, P.placeholder.object), // news
+    lazy(17, ITrackServiceToken, offers.trackService),
+    lazy(18, ShoppingListServiceToken, lists.shoppingListService, service),
+    lazy(19, P.IAdsServiceToken, P.placeholder.adsService), // ads
+    lazy(20, IStoreRepositoryToken, offers.storeRepository, service),
+    lazy(21, OffersRepositoryToken, offers.offersRepository),
+    lazy(22, P.PriceRepositoryToken, P.placeholder.object), // bag comparison
+    eager(23, P.IOnboardingRepositoryToken, P.placeholder.onboardingRepository), // onboarding
+    lazy(24, P.IProfileRepositoryToken, P.placeholder.profileRepository), // profile
+    lazy(25, P.IAdsRepositoryToken, P.placeholder.adsRepository), // ads
+    lazy(26, IMainRepositoryToken, app.mainRepository),
+    lazy(27, P.MinaInkopRepositoryToken, P.placeholder.object), // purchases
+    lazy(28, P.MinaInkopControllerToken, P.placeholder.object), // purchases
+    lazy(29, P.MinaInkopIntegrationsRepositoryToken, P.placeholder.object), // purchases
+    lazy(30, ICvsRepositoryToken, lists.csvRepository),
+    eager(31, P.IProductServiceToken, P.placeholder.productService), // bag comparison
+    lazy(32, P.IProductRepositoryToken, P.placeholder.productRepository), // bag comparison
+    lazy(33, AuthRepositoryToken, app.authRepository),
+    lazy(34, OffersControllerToken, offers.offersController),
+    lazy(35, TrackableControllersToken, offers.trackableControllers, service),
+    lazy(36, FirebaseServiceToken, lists.firebaseService, service),
+    lazy(37, StoresControllerToken, offers.storesController),
+    lazy(38, P.ShoppingbagPriceControllerToken, P.placeholder.object), // bag comparison
+    lazy(39, P.ProductPriceControllerToken, P.placeholder.object), // bag comparison
+    lazy(40, P.ProfileControllerToken, P.placeholder.object), // profile
+    lazy(41, AuthControllerToken, app.authController),
+    lazy(42, P.OnboardingControllerToken, P.placeholder.object), // onboarding
+    eager(43, IShoppingListHandlerToken, lists.shoppingListHandler),
+    eager(44, ShoppingListControllerToken, lists.shoppingListController),
+    lazy(45, IMenuNotificationControllerToken, app.menuNotifications),
+    eager(46, P.SplashControllerToken, P.placeholder.object),
+    start(47, OffersControllerToken),
+    start(48, TrackableControllersToken),
+    start(49, StoresControllerToken),
+    lazy(50, MainControllerToken, app.mainController),
+    lazy(51, P.ProductControllerToken, P.placeholder.object), // bag comparison
+    eager(52, CsvControllerToken, lists.csvController),
+    eager(53, NotificationServiceToken, app.notificationService, service),
+    eager(54, P.RecipeControllerToken, P.placeholder.object), // recipes
+    lazy(55, P.AdsControllerToken, P.placeholder.object), // ads
+    eager(56, P.InAppMessageServiceToken, P.placeholder.object, service), // in-app messages
+    lazy(57, PlatformManagerToken, app.platformManager),
+    eager(58, AppLinkServiceToken, lists.appLinkService, service),
+    eager(59, LaunchControllerToken, app.launchController),
+    eager(60, IAnalyticsRepositoryToken, app.analyticsRepository),
+  ];
+}
 
 /** Fills the registry in the app's start order; eager entries are built and started at once. */
 export const GetService = {
   real(r: ServiceRegistry = registry): void {
-    r.fill(() => fill(r));
+    r.fill(() => {
+      for (const entry of registryEntries(r)) entry.register(r);
+    });
   },
 };
-
-/** The stored access token, from the secure store. */
-const tokens: AccessTokenSource = { readAccessToken };
-
-/** One push-messaging client for the token, the topics and incoming messages. */
-const pushMessaging = platformPushMessaging();
-
-function fill(r: ServiceRegistry): void {
-  const get = r.get.bind(r);
-  const users = () => get(IUserServiceToken);
-  const appApi = () => new AppApiClient(get(HttpServiceToken), users());
-
-  r.lazy(HttpServiceToken, () => new HttpService(tokens, { getUuid: () => users().getUuid() }), service); // 1
-  r.lazy(
-    ISQLiteServiceToken,
-    () =>
-      new SQLiteService({
-        opener: platformDatabaseOpener(),
-        bagRows: rowRecords,
-        userService: users,
-        productService: () => get(P.IProductServiceToken) as never,
-      }),
-  ); // 2
-  r.lazy(IApiServiceToken, () => new ApiService(appApi(), users()), service); // 3
-  r.lazy(
-    IUserServiceToken,
-    () =>
-      new UserService({
-        sqlite: get(ISQLiteServiceToken),
-        localData: get(LocalDataServiceToken),
-        http: get(HttpServiceToken),
-        tokens,
-        androidId: async () =>
-          Capacitor.getPlatform() === 'android' ? (await Device.getId()).identifier : null,
-        analytics: () => get(AnalyticsServiceToken),
-      }),
-    service,
-  ); // 4
-  r.eager(
-    LocalDataServiceToken,
-    new LocalDataService({
-      userService: users,
-      sqlite: () => get(ISQLiteServiceToken),
-      analytics: () => get(AnalyticsServiceToken),
-      isShownDark: () => themeModeState.isDark,
-      deviceLocale: () => (globalThis.navigator?.language ?? 'sv-SE').replace('-', '_'),
-    }),
-    service,
-  ); // 5
-  r.eager(
-    IEnvironmentModeRepositoryToken,
-    new EnvironmentModeRepository(get(LocalDataServiceToken), {
-      get user() {
-        return users().user;
-      },
-      updateUser: (user) => get(ISQLiteServiceToken).updateUser(user),
-    }),
-  ); // 6
-  r.eager(
-    AuthServiceToken,
-    new AuthService({
-      secureStorage: platformSecureStore(),
-      appAuth: new OAuthClient(),
-      agent: platformAuthorizationAgent(),
-      pending: platformPendingAuthorizations(),
-      http: { send: (path, base, headers) => get(HttpServiceToken).send(path, base, headers) },
-      localData: { setIsLoggedInAsGuest: (value) => get(LocalDataServiceToken).setIsLoggedInAsGuest(value) },
-      authUpdated: () => get(PlatformManagerToken).authUpdated(),
-      checkAuth: () => get(AuthControllerToken).checkAuth(),
-      showLoggedOut: (context) => void authSheets().then((sheets) => sheets.showLoggedOutSheet(context)),
-      lifecycle: capacitorAppLifecycle,
-    }),
-    service,
-  ); // 7
-  r.lazy(
-    AnalyticsServiceToken,
-    () => new AnalyticsService(platformAnalytics(), (name) => Helpers.getChainTroughStoreName(name)),
-    service,
-  ); // 8
-  r.eager(GrbSnackbarToken, new GrbSnackbar()); // 9
-  r.eager(P.IPriceServiceToken, P.placeholder.object()); // 10
-  r.lazy(ILocationServiceToken, () => {
-    const location = new LocationService(new CapacitorGeolocation());
-    setDevicePositionSource(() => location.position);
-    return location;
-  }); // 11
-  r.lazy(
-    StoreServiceToken,
-    () =>
-      new StoreService({
-        api: appApi(),
-        user: users(),
-        settings: get(LocalDataServiceToken),
-        analytics: get(AnalyticsServiceToken),
-        topics: pushMessaging,
-      }),
-  ); // 12
-  r.lazy(IDeviceServiceToken, () => new DeviceService()); // 13
-  r.lazy(P.RecipeServiceToken, P.placeholder.recipeService); // 14
-  r.lazy(OfferServiceToken, () => new OfferService(appApi())); // 15
-  r.lazy(P.INewsServiceToken, P.placeholder.object); // 16
-  r.lazy(
-    ITrackServiceToken,
-    () =>
-      new TrackService({
-        api: appApi(),
-        offers: () => get(OffersControllerToken),
-        tracks: () => get(TrackableControllersToken),
-        settings: () => get(LocalDataServiceToken),
-      }),
-  ); // 17
-  r.lazy(ShoppingListServiceToken, () => new ShoppingListService(appApi()), service); // 18
-  r.lazy(P.IAdsServiceToken, P.placeholder.adsService); // 19
-  r.lazy(
-    IStoreRepositoryToken,
-    () =>
-      new StoreRepository({
-        service: get(StoreServiceToken),
-        sqlite: get(ISQLiteServiceToken),
-        settings: get(LocalDataServiceToken),
-        controller: get(StoresControllerToken),
-        location: locationHelper(r),
-        topics: pushMessaging,
-        analytics: get(AnalyticsServiceToken),
-        snackbar: get(GrbSnackbarToken),
-      }),
-    service,
-  ); // 20
-  r.lazy(OffersRepositoryToken, () => new OffersRepository(get(OfferServiceToken), locationHelper(r))); // 21
-  r.lazy(P.PriceRepositoryToken, P.placeholder.object); // 22
-  r.eager(P.IOnboardingRepositoryToken, P.placeholder.onboardingRepository()); // 23
-  r.lazy(P.IProfileRepositoryToken, P.placeholder.profileRepository); // 24
-  r.lazy(P.IAdsRepositoryToken, P.placeholder.adsRepository); // 25
-  r.lazy(
-    IMainRepositoryToken,
-    () =>
-      new MainRepository({
-        mainController: () => get(MainControllerToken),
-        localData: () => get(LocalDataServiceToken),
-        storesController: () => get(StoresControllerToken),
-      }),
-  ); // 26
-  r.lazy(P.MinaInkopRepositoryToken, P.placeholder.object); // 27
-  r.lazy(P.MinaInkopControllerToken, P.placeholder.object); // 28
-  r.lazy(P.MinaInkopIntegrationsRepositoryToken, P.placeholder.object); // 29
-  r.lazy(ICvsRepositoryToken, () => new CvsRepository(get(CsvControllerToken), loadCsvAsset)); // 30
-  r.eager(P.IProductServiceToken, P.placeholder.productService()); // 31
-  r.lazy(P.IProductRepositoryToken, P.placeholder.productRepository); // 32
-  r.lazy(
-    AuthRepositoryToken,
-    () =>
-      new AuthRepository({
-        authService: get(AuthServiceToken),
-        userService: users(),
-        authUpdated: () => get(PlatformManagerToken).authUpdated(),
-      }),
-  ); // 33
-  r.lazy(
-    OffersControllerToken,
-    () =>
-      new OffersController({
-        offerService: get(OfferServiceToken),
-        offersRepository: get(OffersRepositoryToken),
-        locationService: get(ILocationServiceToken),
-        trackService: get(ITrackServiceToken),
-      }),
-  ); // 34
-  r.lazy(
-    TrackableControllersToken,
-    () =>
-      new TrackableControllers({
-        trackService: () => get(ITrackServiceToken),
-        offers: () => get(OffersControllerToken),
-        settings: () => get(LocalDataServiceToken),
-        analytics: () => get(AnalyticsServiceToken),
-      }),
-    service,
-  ); // 35
-  r.lazy(
-    FirebaseServiceToken,
-    () =>
-      new FirebaseService({
-        openDatabase: () => openAppFirestore(),
-        userService: users(),
-        tokens,
-        localData: get(LocalDataServiceToken),
-        primaryList: () => get(ShoppingListControllerToken).primaryList,
-        analytics: get(AnalyticsServiceToken),
-        api: get(IApiServiceToken),
-        snackbar: get(GrbSnackbarToken),
-      }),
-    service,
-  ); // 36
-  r.lazy(StoresControllerToken, () => new StoresController(() => get(IStoreRepositoryToken))); // 37
-  r.lazy(P.ShoppingbagPriceControllerToken, P.placeholder.object); // 38
-  r.lazy(P.ProductPriceControllerToken, P.placeholder.object); // 39
-  r.lazy(P.ProfileControllerToken, P.placeholder.object); // 40
-  r.lazy(
-    AuthControllerToken,
-    () =>
-      new AuthController({
-        repository: get(AuthRepositoryToken),
-        // The profile arrives with the profile feature.
-        getProfile: async () => {},
-        showLoginToAccess: (content) =>
-          void authSheets().then((sheets) => sheets.showLoginToAccessSheet(content)),
-      }),
-  ); // 41
-  r.lazy(P.OnboardingControllerToken, P.placeholder.object); // 42
-  r.eager(IShoppingListHandlerToken, new ShoppingListHandler(() => get(ShoppingListControllerToken))); // 43
-  r.eager(
-    ShoppingListControllerToken,
-    new ShoppingListController({
-      userKey: () => users().getSubOrUuid(),
-      cloud: get(FirebaseServiceToken),
-      settings: get(LocalDataServiceToken),
-      offerMatching: get(OffersControllerToken),
-      bagLists: {
-        getExportedLists: () => get(P.IProductRepositoryToken).getExportedLists() as never,
-        // Pricing an exported bag comes with the bag comparison.
-        getExportedShoppingbag: async () => null,
-        isSignedIn: () => get(AuthControllerToken).authState === AuthState.ACCESS,
-        openSignInInvitation: () => void authSheets().then((sheets) => sheets.showRegistrationSheet()),
-      },
-    }),
-  ); // 44
-  r.lazy(
-    IMenuNotificationControllerToken,
-    () => new MenuNotificationController(get(IApiServiceToken), get(LocalDataServiceToken)),
-  ); // 45
-  r.eager(P.SplashControllerToken, P.placeholder.object()); // 46
-  r.get(OffersControllerToken); // 47: eager, built from entry 34
-  r.get(TrackableControllersToken); // 48: eager, built from entry 35
-  r.get(StoresControllerToken); // 49: eager, built from entry 37
-  r.lazy(
-    MainControllerToken,
-    () =>
-      new MainController({
-        settings: get(LocalDataServiceToken),
-        offers: get(OffersControllerToken),
-        trackedOffers: get(ITrackServiceToken),
-        keepAwake: new WebKeepAwake(),
-        lifecycle: capacitorAppLifecycle,
-        startHooks: {
-          initializeRefreshTokenTimer: () =>
-            get(AuthServiceToken).initializeRefreshTokenTimer({ overlays: grbOverlays }),
-          initAppLinks: () => get(AppLinkServiceToken).initAppLinks(),
-          showStartAdPopup: () => {},
-          shouldShowOnboarding: () => {},
-        },
-        closeApp,
-      }),
-  ); // 50
-  r.lazy(P.ProductControllerToken, P.placeholder.object); // 51
-  r.eager(CsvControllerToken, new CsvController()); // 52
-  r.eager(
-    NotificationServiceToken,
-    new NotificationService({
-      messaging: pushMessaging,
-      notifications: platformLocalNotifications(),
-      localDataService: get(LocalDataServiceToken),
-      uploader: new NotificationTokenApi(appApi(), users()),
-      userReady: () => when(() => users().user !== null),
-      isAndroid: Capacitor.getPlatform() === 'android',
-      printToken: settings.isDevelopment,
-    }),
-    service,
-  ); // 53
-  r.eager(P.RecipeControllerToken, P.placeholder.object()); // 54
-  r.lazy(P.AdsControllerToken, P.placeholder.object); // 55
-  r.eager(P.InAppMessageServiceToken, P.placeholder.object(), service); // 56
-  r.lazy(PlatformManagerToken, () => platformManager(r)); // 57
-  r.eager(AppLinkServiceToken, appLinkService(r), service); // 58
-  r.eager(
-    LaunchControllerToken,
-    new LaunchController({
-      platformManager: () => get(PlatformManagerToken),
-      startAudienceMeasurement: () => SifoSDK.createInstance(),
-      setApiConstants: () => ApiConstants.setConstants(get(IEnvironmentModeRepositoryToken)),
-      checkAuth: () => get(AuthControllerToken).checkAuth(),
-      packageVersion,
-    }),
-  ); // 59
-  r.eager(IAnalyticsRepositoryToken, new AnalyticsRepository(get(AnalyticsServiceToken), users())); // 60
-}
-
-/** A fresh version check per launch, as the upgrade prompts make their own. */
-export function needsForceUpgrade(r: ServiceRegistry = registry): Promise<boolean> {
-  return new VersionService({ http: r.get(HttpServiceToken), store: appStoreVersions }).needsForceUpgrade();
-}
-
-/** A position for every caller: the device's, else the favourite stores', else central Stockholm. */
-function locationHelper(r: ServiceRegistry): LocationHelper {
-  const get = r.get.bind(r);
-  return new LocationHelper(get(ILocationServiceToken), () => get(LocalDataServiceToken).isFirstTimeLaunch, {
-    localFavoriteStores: async () => (await get(ISQLiteServiceToken).getFavStores()) ?? [],
-    serverFavoriteStores: async () => (await get(StoreServiceToken).getFavoriteStores()) ?? [],
-  });
-}
-
-function appLinkService(r: ServiceRegistry): AppLinkService {
-  const get = r.get.bind(r);
-  const snackbar = get(GrbSnackbarToken);
-  const linkCopied = () => {
-    snackbar.info(null, i18next.t('shopping_list_link_copied'));
-  };
-  return new AppLinkService({
-    webHost: settings.webHost,
-    appScheme: settings.appLinkScheme,
-    links: platformAppLinks(settings.webHost),
-    // Asked in the shell, not over the launch screens, and only once the user is loaded.
-    userReady: () =>
-      when(
-        () =>
-          get(IUserServiceToken).user !== null && get(LaunchControllerToken).launchState === LaunchState.APP,
-      ),
-    userKey: () => get(IUserServiceToken).getSubOrUuid(),
-    listName: (listId) => get(FirebaseServiceToken).listName(listId),
-    confirmJoin: async (name) => (await joinListDialog()).confirmJoinList(grbOverlays, name),
-    settings: get(LocalDataServiceToken),
-    addUserToList: (listId) => get(FirebaseServiceToken).addUserToList(listId),
-    analytics: get(AnalyticsServiceToken),
-    selectTab: (index) => {
-      get(MainControllerToken).currentIndex = index;
-    },
-    snackbar,
-    share: platformShare(linkCopied),
-    release: !settings.isDevelopment,
-  });
-}
-
-function platformManager(r: ServiceRegistry): PlatformManager {
-  const get = r.get.bind(r);
-  // Looked up in this order, which creates the lazy entries in the start order.
-  return new PlatformManager({
-    locationService: get(ILocationServiceToken),
-    deviceService: get(IDeviceServiceToken),
-    sqLiteService: get(ISQLiteServiceToken),
-    userService: get(IUserServiceToken),
-    trackService: get(ITrackServiceToken),
-    storeRepository: get(IStoreRepositoryToken),
-    authService: get(AuthServiceToken),
-    onboardingRepository: get(P.IOnboardingRepositoryToken),
-    adsRepository: get(P.IAdsRepositoryToken),
-    environmentRepo: get(IEnvironmentModeRepositoryToken),
-    profileRepository: get(P.IProfileRepositoryToken),
-    menuNotificationController: get(IMenuNotificationControllerToken),
-    mainRepository: get(IMainRepositoryToken),
-    analyticsRepository: get(IAnalyticsRepositoryToken),
-    productRepository: get(P.IProductRepositoryToken),
-    shoppingListHandler: get(IShoppingListHandlerToken),
-    csvRepository: get(ICvsRepositoryToken),
-    localData: get(LocalDataServiceToken),
-    storesController: get(StoresControllerToken),
-    connectivity: platformConnectivity(() => `${ApiConstants.appApi}/`),
-    needsForceUpgrade: () => needsForceUpgrade(r),
-    storedTheme: () =>
-      new Preferences({
-        user: () => get(IUserServiceToken).user,
-        analytics: () => get(AnalyticsServiceToken),
-        isShownDark: () => themeModeState.isDark,
-      }).getDarkMode(),
-    applyThemeMode: (mode) => applyThemeMode(mode === 'dark' ? 0 : mode === 'light' ? 1 : 2),
-  });
-}

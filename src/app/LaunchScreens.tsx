@@ -1,5 +1,6 @@
 // The launch screens that show feature views; loaded apart from the splash.
 import { MainWrapper } from '../foundation/shell/MainWrapper.tsx';
+import { mainTabs } from './MainTabs.tsx';
 import { OptionalUpgradePrompt } from '../foundation/version/UpgradePrompts.tsx';
 import type { Upgrader } from '../foundation/version/Upgrader.ts';
 import { SearchStoreScreen } from '../offers/stores/SearchStoreScreen.tsx';
@@ -9,7 +10,7 @@ export { LoginScreen } from '../foundation/auth/LoginScreen.tsx';
 export function AppShell({ upgrader }: { upgrader: Upgrader }) {
   return (
     <>
-      <MainWrapper />
+      <MainWrapper tabs={mainTabs} />
       <OptionalUpgradePrompt upgrader={upgrader} />
     </>
   );

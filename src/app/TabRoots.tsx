@@ -5,6 +5,7 @@ import { GrbAppBar } from '../foundation/ui/GrbAppBar.tsx';
 import { appViewServices } from './AppViews.tsx';
 import { FavoriteStoresListWidget } from '../offers/stores/FavoriteStoresListWidget.tsx';
 import { OffersNavigator } from '../offers/tracking/OffersNavigator.tsx';
+import { PlaceholderTabRoot } from '../foundation/shell/PlaceholderTabRoots.tsx';
 
 /** The home tab: the favourite stores until the news and campaigns join them. */
 export function HomeTabRoot() {
@@ -22,4 +23,10 @@ export function HomeTabRoot() {
 export function WatchTabRoot() {
   const [services] = useState(() => appViewServices().watch);
   return <OffersNavigator services={services} />;
+}
+
+// The recipes tab's first page until the recipes feature brings its own.
+export function RecipesTabRoot() {
+  const { t } = useTranslation();
+  return <PlaceholderTabRoot title={t('main_bottom_navigation_recipe')} testId="tab-root-recipes" />;
 }

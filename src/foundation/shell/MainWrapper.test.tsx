@@ -10,7 +10,7 @@ import type { BackButton } from './BackButton.ts';
 import { MainControllerToken, START_HOOKS_DELAY_MS, type MainController } from './MainController.ts';
 import { mainControllerFixture } from './mainControllerFixture.ts';
 import { MainWrapper } from './MainWrapper.tsx';
-import { mainTabs, type MainTabItem } from '../../app/MainTabs.tsx';
+import { tabBarItems, type MainTabItem } from './tabBar.tsx';
 import { PlaceholderTabRoot } from './PlaceholderTabRoots.tsx';
 import { MainTab } from './tabs.ts';
 
@@ -22,7 +22,7 @@ registry.lazy(MainControllerToken, () => current.controller as MainController);
 
 // The features' own tab roots need their services; these show the shell's behaviour alone.
 const rootIds = ['home', 'watch', 'offers', 'shopping-list', 'recipes'];
-const placeholderTabs = mainTabs.map((tab, index) => ({
+const placeholderTabs: readonly MainTabItem[] = tabBarItems.map((tab, index) => ({
   ...tab,
   root: () => <PlaceholderTabRoot title={tab.label} testId={`tab-root-${rootIds[index]}`} />,
 }));

@@ -43,12 +43,6 @@ export function PlaceholderTabRoot({ title, testId }: { title: string; testId: s
   );
 }
 
-// The first page of the tabs whose features are not built yet.
-export function RecipesTabRoot() {
-  const { t } = useTranslation();
-  return <PlaceholderTabRoot title={t('main_bottom_navigation_recipe')} testId="tab-root-recipes" />;
-}
-
 /** The registration prompt over the shell; draws nothing until the profile feature provides it. */
 export function RegistrationLayer() {
   return null;
