@@ -135,7 +135,7 @@ export function registryEntries(r: ServiceRegistry): readonly FillEntry[] {
     start(48, TrackableControllersToken),
     start(49, StoresControllerToken),
     lazy(50, MainControllerToken, app.mainController),
-    lazy(51, P.ProductControllerToken, P.placeholder.object), // bag comparison
+    lazy(51, P.ProductControllerToken, P.placeholder.productController), // bag comparison
     eager(52, CsvControllerToken, lists.csvController),
     eager(53, NotificationServiceToken, app.notificationService, service),
     eager(54, P.RecipeControllerToken, P.placeholder.object), // recipes

@@ -37,14 +37,6 @@ import {
   type ShoppingListViewServices,
 } from './ShoppingListViewServices.tsx';
 
-/** What the shopping-bag comparison does with its exported lists; it is not built yet. */
-interface BagListProducts {
-  removeFromShoppingList(list: IShoppingList): void;
-}
-interface BagListRepository {
-  updateList(list: IShoppingList): Promise<void>;
-}
-
 /** The products of an exported bag list, when the comparison gives them. */
 function bagProductCount(list: IShoppingList): number {
   const products: unknown = (list as { products?: unknown }).products;
@@ -114,8 +106,7 @@ function tabSlots(parts: TabParts): { slots: ShoppingListSlots; lists: ShoppingL
     },
     settings,
     leaveOrDeleteList: (listId) => cloud.leaveOrDeleteList(listId),
-    removeBagList: (list) =>
-      (registry.get(P.ProductControllerToken) as unknown as BagListProducts).removeFromShoppingList(list),
+    removeBagList: (list) => registry.get(P.ProductControllerToken).removeFromShoppingList(list),
     analytics,
     overlays,
     snackbar: registry.get(GrbSnackbarToken),
@@ -125,7 +116,8 @@ function tabSlots(parts: TabParts): { slots: ShoppingListSlots; lists: ShoppingL
           list={list}
           renameShared={(listId, name) => void cloud.updateListName(listId, name)}
           renameBag={(bag, name) =>
-            void (registry.get(P.IProductRepositoryToken) as unknown as BagListRepository)
+            void registry
+              .get(P.IProductRepositoryToken)
               .updateList({ ...bag, name })
               .then(() => controller.getShoppingBaglists())
           }

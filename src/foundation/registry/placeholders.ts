@@ -2,6 +2,7 @@
  * Stand-ins for registry entries whose features are not built yet. Each offers the operations the
  * rest of the app calls, answering with empty results, so every step of the launch runs.
  */
+import type { IShoppingList } from '../../model/IShoppingList.ts';
 import { token } from './ServiceRegistry.ts';
 
 type AsyncNone = () => Promise<void>;
@@ -20,8 +21,6 @@ function emptyService<K extends string>(
 }
 
 // Foundation
-export const PlatformManagerToken =
-  token<import('../launch/LaunchController.ts').ILaunchPlatform>('PlatformManager');
 export const SplashControllerToken = token<object>('SplashController');
 
 // Offers, stores and price tracking
@@ -34,11 +33,14 @@ export const IProductServiceToken = token<{ getProductByGtin(gtins: string[]): P
 );
 export const IProductRepositoryToken = token<{
   init(): Promise<void>;
-  getExportedLists(): Promise<unknown[]>;
+  getExportedLists(): Promise<IShoppingList[]>;
+  updateList(list: IShoppingList): Promise<void>;
 }>('IProductRepository');
 export const ShoppingbagPriceControllerToken = token<object>('ShoppingbagPriceController');
 export const ProductPriceControllerToken = token<object>('ProductPriceController');
-export const ProductControllerToken = token<object>('ProductController');
+export const ProductControllerToken = token<{ removeFromShoppingList(list: IShoppingList): void }>(
+  'ProductController',
+);
 
 // My purchases
 export const MinaInkopRepositoryToken = token<object>('MinaInkopRepository');
@@ -67,12 +69,13 @@ export const OnboardingControllerToken = token<object>('OnboardingController');
 /** Placeholder objects by the operations the app calls on them. */
 export const placeholder = {
   productService: () => ({ getProductByGtin: async () => null }),
-  productRepository: () => ({ init: none, getExportedLists: emptyList }),
+  productRepository: () => ({ init: none, getExportedLists: emptyList, updateList: none }),
   adsService: () => ({ flushCounterBatch: async () => false }),
   adsRepository: () => emptyService(['init', 'updateAds'] as const),
   recipeService: () => ({ getRecipeGroups: emptyList }),
   onboardingRepository: () => ({ getModels: emptyList }),
   profileRepository: () => emptyService(['getProfile'] as const),
+  productController: () => ({ removeFromShoppingList: () => {} }),
   /** An entry with no operations used yet. */
   object: () => ({}),
 };
