@@ -2,14 +2,19 @@ import type { ComponentType } from 'react';
 import { tabBarItems, type MainTabItem } from '../foundation/shell/tabBar.tsx';
 import { MainTab } from '../foundation/shell/tabs.ts';
 import { SearchOfferScreen } from '../offers/SearchOfferScreen.tsx';
-import { ShoppingListTabBadge, ShoppingListTabRoot } from '../shopping-list/ShoppingListTabRoot.tsx';
-import { HomeTabRoot, RecipesTabRoot, WatchTabRoot } from './TabRoots.tsx';
+import {
+  HomeTabRoot,
+  RecipesTabRoot,
+  ShoppingListTab,
+  ShoppingListTabBadge,
+  WatchTabRoot,
+} from './TabRoots.tsx';
 
 const pages: Record<MainTab, { root: ComponentType; badge?: ComponentType }> = {
   [MainTab.home]: { root: HomeTabRoot },
   [MainTab.watch]: { root: WatchTabRoot },
   [MainTab.offers]: { root: SearchOfferScreen },
-  [MainTab.shoppingList]: { root: ShoppingListTabRoot, badge: ShoppingListTabBadge },
+  [MainTab.shoppingList]: { root: ShoppingListTab, badge: ShoppingListTabBadge },
   [MainTab.recipes]: { root: RecipesTabRoot },
 };
 

@@ -21,14 +21,17 @@ import { IUserServiceToken, type IUserService } from '../foundation/user/IUserSe
 import type { Offer } from '../model/Offer.ts';
 import type { ShoppingList } from '../model/ShoppingList.ts';
 import { OffersControllerToken } from '../offers/OffersController.ts';
+import { IStoreRepositoryToken } from '../offers/stores/StoreRepository.ts';
+import { StoresControllerToken } from '../offers/stores/StoresController.ts';
+import { createShoppingListTabServices, type ShoppingListTabServices } from './ShoppingListTabServices.tsx';
 import { FirebaseService, FirebaseServiceToken } from './FirebaseService.ts';
 import { ShoppingListController, ShoppingListControllerToken } from './ShoppingListController.ts';
 import { ShoppingListHandler } from './ShoppingListHandler.ts';
 import { CsvController, CsvControllerToken } from './catalogue/CsvController.ts';
 import { CvsRepository } from './catalogue/CvsRepository.ts';
-import { ShoppingListService } from './catalogue/ShoppingListService.ts';
+import { ShoppingListService, ShoppingListServiceToken } from './catalogue/ShoppingListService.ts';
 import { openAppFirestore } from './openAppFirestore.ts';
-import { AppLinkService } from './views/AppLinkService.ts';
+import { AppLinkService, AppLinkServiceToken } from './views/AppLinkService.ts';
 import { platformAppLinks } from './views/platformAppLinks.ts';
 import { platformShare } from './views/platformShare.ts';
 
@@ -138,4 +141,29 @@ async function pickSharedList(
     }),
   );
   return picked;
+}
+
+/** The list tab's view services, from the registry; made once per tab. */
+export function shoppingListTabServices(get: Lookup): ShoppingListTabServices {
+  const controller = get(ShoppingListControllerToken);
+  return createShoppingListTabServices({
+    controller,
+    cloud: get(FirebaseServiceToken),
+    settings: get(LocalDataServiceToken),
+    offers: get(OffersControllerToken),
+    stores: get(StoresControllerToken),
+    analytics: get(AnalyticsServiceToken),
+    csv: get(CsvControllerToken),
+    overlays: grbOverlays,
+    snackbar: get(GrbSnackbarToken),
+    userKey: () => get(IUserServiceToken).getSubOrUuid(),
+    bagLists: {
+      remove: (list) => get(P.ProductControllerToken).removeFromShoppingList(list),
+      rename: (list, name) => get(P.IProductRepositoryToken).updateList({ ...list, name }),
+    },
+    getStoreById: (id) => get(IStoreRepositoryToken).getStoreById(id),
+    // The share service may come later than the tab; it is looked up at the tap.
+    shareList: (list) => void get(AppLinkServiceToken).shareList(list),
+    serverSuggestions: () => get(ShoppingListServiceToken).shoppingListArticles,
+  });
 }
