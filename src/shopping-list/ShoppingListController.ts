@@ -26,7 +26,7 @@ export interface ShoppingListCloud {
   ): Promise<() => void>;
   queryShoppingListDocuments(key: string): Promise<ListDocument[]>;
   createList(name: string): Promise<void>;
-  deleteOfferFromList(offerIds: readonly string[]): Promise<void>;
+  deleteOfferFromList(listId: string, offerIds: readonly string[]): Promise<void>;
 }
 
 /** The settings the lists keep. */
@@ -125,6 +125,16 @@ export class ShoppingListController implements Lifecycle {
       _setPrimaryListStart: action,
       _clearIdentity: action,
     });
+  }
+
+  /** The list the deletes go to: the primary list when it is shared, else none (''). */
+  get sharedListId(): string {
+    return isShared(this.primaryList) ? this.primaryList.id : '';
+  }
+
+  /** The list the adds go to: the stored primary list, else the shared primary list, else none (''). */
+  get addListId(): string {
+    return this.deps.settings.primaryListId || this.sharedListId;
   }
 
   onInit(): void {
@@ -253,7 +263,7 @@ export class ShoppingListController implements Lifecycle {
       .map((offer) => String(offer.id));
     if (expired.length === 0) return;
     this._debugLog('DELETING OFFER DUE TO INVALID DATE!');
-    void this.deps.cloud.deleteOfferFromList(expired);
+    void this.deps.cloud.deleteOfferFromList(primary.id, expired);
   }
 
   setUpArticlesAndOffersForStorePath(): void {

@@ -61,7 +61,6 @@ export function shoppingListWiring({ get, appApi, users, tokens }: ShoppingListW
         userService: users(),
         tokens,
         localData: get(LocalDataServiceToken),
-        primaryList: () => get(ShoppingListControllerToken).primaryList,
         analytics: get(AnalyticsServiceToken),
         api: get(IApiServiceToken),
         snackbar: get(GrbSnackbarToken),

@@ -37,14 +37,14 @@ export const GroupedArticlesOffersList = observer(function GroupedArticlesOffers
           <li key={`offer-${item.id}`}>
             <SwipeToDelete
               startSide={false}
-              onDismissed={() => void cloud.deleteOfferFromList([String(item.id)])}
+              onDismissed={() => void cloud.deleteOfferFromList(controller.sharedListId, [String(item.id)])}
             >
               <ShoppingListItemOffer offer={item} showStoreLogo={false} />
             </SwipeToDelete>
           </li>
         ) : (
           <li key={`article-${item.id}`}>
-            <SwipeToDelete onDismissed={() => void cloud.deleteItemFromList(item)}>
+            <SwipeToDelete onDismissed={() => void cloud.deleteItemFromList(controller.sharedListId, item)}>
               <ShoppingListItemArticle article={item} isSuggestion={false} cornerRadius={4} />
             </SwipeToDelete>
           </li>
