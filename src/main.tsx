@@ -7,11 +7,18 @@ import { App } from '@capacitor/app';
 import { initLocalisation } from './foundation/i18n/i18n.ts';
 import { registry } from './foundation/registry/registry.ts';
 import { GetService } from './app/GetService.ts';
-import { crashReporting, RecordingCrashReporting, setCrashReporting } from './foundation/platform/CrashReporting.ts';
+import {
+  crashReporting,
+  RecordingCrashReporting,
+  setCrashReporting,
+} from './foundation/platform/CrashReporting.ts';
 import { platformCrashReporting } from './foundation/platform/NativeCrashReporting.ts';
 import { platformRemoteConfig } from './foundation/platform/platformClients.ts';
 import { exposeRecorders } from './foundation/platform/exposeRecorders.ts';
-import { RemoteConfigService, RemoteConfigServiceToken } from './foundation/remote-config/RemoteConfigService.ts';
+import {
+  RemoteConfigService,
+  RemoteConfigServiceToken,
+} from './foundation/remote-config/RemoteConfigService.ts';
 import { settings } from './foundation/config/settings.ts';
 import { Boot } from './app/Boot.tsx';
 
