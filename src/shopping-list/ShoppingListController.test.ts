@@ -331,6 +331,12 @@ describe('exported bag lists', () => {
 
     const result = await f.controller.getExportedShoppingbag();
     expect(result?.productPrices.map((p) => p.category)).toEqual(['Bröd', 'Mejeri', 'Okategoriserad']);
+    // The comparison handed over keeps its own order.
+    expect(f.bags.comparison.productPrices.map((p) => p.category)).toEqual([
+      'Mejeri',
+      'Okategoriserad',
+      'Bröd',
+    ]);
     expect(f.bags.comparedFor.map((list) => list.key)).toEqual(['bag-2']);
     expect(f.bags.invitations).toBe(0);
     f.frames.forEach((run) => run());

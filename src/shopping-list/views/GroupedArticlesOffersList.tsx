@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Offer } from '../../model/Offer.ts';
 import { GroupedOfferListHeader } from '../../offers/GroupedOfferListHeader.tsx';
-import { groupedRows, isStoreSortMode } from './listViews.ts';
+import { groupedRows, isStoreSortMode, readSortMode } from './listViews.ts';
 import { useListViews } from './ListViewServices.tsx';
 import { ShoppingListItemArticle } from './ShoppingListItemArticle.tsx';
 import { ShoppingListItemOffer } from './ShoppingListItemOffer.tsx';
@@ -19,7 +19,7 @@ export const GroupedArticlesOffersList = observer(function GroupedArticlesOffers
     mode,
     items: storeMode ? controller.mixedItems : controller.articles,
     categories: csv.storeCategories,
-    customOrder: mode === 2 ? settings.getCustomCategoryOrder() : [],
+    customOrder: readSortMode(mode).kind === 'custom' ? settings.getCustomCategoryOrder() : [],
     storeOrder: storeMode ? (controller.sortStore?.categoriesSortOrder ?? []) : [],
   });
   return (
