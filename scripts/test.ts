@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, unit tests and browser tests, closing with one count over all runners.
+// `npm test`: format check, typecheck, lint, unit tests and browser tests, closing with one count over all runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,8 +36,9 @@ function readJson<T>(file: string): T | undefined {
 
 const bin = (name: string) => join(projectRoot, 'node_modules', '.bin', name);
 
-// Typecheck and lint count as one check each.
+// The format check, typecheck and lint count as one check each.
 for (const [title, command, args] of [
+  ['Format', bin('prettier'), ['--check', '.']],
   ['Typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['Lint', bin('eslint'), ['.', '--max-warnings=0']],
 ] as const) {

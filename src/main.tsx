@@ -6,14 +6,21 @@ import { Preferences } from '@capacitor/preferences';
 import { App } from '@capacitor/app';
 import { initLocalisation } from './foundation/i18n/i18n.ts';
 import { registry } from './foundation/registry/registry.ts';
-import { GetService } from './foundation/registry/GetService.ts';
-import { crashReporting, RecordingCrashReporting, setCrashReporting } from './foundation/platform/CrashReporting.ts';
+import { GetService } from './app/GetService.ts';
+import {
+  crashReporting,
+  RecordingCrashReporting,
+  setCrashReporting,
+} from './foundation/platform/CrashReporting.ts';
 import { platformCrashReporting } from './foundation/platform/NativeCrashReporting.ts';
 import { platformRemoteConfig } from './foundation/platform/platformClients.ts';
 import { exposeRecorders } from './foundation/platform/exposeRecorders.ts';
-import { RemoteConfigService, RemoteConfigServiceToken } from './foundation/remote-config/RemoteConfigService.ts';
+import {
+  RemoteConfigService,
+  RemoteConfigServiceToken,
+} from './foundation/remote-config/RemoteConfigService.ts';
 import { settings } from './foundation/config/settings.ts';
-import { Boot } from './foundation/app/Boot.tsx';
+import { Boot } from './app/Boot.tsx';
 
 async function main(): Promise<void> {
   // The platform's own HTTP client validates every certificate; there is nothing to install.

@@ -28,7 +28,9 @@ export class FaultTable {
   take(method: string, path: string): Fault | undefined {
     for (const [pattern, fault] of this.faults) {
       const matches =
-        pattern === '*' || pattern === path || (pattern.endsWith('*') && path.startsWith(pattern.slice(0, -1)));
+        pattern === '*' ||
+        pattern === path ||
+        (pattern.endsWith('*') && path.startsWith(pattern.slice(0, -1)));
       if (!matches || (fault.method && fault.method.toUpperCase() !== method)) continue;
       if (fault.times !== undefined) {
         fault.times -= 1;

@@ -9,7 +9,13 @@ describe('signature check', () => {
   const good = sign(KEY, '/favorites/offers', String(now), 'ABC');
   it.each([
     { case: 'the right signature', ts: now, signature: good, verdict: 'ok' },
-    { case: 'a timestamp within five minutes', ts: now, nowSeconds: now + 299, signature: good, verdict: 'ok' },
+    {
+      case: 'a timestamp within five minutes',
+      ts: now,
+      nowSeconds: now + 299,
+      signature: good,
+      verdict: 'ok',
+    },
     { case: 'a stale timestamp', ts: now, nowSeconds: now + 301, signature: good, verdict: 'bad-timestamp' },
     { case: 'a timestamp that is not a number', ts: 'soon', signature: good, verdict: 'bad-timestamp' },
     { case: 'another user id', ts: now, userIds: ['XYZ'], signature: good, verdict: 'bad-signature' },
@@ -93,7 +99,10 @@ describe('stand-in server', () => {
   });
 
   it('can be steered over its control endpoints', async () => {
-    await fetch(`${standIn.url}/__stand-in/state`, { method: 'PATCH', body: JSON.stringify({ forceUpdate: true }) });
+    await fetch(`${standIn.url}/__stand-in/state`, {
+      method: 'PATCH',
+      body: JSON.stringify({ forceUpdate: true }),
+    });
     const answer = await fetch(`${standIn.url}/api/VersionUpdate/AppVersionIsMandatory?version=4.3.0`);
     expect(await answer.json()).toEqual({ forceUpdate: true });
     await fetch(`${standIn.url}/__stand-in/faults`, {

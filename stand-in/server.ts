@@ -97,7 +97,10 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
     return true;
   }
   if (fault.malformedJson) {
-    reply.code(fault.status ?? 200).type('application/json').send('{"broken": [1, 2');
+    reply
+      .code(fault.status ?? 200)
+      .type('application/json')
+      .send('{"broken": [1, 2');
     return true;
   }
   if (fault.emptyBody) {
@@ -105,7 +108,10 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
     return true;
   }
   if (fault.status) {
-    reply.code(fault.status).type('application/json').send(JSON.stringify({ error: `stand-in fault ${fault.status}` }));
+    reply
+      .code(fault.status)
+      .type('application/json')
+      .send(JSON.stringify({ error: `stand-in fault ${fault.status}` }));
     return true;
   }
   return false;

@@ -2,7 +2,9 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /** Base64 HMAC-SHA1 of "path,ts,userId", as the app signs its query. */
 export function sign(key: string, path: string, ts: string, userId: string): string {
-  return createHmac('sha1', Buffer.from(key, 'utf8')).update(`${path},${ts},${userId}`, 'utf8').digest('base64');
+  return createHmac('sha1', Buffer.from(key, 'utf8'))
+    .update(`${path},${ts},${userId}`, 'utf8')
+    .digest('base64');
 }
 
 function same(a: string, b: string): boolean {

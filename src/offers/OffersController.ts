@@ -12,6 +12,7 @@ import type { OffersRepository } from './OffersRepository.ts';
 import { token } from '../foundation/registry/ServiceRegistry.ts';
 import type { ITrackService } from './tracking/ITrackService.ts';
 import type { Trackable } from './tracking/Trackable.ts';
+import type { TrackedOffers } from './tracking/TrackService.ts';
 
 export const SORT_BY_STORE = 'Sortering: Butik';
 export const SORT_BY_CATEGORY = 'Sortering: Kategori';
@@ -98,6 +99,7 @@ export class OffersController {
       setSelectedSort: action,
       applySearch: action,
       extractAndAddEcoCategoryFromOffers: action,
+      setTrackedOffers: action,
       setUpOfferForShoppingListArticle: action,
       _settleLoading: action,
     });
@@ -210,6 +212,15 @@ export class OffersController {
     this.isSearchActive = true;
     this.appliedQuery = q;
     this.searchOffers = hits.length > 0 ? hits : filtered;
+  }
+
+  /** Keeps the watch tab's offers of the latest tracked-offer answer. */
+  setTrackedOffers(tracked: TrackedOffers): void {
+    this.newOfferIds = tracked.newOfferIds;
+    this.trackedOfferIds = tracked.trackedOfferIds;
+    this.trackedOffers = tracked.trackedOffers;
+    this.trackedOffersGrouped = tracked.trackedOffersGrouped;
+    this.trackedStores = tracked.trackedStores;
   }
 
   extractAndAddEcoCategoryFromOffers(offers: Offer[]): void {

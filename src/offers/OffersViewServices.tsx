@@ -27,7 +27,7 @@ export interface OffersViewServicesDeps extends Omit<OfferListActionsDeps, 'open
   controller: OffersController;
   settings: OfferSettings;
   setScreen(name: string): void;
-  /** Where the offer sheet opens; the overlay host lies outside the provider, so the sheet gets its own. */
+  /** Where the offer sheet opens. */
   overlays: Pick<GrbOverlays, 'showBottomSheet'>;
 }
 
@@ -41,9 +41,7 @@ export function createOffersViewServices(deps: OffersViewServicesDeps): OffersVi
       ...actionDeps,
       openOfferSheet: (storeName, offer, showAddButton) =>
         void overlays.showBottomSheet(
-          <OffersViewContext.Provider value={services}>
-            <OfferBottomSheet storeName={storeName} offer={offer} showAddButton={showAddButton} />
-          </OffersViewContext.Provider>,
+          <OfferBottomSheet storeName={storeName} offer={offer} showAddButton={showAddButton} />,
         ),
     }),
   };

@@ -121,8 +121,6 @@ describe.skipIf(emulatorMissing !== null)(
       await on.service.createList(name);
       const document = await eventually(() => on.latest?.find((candidate) => candidate.data.name === name));
       await eventually(() => serverData(SHOPPING_LISTS, document.id));
-      on.fakes.localData.primaryListId = document.id;
-      on.fakes.primaryList = ShoppingList.fromMap({ ...document.data, id: document.id });
       return document.id;
     }
 
@@ -161,9 +159,9 @@ describe.skipIf(emulatorMissing !== null)(
       const id = await createdList(anna);
       const { service, fakes } = anna;
 
-      await service.addItemToList(milk);
-      await service.addItemToList(bread);
-      await service.addItemToList(milk);
+      await service.addItemToList(id, milk);
+      await service.addItemToList(id, bread);
+      await service.addItemToList(id, milk);
       let list = await listOn(anna, id, (l) => l.articles.length === 2);
       expect(list.articles.map((a) => a.nameC)).toEqual(['Mjölk', 'Bröd']);
       expect(list.articles[0].dateAdded).not.toBeNull();
@@ -190,8 +188,8 @@ describe.skipIf(emulatorMissing !== null)(
         [9002, 1715119200],
       ]);
 
-      await service.deleteItemFromList(bread);
-      await service.deleteOfferFromList(['9001', '123456']);
+      await service.deleteItemFromList(id, bread);
+      await service.deleteOfferFromList(id, ['9001', '123456']);
       list = await listOn(anna, id, (l) => l.articles.length === 1 && l.offers.length === 1);
       expect(list.articles.map((a) => a.id)).toEqual([12]);
       expect(list.offers.map((o) => o.id)).toEqual([9002]);
@@ -208,23 +206,23 @@ describe.skipIf(emulatorMissing !== null)(
         ['user-a'],
         'Glöm inte kassarna',
       ]);
-      await service.addItemToList(eggs);
+      await service.addItemToList(id, eggs);
       list = await listOn(anna, id, (l) => l.articles.length === 1);
       expect(list.articles[0].nameC).toBe('Ägg');
       expect(fakes.snackbars).toEqual([]);
     });
 
-    it('writes nothing to a list while an exported bag list is primary', async () => {
+    it('writes no delete without a shared list to take it from', async () => {
       newProject();
       const anna = await device('user-a');
       const id = await createdList(anna);
-      await anna.service.addItemToList(milk);
+      await anna.service.addItemToList(id, milk);
       await anna.service.addOfferToList(id, Offer.fromMap(offerMap()));
       await listOn(anna, id, (l) => l.articles.length === 1 && l.offers.length === 1);
 
-      anna.fakes.primaryList = { id: 'bag-1', name: 'Matkasse' };
-      await anna.service.deleteItemFromList(milk);
-      await anna.service.deleteOfferFromList(['9001']);
+      // No list id: an exported bag list is primary.
+      await anna.service.deleteItemFromList('', milk);
+      await anna.service.deleteOfferFromList('', ['9001']);
       await fs.waitForPendingWrites(anna.client.handle.db);
       const data = await serverData(SHOPPING_LISTS, id);
       expect(Object.keys(data!.articles)).toEqual(['12']);
@@ -280,10 +278,8 @@ describe.skipIf(emulatorMissing !== null)(
       const bert = await device('user-b');
       const id = await createdList(anna);
       await bert.service.addUserToList(id);
-      bert.fakes.localData.primaryListId = id;
-      bert.fakes.primaryList = await listOn(bert, id);
-      await anna.service.addItemToList(milk);
-      await anna.service.addItemToList(bread);
+      await anna.service.addItemToList(id, milk);
+      await anna.service.addItemToList(id, bread);
       await listOn(bert, id, (l) => l.articles.length === 2);
 
       // Anna checks the milk while Bert changes its amount; Anna adds eggs while Bert deletes the bread.
@@ -295,8 +291,8 @@ describe.skipIf(emulatorMissing !== null)(
           'count',
           'unit',
         ]),
-        anna.service.addItemToList(eggs),
-        bert.service.deleteItemFromList(bread),
+        anna.service.addItemToList(id, eggs),
+        bert.service.deleteItemFromList(id, bread),
       ]);
 
       const settled = (l: ShoppingList) =>
@@ -321,11 +317,11 @@ describe.skipIf(emulatorMissing !== null)(
       await listOn(bert, id);
 
       await fs.disableNetwork(anna.client.handle.db);
-      await anna.service.addItemToList(milk);
+      await anna.service.addItemToList(id, milk);
       await anna.service.updateListItem(new ShoppingListArticle({ ...milk, isSelected: true }), id, [
         'isSelected',
       ]);
-      await anna.service.addItemToList(bread);
+      await anna.service.addItemToList(id, bread);
       const local = await listOn(anna, id, (l) => l.articles.length === 2);
       expect(local.articles.find((a) => a.id === 12)?.isSelected).toBe(true);
       await new Promise((resolve) => setTimeout(resolve, 300));
@@ -343,13 +339,12 @@ describe.skipIf(emulatorMissing !== null)(
       const bert = await device('user-b');
       const id = await createdList(anna);
       await bert.service.addUserToList(id);
-      await anna.service.addItemToList(milk);
-      await anna.service.addItemToList(bread);
+      await anna.service.addItemToList(id, milk);
+      await anna.service.addItemToList(id, bread);
       await listOn(bert, id, (l) => l.articles.length === 2);
 
       // Bert has seen the delete: the change is not written at all.
-      anna.fakes.primaryList = await listOn(anna, id);
-      await anna.service.deleteItemFromList(milk);
+      await anna.service.deleteItemFromList(id, milk);
       await listOn(bert, id, (l) => l.articles.length === 1);
       await bert.service.updateListItem(new ShoppingListArticle({ ...milk, isSelected: true }), id, [
         'isSelected',
@@ -359,7 +354,7 @@ describe.skipIf(emulatorMissing !== null)(
 
       // Bert has not seen the delete: his change reaches the server after it and is taken back.
       await fs.disableNetwork(bert.client.handle.db);
-      await anna.service.deleteItemFromList(bread);
+      await anna.service.deleteItemFromList(id, bread);
       await listOn(anna, id, (l) => l.articles.length === 0);
       await bert.service.updateListItem(new ShoppingListArticle({ ...bread, isSelected: true }), id, [
         'isSelected',
@@ -379,7 +374,7 @@ describe.skipIf(emulatorMissing !== null)(
       newProject();
       const client = openTestClient(emulator, projectId);
       devices.push({ client, latest: null, stopListening: () => {} } as unknown as Device);
-      const { service, fakes } = serviceWithFakes(client.handle, 'new-user');
+      const { service } = serviceWithFakes(client.handle, 'new-user');
       const settings = new FakeListSettings();
       const controller = new ShoppingListController({
         userKey: async () => 'new-user',
@@ -391,7 +386,6 @@ describe.skipIf(emulatorMissing !== null)(
         debugLog: () => {},
       });
       controller.onInit();
-      fakes.primaryList = null;
       await controller.listenToLists();
       const first = await eventually(
         () => controller.primaryList?.name === FIRST_LIST_NAME && controller.primaryList,
@@ -425,7 +419,7 @@ describe.skipIf(emulatorMissing !== null)(
       newProject();
       const anna = await device('user-a');
       const id = await createdList(anna);
-      await anna.service.addItemToList(new ShoppingListArticle({ ...milk, isSelected: true }));
+      await anna.service.addItemToList(id, new ShoppingListArticle({ ...milk, isSelected: true }));
       await listOn(anna, id, (l) => l.articles.length === 1);
 
       await anna.service.putListItems(id, [

@@ -5,7 +5,6 @@ import type { IApiService } from '../foundation/api/ApiService.ts';
 import type { AccessTokenSource } from '../foundation/http/HttpService.ts';
 import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import { token, type Lifecycle } from '../foundation/registry/ServiceRegistry.ts';
-import type { IShoppingList } from '../model/IShoppingList.ts';
 import type { Offer } from '../model/Offer.ts';
 import { isMap } from '../model/recordValues.ts';
 import { ShoppingList } from '../model/ShoppingList.ts';
@@ -46,9 +45,7 @@ export interface FirebaseServiceDeps {
   userService: { getSubOrUuid(): Promise<string | null>; getUuid(): Promise<string | null> };
   /** The secure store's access token: a signed-in user's counters may move from the device id. */
   tokens: AccessTokenSource;
-  localData: { primaryListId: string; mostCommonShoppingListArticles: readonly string[] };
-  /** The list controller's primary list. */
-  primaryList(): IShoppingList | null;
+  localData: { mostCommonShoppingListArticles: readonly string[] };
   analytics: {
     shoppingListArticleAddedEvent(article: AnalyticsArticle): void;
     shoppingListArticleRemovedEvent(article: AnalyticsArticle): void;
@@ -150,12 +147,10 @@ export class FirebaseService implements Lifecycle {
   }
 
   /**
-   * Puts the article on the primary list with the time of the add. Resolves once the write is
-   * applied locally; the add is counted when the server has taken it.
+   * Puts the article on the list with the time of the add. Resolves once the write is applied
+   * locally; the add is counted when the server has taken it.
    */
-  addItemToList(article: ShoppingListArticle): Promise<void> {
-    const primary = this.deps.primaryList();
-    const listId = this.deps.localData.primaryListId || (primary instanceof ShoppingList ? primary.id : '');
+  addItemToList(listId: string, article: ShoppingListArticle): Promise<void> {
     const mostCommon = this.deps.localData.mostCommonShoppingListArticles;
     const idText = String(article.id);
     if (!mostCommon.includes(idText))
@@ -232,18 +227,14 @@ export class FirebaseService implements Lifecycle {
     }).then((write) => write);
   }
 
-  /** Takes the article off the primary list; nothing while an exported bag list is primary. */
-  deleteItemFromList(article: ShoppingListArticle): Promise<void> {
-    const primary = this.deps.primaryList();
-    if (!(primary instanceof ShoppingList)) return Promise.resolve();
+  /** Takes the article off the shared list; nothing without one (an exported bag list is primary). */
+  deleteItemFromList(listId: string, article: ShoppingListArticle): Promise<void> {
+    if (listId === '') return Promise.resolve();
     const idText = String(article.id);
     return this._run((handle) => {
-      this._articleIds.get(primary.id)?.delete(idText);
+      this._articleIds.get(listId)?.delete(idText);
       this._track(
-        this._update(handle, primary.id, [
-          this._entryPath(handle, 'articles', idText),
-          handle.fs.deleteField(),
-        ]),
+        this._update(handle, listId, [this._entryPath(handle, 'articles', idText), handle.fs.deleteField()]),
       );
       this.deps.analytics.shoppingListArticleRemovedEvent(article);
     });
@@ -267,14 +258,13 @@ export class FirebaseService implements Lifecycle {
     );
   }
 
-  /** Each offer in a separate update; nothing while an exported bag list is primary. */
-  deleteOfferFromList(offerIds: readonly string[]): Promise<void> {
-    const primary = this.deps.primaryList();
-    if (!(primary instanceof ShoppingList)) return Promise.resolve();
+  /** Each offer in a separate update; nothing without a shared list. */
+  deleteOfferFromList(listId: string, offerIds: readonly string[]): Promise<void> {
+    if (listId === '') return Promise.resolve();
     return this._run((handle) => {
       for (const id of offerIds) {
         this._track(
-          this._update(handle, primary.id, [this._entryPath(handle, 'offers', id), handle.fs.deleteField()]),
+          this._update(handle, listId, [this._entryPath(handle, 'offers', id), handle.fs.deleteField()]),
         );
       }
     });

@@ -331,6 +331,12 @@ describe('exported bag lists', () => {
 
     const result = await f.controller.getExportedShoppingbag();
     expect(result?.productPrices.map((p) => p.category)).toEqual(['Bröd', 'Mejeri', 'Okategoriserad']);
+    // The comparison handed over keeps its own order.
+    expect(f.bags.comparison.productPrices.map((p) => p.category)).toEqual([
+      'Mejeri',
+      'Okategoriserad',
+      'Bröd',
+    ]);
     expect(f.bags.comparedFor.map((list) => list.key)).toEqual(['bag-2']);
     expect(f.bags.invitations).toBe(0);
     f.frames.forEach((run) => run());
@@ -342,5 +348,20 @@ describe('exported bag lists', () => {
     f.controller.setPrimaryList(bagList('gone'));
     expect(await f.controller.getExportedShoppingbag()).toBeNull();
     expect(f.bags.comparedFor).toEqual([]);
+  });
+});
+
+describe('the list the writes go to', () => {
+  const shared = new ShoppingList(['user-a'], 'Lista', [], [], 'L1');
+  it.each([
+    { case: 'a shared primary list', primary: shared, stored: 'L1', add: 'L1', remove: 'L1' },
+    { case: 'a stored list not yet shown', primary: shared, stored: 'L2', add: 'L2', remove: 'L1' },
+    { case: 'a shared list with no stored id', primary: shared, stored: '', add: 'L1', remove: 'L1' },
+    { case: 'an exported bag list', primary: bagList('bag-1'), stored: 'bag-1', add: 'bag-1', remove: '' },
+    { case: 'no list yet', primary: null, stored: '', add: '', remove: '' },
+  ])('with $case adds to "$add" and deletes from "$remove"', ({ primary, stored, add, remove }) => {
+    f.controller.primaryList = primary;
+    f.settings.primaryListId = stored;
+    expect([f.controller.addListId, f.controller.sharedListId]).toEqual([add, remove]);
   });
 });

@@ -1,5 +1,6 @@
+import { isStoreSortMode, restoresSortStore, SORT_BY_CATEGORY } from './views/listViews.ts';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
+import { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
 import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import { token, type Lifecycle } from '../foundation/registry/ServiceRegistry.ts';
 import { TextEditingController } from '../foundation/ui/TextEditingController.ts';
@@ -26,7 +27,7 @@ export interface ShoppingListCloud {
   ): Promise<() => void>;
   queryShoppingListDocuments(key: string): Promise<ListDocument[]>;
   createList(name: string): Promise<void>;
-  deleteOfferFromList(offerIds: readonly string[]): Promise<void>;
+  deleteOfferFromList(listId: string, offerIds: readonly string[]): Promise<void>;
 }
 
 /** The settings the lists keep. */
@@ -127,6 +128,16 @@ export class ShoppingListController implements Lifecycle {
     });
   }
 
+  /** The list the deletes go to: the primary list when it is shared, else none (''). */
+  get sharedListId(): string {
+    return isShared(this.primaryList) ? this.primaryList.id : '';
+  }
+
+  /** The list the adds go to: the stored primary list, else the shared primary list, else none (''). */
+  get addListId(): string {
+    return this.deps.settings.primaryListId || this.sharedListId;
+  }
+
   onInit(): void {
     runInAction(() => (this.primaryList = placeholderList()));
   }
@@ -190,7 +201,7 @@ export class ShoppingListController implements Lifecycle {
   /** The list sheet's choice: the stored sort mode comes back with it. */
   selectList(list: IShoppingList): void {
     const mode = this.deps.settings.getListSorting();
-    if (mode >= 2) this.sortStore = this.deps.settings.getNewStoreListSorting();
+    if (restoresSortStore(mode)) this.sortStore = this.deps.settings.getNewStoreListSorting();
     this.sortMode = mode;
     this.primaryList = list;
     this.deps.settings.primaryListId = list.id;
@@ -253,7 +264,7 @@ export class ShoppingListController implements Lifecycle {
       .map((offer) => String(offer.id));
     if (expired.length === 0) return;
     this._debugLog('DELETING OFFER DUE TO INVALID DATE!');
-    void this.deps.cloud.deleteOfferFromList(expired);
+    void this.deps.cloud.deleteOfferFromList(primary.id, expired);
   }
 
   setUpArticlesAndOffersForStorePath(): void {
@@ -283,7 +294,7 @@ export class ShoppingListController implements Lifecycle {
    */
   prepareForSortMode(sortableStoreIds: readonly number[] | null): void {
     const mode = this.sortMode;
-    if (mode === 0 || mode === 1 || mode === 2) {
+    if (!isStoreSortMode(mode)) {
       this.separateOffers = this.offers;
       return;
     }
@@ -292,7 +303,7 @@ export class ShoppingListController implements Lifecycle {
       this.setUpArticlesAndOffersForStorePath();
     } else {
       this.separateOffers = this.offers;
-      this.sortMode = 1;
+      this.sortMode = SORT_BY_CATEGORY;
     }
   }
 
@@ -311,8 +322,11 @@ export class ShoppingListController implements Lifecycle {
     const comparison = await bags.getExportedShoppingbag(list);
     if (!comparison) return null;
     const category = (price: { category?: string | null }) => price.category || UNCATEGORIZED;
-    comparison.productPrices.sort((a, b) => compareCodeUnits(category(a), category(b)));
-    return comparison;
+    // A new comparison: the bag comparison keeps its own in its order.
+    return new ShoppingbagStoreComparison({
+      ...comparison,
+      productPrices: [...comparison.productPrices].sort((a, b) => compareCodeUnits(category(a), category(b))),
+    });
   }
 
   // Snapshots
@@ -326,7 +340,7 @@ export class ShoppingListController implements Lifecycle {
       this.primaryList = lists.find((list) => list.id === stored) ?? lists[0];
       this.sortMode = settings.getListSorting();
       this.showChecked = settings.showCheckedShoppingListItems;
-      if (this.sortMode !== 0 && this.sortMode !== 1) this.sortStore = settings.getNewStoreListSorting();
+      if (restoresSortStore(this.sortMode)) this.sortStore = settings.getNewStoreListSorting();
     }
     this.shoppingLists = lists;
   }

@@ -12,6 +12,7 @@ import { ExportedShoppingbagList } from './ExportedShoppingbagList.tsx';
 import { ChronologicalArticleList } from './views/ChronologicalArticleList.tsx';
 import { GroupedArticlesOffersList } from './views/GroupedArticlesOffersList.tsx';
 import { ReducedOffersList } from './views/ReducedOffersList.tsx';
+import { readSortMode } from './views/listViews.ts';
 import { ShoppingListsAppBarTitle } from './ShoppingListsAppBarTitle.tsx';
 import {
   ShoppingListViewProvider,
@@ -115,7 +116,7 @@ const SharedListBody = observer(function SharedListBody({ list }: { list: Shoppi
   const { t } = useTranslation();
   const { controller, settings, slots } = useShoppingListView();
   const mode = controller.sortMode;
-  const separate = mode === 0 ? [] : controller.separateOffers;
+  const separate = readSortMode(mode).kind === 'alphabetical' ? [] : controller.separateOffers;
 
   const toggleChecked = () => {
     const show = !controller.showChecked;

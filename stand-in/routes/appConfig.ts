@@ -9,7 +9,10 @@ export const appConfigRoutes: RouteModule = (app, { state }) => {
     return fixture('appconfig.json');
   });
 
-  app.get('/api/appconfig/properties', async () => fixture<{ config: { PROPERTIES: unknown[] } }>('appconfig.json').config.PROPERTIES);
+  app.get(
+    '/api/appconfig/properties',
+    async () => fixture<{ config: { PROPERTIES: unknown[] } }>('appconfig.json').config.PROPERTIES,
+  );
 
   app.get('/api/VersionUpdate/AppVersionIsMandatory', async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;

@@ -1,6 +1,6 @@
 // The bag's products and lists over a real in-memory SQLite database, with recording collaborators.
 import { vi } from 'vitest';
-import { MemoryDatabaseOpener } from '../../foundation/storage/MemorySqlDatabase.ts';
+import { MemoryDatabaseOpener } from '../../foundation/storage/testing/MemorySqlDatabase.ts';
 import type { SqlDatabase } from '../../foundation/storage/SqlDatabase.ts';
 import { SQLiteService } from '../../foundation/storage/SQLiteService.ts';
 import { failingDatabase, fakeUserService } from '../../foundation/storage/storageFixtures.ts';

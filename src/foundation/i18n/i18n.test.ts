@@ -6,7 +6,12 @@ describe('start locale', () => {
     { saved: null, device: 'de', expected: 'sv', why: 'a first start runs in sv whatever the device' },
     { saved: 'en', device: 'de', expected: 'en', why: 'a saved supported locale is restored' },
     { saved: 'ar_SA', device: 'de', expected: 'ar', why: 'the language code decides' },
-    { saved: 'fi', device: 'de', expected: 'de', why: 'an unsupported saved locale gives the device language' },
+    {
+      saved: 'fi',
+      device: 'de',
+      expected: 'de',
+      why: 'an unsupported saved locale gives the device language',
+    },
   ])('$why', ({ saved, device, expected }) => {
     expect(startLocale(saved, device)).toBe(expected);
   });

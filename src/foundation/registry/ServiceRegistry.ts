@@ -155,3 +155,6 @@ export class ServiceRegistry {
     }
   }
 }
+
+/** A registry lookup, as the wiring modules get it. */
+export type Lookup = <T>(key: ServiceToken<T>) => T;

@@ -18,8 +18,6 @@ function emptyService<K extends string>(
 }
 
 // Foundation
-export const PlatformManagerToken =
-  token<import('../launch/LaunchController.ts').ILaunchPlatform>('PlatformManager');
 export const SplashControllerToken = token<object>('SplashController');
 
 // Offers, stores and price tracking

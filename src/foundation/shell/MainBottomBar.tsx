@@ -1,17 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { MainController } from './MainController.ts';
-import { mainTabs } from './MainTabs.tsx';
+import type { TabBarItem } from './tabBar.tsx';
 import './shell.css';
 
 /** The bar of the five tabs; a press goes to the controller. */
-export const MainBottomBar = observer(function MainBottomBar({ controller }: { controller: MainController }) {
+export const MainBottomBar = observer(function MainBottomBar({
+  controller,
+  tabs,
+}: {
+  controller: MainController;
+  tabs: readonly TabBarItem[];
+}) {
   const { t } = useTranslation();
   const current = controller.currentIndex;
   return (
     <nav className="grb-bottom-bar" aria-label={t('main_bottom_navigation_label')}>
       <div className="grb-bottom-bar__items" role="tablist">
-        {mainTabs.map((tab, index) => {
+        {tabs.map((tab, index) => {
           const Icon = tab.icon;
           const Badge = tab.badge;
           const selected = index === current;

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
-import { StrictMode } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RecordingCrashReporting, crashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
 import { registry } from '../registry/registry.ts';
 import { settle, setUpViews } from '../ui/testSetup.tsx';
 import type { BackButton } from './BackButton.ts';
 import { MainControllerToken, START_HOOKS_DELAY_MS, type MainController } from './MainController.ts';
 import { mainControllerFixture } from './mainControllerFixture.ts';
 import { MainWrapper } from './MainWrapper.tsx';
-import { mainTabs } from './MainTabs.tsx';
+import { tabBarItems, type MainTabItem } from './tabBar.tsx';
 import { PlaceholderTabRoot } from './PlaceholderTabRoots.tsx';
 import { MainTab } from './tabs.ts';
 
@@ -21,20 +22,24 @@ registry.lazy(MainControllerToken, () => current.controller as MainController);
 
 // The features' own tab roots need their services; these show the shell's behaviour alone.
 const rootIds = ['home', 'watch', 'offers', 'shopping-list', 'recipes'];
-const placeholderTabs = mainTabs.map((tab, index) => ({
+const placeholderTabs: readonly MainTabItem[] = tabBarItems.map((tab, index) => ({
   ...tab,
   root: () => <PlaceholderTabRoot title={tab.label} testId={`tab-root-${rootIds[index]}`} />,
 }));
 
 const noBackButton: BackButton = { listen: () => () => {}, exitApp: () => {} };
 
-function renderShell(options: Parameters<typeof mainControllerFixture>[0] = {}, textScale = 1) {
+function renderShell(
+  options: Parameters<typeof mainControllerFixture>[0] = {},
+  textScale = 1,
+  shownTabs: readonly MainTabItem[] = placeholderTabs,
+) {
   current = mainControllerFixture(options);
   route = registry.enterRoute();
   registry.get(MainControllerToken, route);
   render(
     <StrictMode>
-      <MainWrapper backButton={noBackButton} textScale={textScale} tabs={placeholderTabs} />
+      <MainWrapper backButton={noBackButton} textScale={textScale} tabs={shownTabs} />
     </StrictMode>,
   );
   return current;
@@ -136,5 +141,70 @@ describe('MainWrapper', () => {
     expect(window.location.pathname).toBe('/main/home');
     fireEvent.click(tabs()[MainTab.shoppingList]);
     expect(window.location.pathname).toBe('/main/shopping-list');
+  });
+});
+
+describe('a view that fails to draw', () => {
+  const reporter = new RecordingCrashReporting();
+  const previous = crashReporting();
+  let failing = true;
+  function FaultyList(): never {
+    throw new Error('list view fault');
+  }
+  function SometimesFaulty() {
+    if (failing) throw new Error('first draw fault');
+    return <p>drawn</p>;
+  }
+  const withRoot = (index: number, root: ComponentType) =>
+    placeholderTabs.map((tab, i) => (i === index ? { ...tab, root } : tab));
+
+  beforeAll(() => {
+    setCrashReporting(reporter);
+    // React prints every caught fault; the reports are what is checked.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => reporter.clear());
+  afterAll(() => {
+    setCrashReporting(previous);
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it('shows the message in its tab, is reported once, and leaves the bottom bar working', () => {
+    renderShell(
+      {},
+      1,
+      withRoot(MainTab.shoppingList, () => <FaultyList />),
+    );
+    fireEvent.click(tabs()[MainTab.shoppingList]);
+    expect(screen.getByRole('alert').textContent).toContain('Något gick fel här');
+    expect(reporter.reports.map((report) => (report.error as Error).message)).toEqual(['list view fault']);
+
+    fireEvent.click(tabs()[MainTab.offers]);
+    expect(screen.getByTestId('tab-root-offers')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(reporter.reports).toHaveLength(1);
+  });
+
+  it('draws a tab root again from its message', () => {
+    failing = true;
+    renderShell(
+      {},
+      1,
+      withRoot(MainTab.home, () => <SometimesFaulty />),
+    );
+    failing = false;
+    fireEvent.click(screen.getByText('Försök igen'));
+    expect(screen.getByText('drawn')).toBeTruthy();
+    expect(reporter.reports).toHaveLength(1);
+  });
+
+  it('leads from a pushed page back to the page below it', () => {
+    renderShell();
+    const key = current.controller.navigatorKeys[MainTab.home];
+    act(() => void key.currentState?.push(<FaultyList />));
+    fireEvent.click(screen.getByText('Tillbaka'));
+    expect(screen.getAllByTestId('navigator-route')).toHaveLength(1);
+    expect(screen.getByTestId('tab-root-home')).toBeTruthy();
+    expect(reporter.reports).toHaveLength(1);
   });
 });

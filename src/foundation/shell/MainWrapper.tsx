@@ -8,10 +8,10 @@ import { PlatformHelper, windowScreenContext } from '../utils/PlatformHelper.ts'
 import { platformBackButton, type BackButton } from './BackButton.ts';
 import { MainBottomBar } from './MainBottomBar.tsx';
 import { MainControllerToken, type MainController } from './MainController.ts';
-import { mainTabs, type MainTabItem } from './MainTabs.tsx';
 import { Navigator } from './Navigator.tsx';
 import { NavigatorKey } from './NavigatorKey.ts';
 import { RegistrationLayer } from './PlaceholderTabRoots.tsx';
+import type { MainTabItem } from './tabBar.tsx';
 import { navigatorLabels, tabPaths } from './tabs.ts';
 import { clampTextScale, deviceTextScale } from './textScale.ts';
 import './shell.css';
@@ -51,8 +51,8 @@ export interface MainWrapperProps {
   /** The device's text scale; read from the browser when not given. */
   textScale?: number;
   backButton?: BackButton;
-  /** The tabs in bar order; the app's own when not given. */
-  tabs?: readonly MainTabItem[];
+  /** The tabs in bar order, with their first pages. */
+  tabs: readonly MainTabItem[];
 }
 
 /** The main shell: the selected tab's navigator over the bottom bar of five tabs. */
@@ -60,7 +60,7 @@ export const MainWrapper = observer(function MainWrapper({
   navigatorKeys,
   textScale,
   backButton,
-  tabs = mainTabs,
+  tabs,
 }: MainWrapperProps) {
   const controller = useService(MainControllerToken);
   const [keys] = useState(() => navigatorKeys ?? createMainNavigatorKeys());
@@ -85,7 +85,7 @@ export const MainWrapper = observer(function MainWrapper({
         {/* Keyed by tab: leaving a tab unmounts its navigator and so discards its pages. */}
         <Navigator key={index} navigatorKey={keys[index]} root={<Root />} />
       </div>
-      <MainBottomBar controller={controller} />
+      <MainBottomBar controller={controller} tabs={tabs} />
       <RegistrationLayer />
     </IonPage>
   );

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { StackContext } from '@ionic/react';
+import { ViewErrorBoundary } from '../ui/ViewErrorBoundary.tsx';
 import { NavigatorState, type NavigatorKey } from './NavigatorKey.ts';
 
 interface RouteInfo {
@@ -54,7 +55,16 @@ export const Navigator = observer(function Navigator({
           data-testid="navigator-route"
         >
           <StackContext.Provider value={isolatedStack}>
-            <RouteContext.Provider value={{ navigator: state, index }}>{route.page}</RouteContext.Provider>
+            <RouteContext.Provider value={{ navigator: state, index }}>
+              {/* A pushed page leads back to the one below it; a tab's first page is drawn again. */}
+              <ViewErrorBoundary
+                where={`${navigatorKey.label}, page ${index + 1}`}
+                wayBack={index > 0 ? 'back' : 'retry'}
+                onBack={index > 0 ? () => state.pop() : undefined}
+              >
+                {route.page}
+              </ViewErrorBoundary>
+            </RouteContext.Provider>
           </StackContext.Provider>
         </div>
       ))}

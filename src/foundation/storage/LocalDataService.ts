@@ -295,10 +295,12 @@ export class LocalDataService implements Lifecycle {
   }
 
   setSeenPopUpAds(ids: readonly string[]): void {
-    this._writePreference((prefs) => prefs.setStringList(
-      'seenPopUpAds',
-      ids.filter((id) => id !== 'videotest'),
-    ));
+    this._writePreference((prefs) =>
+      prefs.setStringList(
+        'seenPopUpAds',
+        ids.filter((id) => id !== 'videotest'),
+      ),
+    );
   }
 
   getCustomCategoryOrder(): string[] {

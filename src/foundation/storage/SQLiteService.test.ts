@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
-import { MemoryDatabaseOpener } from './MemorySqlDatabase.ts';
+import { MemoryDatabaseOpener } from './testing/MemorySqlDatabase.ts';
 import { MemorySnapshotStore, PersistedDatabaseOpener } from './PersistedSqlDatabase.ts';
 import { RowRecord, rowRecords } from './RowRecord.ts';
 import type { SqlDatabase, SqlDatabaseOpener } from './SqlDatabase.ts';

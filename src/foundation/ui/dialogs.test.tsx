@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RecordingCrashReporting, crashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
 import { CustomDialog } from './CustomDialog.tsx';
 import { GrbFilledButton } from './GrbButtons.tsx';
 import { GrbOverlayHost } from './GrbOverlayHost.tsx';
@@ -52,6 +53,32 @@ describe('overlays', () => {
     await act(() => settle(300));
     expect(overlays.entries).toHaveLength(0);
     expect(screen.queryByText('Dialog')).toBeNull();
+  });
+
+  it('shows a sheet that fails to draw as a message that closes it, reported once', async () => {
+    const reporter = new RecordingCrashReporting();
+    const previous = crashReporting();
+    setCrashReporting(reporter);
+    function FaultySheet(): never {
+      throw new Error('sheet fault');
+    }
+    try {
+      const overlays = new GrbOverlays();
+      render(<GrbOverlayHost overlays={overlays} />);
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = overlays.showBottomSheet(<FaultySheet />);
+      });
+      await act(() => settle());
+      expect(screen.getByRole('alert').textContent).toContain('Något gick fel här');
+      fireEvent.click(screen.getByText('Stäng'));
+      await expect(result).resolves.toBeUndefined();
+      await act(() => settle(300));
+      expect(overlays.entries).toHaveLength(0);
+      expect(reporter.reports.map((report) => report.reason)).toEqual(['view of sheet failed']);
+    } finally {
+      setCrashReporting(previous);
+    }
   });
 });
 

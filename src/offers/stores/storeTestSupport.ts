@@ -2,7 +2,7 @@ import { ApiConstants } from '../../foundation/config/ApiConstants.ts';
 import { AppApiClient } from '../../foundation/http/AppApiClient.ts';
 import { HttpService } from '../../foundation/http/HttpService.ts';
 import { RecordingPushMessaging } from '../../foundation/notifications/PushMessaging.ts';
-import { MemoryDatabaseOpener } from '../../foundation/storage/MemorySqlDatabase.ts';
+import { MemoryDatabaseOpener } from '../../foundation/storage/testing/MemorySqlDatabase.ts';
 import { SQLiteService } from '../../foundation/storage/SQLiteService.ts';
 import type { StoredBagList, StoredBagProduct } from '../../foundation/storage/ISQLiteService.ts';
 import type { AnalyticsStore } from '../../foundation/analytics/AnalyticsService.ts';

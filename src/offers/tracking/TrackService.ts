@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { apiPath, AppApiClient } from '../../foundation/http/AppApiClient.ts';
 import { decodeJson, isSuccess, type HttpResponse } from '../../foundation/http/HttpResponse.ts';
 import { crashReporting } from '../../foundation/platform/CrashReporting.ts';
@@ -16,13 +15,26 @@ import { Trackable } from './Trackable.ts';
 /** What the service needs of the app-API client. */
 export type TrackApi = Pick<AppApiClient, 'get' | 'post' | 'delete' | 'userQuery'>;
 
-/** The tracked-offer state of the offers controller, which the service fills. */
+/** The watch tab's offers as one tracked-offer answer gives them. */
+export interface TrackedOffers {
+  readonly newOfferIds: readonly number[];
+  readonly trackedOfferIds: readonly number[];
+  readonly trackedOffers: readonly Offer[];
+  readonly trackedOffersGrouped: readonly OfferGrouped[];
+  readonly trackedStores: readonly StoreCompact[];
+}
+
+const NO_TRACKED_OFFERS: TrackedOffers = {
+  newOfferIds: [],
+  trackedOfferIds: [],
+  trackedOffers: [],
+  trackedOffersGrouped: [],
+  trackedStores: [],
+};
+
+/** The offers controller, which keeps the tracked offers the service hands it. */
 export interface TrackedOffersTarget {
-  newOfferIds: readonly number[];
-  trackedOfferIds: readonly number[];
-  trackedOffers: readonly Offer[];
-  trackedOffersGrouped: readonly OfferGrouped[];
-  trackedStores: readonly StoreCompact[];
+  setTrackedOffers(tracked: TrackedOffers): void;
   extractAndAddEcoCategoryFromOffers(offers: Offer[]): void;
 }
 
@@ -61,9 +73,10 @@ function readTracks(response: HttpResponse, path: string): Track[] {
 }
 
 /**
- * Client of the watch endpoints of the app API. It keeps no watch or offer state itself: the
- * watches go to the watch controller, the matched offers to the offers controller. Every failure
- * gives the empty result and is recorded as a non-fatal report.
+ * Client of the watch endpoints of the app API. It keeps no watch or offer state itself: it
+ * returns what it read and hands the watches to the watch controller, the matched offers to the
+ * offers controller, which keep them. Every failure gives the empty result and is recorded as a
+ * non-fatal report.
  */
 export class TrackService implements ITrackService {
   /** Only the latest tracked-offer load writes its answer; an older one ending later is dropped. */
@@ -119,13 +132,14 @@ export class TrackService implements ITrackService {
     );
   }
 
-  async getTrackedOffersV2(): Promise<void> {
+  /** Loads the tracked offers and hands them to the offers controller; null when the load failed or was superseded. */
+  async getTrackedOffersV2(): Promise<TrackedOffers | null> {
     const generation = ++this._generation;
     const tracks = this.deps.tracks();
     tracks.setLoadingTrackedOffers(true);
     try {
       const stores = await this.loadTrackedStores();
-      if (stores && generation === this._generation) this.setTrackedOffers(stores);
+      return stores && generation === this._generation ? this.setTrackedOffers(stores) : null;
     } finally {
       if (generation === this._generation) tracks.setLoadingTrackedOffers(false);
     }
@@ -135,7 +149,7 @@ export class TrackService implements ITrackService {
    * Turns the tracked-offer answer into the watch tab's state: the flat offer list (organic copies
    * appended, sorted by product name), the stores, all ids and the ids not seen yet.
    */
-  setTrackedOffers(stores: readonly StoreCompact[]): void {
+  setTrackedOffers(stores: readonly StoreCompact[]): TrackedOffers | null {
     const offers = this.deps.offers();
     try {
       // Each offer points at a copy of its store without offers: the store's list holds the offer,
@@ -148,14 +162,8 @@ export class TrackService implements ITrackService {
         });
       });
       if (flat.length === 0) {
-        runInAction(() => {
-          offers.newOfferIds = [];
-          offers.trackedOfferIds = [];
-          offers.trackedOffers = [];
-          offers.trackedStores = [];
-          offers.trackedOffersGrouped = [];
-        });
-        return;
+        offers.setTrackedOffers(NO_TRACKED_OFFERS);
+        return NO_TRACKED_OFFERS;
       }
 
       offers.extractAndAddEcoCategoryFromOffers(flat);
@@ -166,15 +174,18 @@ export class TrackService implements ITrackService {
 
       flat.sort((a, b) => compareCodeUnits(a.product.name, b.product.name));
       const groups = new Set(flat.map((offer) => offer.group));
-      runInAction(() => {
-        offers.newOfferIds = newOfferIds;
-        offers.trackedOfferIds = currentIds;
-        offers.trackedOffers = flat;
-        offers.trackedOffersGrouped = [...groups].map((): OfferGrouped => ({}));
-        offers.trackedStores = stores;
-      });
+      const tracked: TrackedOffers = {
+        newOfferIds,
+        trackedOfferIds: currentIds,
+        trackedOffers: flat,
+        trackedOffersGrouped: [...groups].map((): OfferGrouped => ({})),
+        trackedStores: stores,
+      };
+      offers.setTrackedOffers(tracked);
+      return tracked;
     } catch (error) {
       crashReporting().recordError(error, { reason: 'GetOffers catch' });
+      return null;
     }
   }
 

@@ -4,19 +4,28 @@ import { extractAndAddEcoCategoryFromOffers } from '../ecoCopies.ts';
 import type { OfferGrouped } from '../OffersController.ts';
 import { standInClient, TEST_USER_ID } from '../testSupport.ts';
 import { TrackableControllers } from './TrackableControllers.ts';
-import { TrackService, type TrackedOffersTarget, type TrackSettings } from './TrackService.ts';
+import {
+  TrackService,
+  type TrackedOffers,
+  type TrackedOffersTarget,
+  type TrackSettings,
+} from './TrackService.ts';
 
-/** The offers controller's tracked-offer state, as a plain object. */
-export function offersTarget(): TrackedOffersTarget {
-  return {
+/** The offers controller's tracked-offer state, as a plain object that keeps what it is handed. */
+export function offersTarget(): TrackedOffersTarget & Mutable<TrackedOffers> {
+  const target = {
     newOfferIds: [] as readonly number[],
     trackedOfferIds: [] as readonly number[],
     trackedOffers: [] as readonly Offer[],
     trackedOffersGrouped: [] as readonly OfferGrouped[],
     trackedStores: [] as readonly StoreCompact[],
     extractAndAddEcoCategoryFromOffers,
+    setTrackedOffers: (tracked: TrackedOffers) => void Object.assign(target, tracked),
   };
+  return target;
 }
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 export interface AnalyticsCall {
   event: 'trackableAdded' | 'trackableRemoved';

@@ -66,7 +66,7 @@ function watchTab({ tracks = [], favorites = 0, sortPref = '', addTrack = true }
   const seen = { newOfferIds: [5] as readonly number[], oldOffersIds: [] as readonly string[] };
   const trackService = {
     getTracks: vi.fn(async () => []),
-    getTrackedOffersV2: vi.fn(async () => {}),
+    getTrackedOffersV2: vi.fn(async () => null),
     addTrack: vi.fn(async () => addTrack),
     deleteTrack: vi.fn(async () => true),
   };

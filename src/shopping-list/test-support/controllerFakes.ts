@@ -38,7 +38,7 @@ export class FakeCloud implements ShoppingListCloud {
     this.created.push(name);
   }
 
-  async deleteOfferFromList(offerIds: readonly string[]): Promise<void> {
+  async deleteOfferFromList(_listId: string, offerIds: readonly string[]): Promise<void> {
     this.deletedOffers.push([...offerIds]);
   }
 

@@ -1,5 +1,4 @@
 import type { AnalyticsArticle } from '../../foundation/analytics/AnalyticsService.ts';
-import type { IShoppingList } from '../../model/IShoppingList.ts';
 import { FirebaseService } from '../FirebaseService.ts';
 import type { FirestoreHandle } from '../FirestoreHandle.ts';
 
@@ -8,8 +7,7 @@ export interface ServiceFakes {
   userKey: string;
   deviceUuid: string | null;
   accessToken: string | null;
-  primaryList: IShoppingList | null;
-  readonly localData: { primaryListId: string; mostCommonShoppingListArticles: readonly string[] };
+  readonly localData: { mostCommonShoppingListArticles: readonly string[] };
   readonly events: { name: 'added' | 'removed'; article: AnalyticsArticle }[];
   readonly activityCalls: number[];
   readonly snackbars: { title: string | null; message: string }[];
@@ -24,8 +22,7 @@ export function serviceWithFakes(
     userKey,
     deviceUuid: null,
     accessToken: null,
-    primaryList: null,
-    localData: { primaryListId: '', mostCommonShoppingListArticles: [] },
+    localData: { mostCommonShoppingListArticles: [] },
     events: [],
     activityCalls: [],
     snackbars: [],
@@ -35,7 +32,6 @@ export function serviceWithFakes(
     userService: { getSubOrUuid: async () => fakes.userKey, getUuid: async () => fakes.deviceUuid },
     tokens: { readAccessToken: async () => fakes.accessToken },
     localData: fakes.localData,
-    primaryList: () => fakes.primaryList,
     analytics: {
       shoppingListArticleAddedEvent: (article) => fakes.events.push({ name: 'added', article }),
       shoppingListArticleRemovedEvent: (article) => fakes.events.push({ name: 'removed', article }),

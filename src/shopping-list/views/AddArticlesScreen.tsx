@@ -19,7 +19,7 @@ const DEBOUNCE_MS = 500;
 
 /** What the add screen uses besides the list views' services. */
 export interface AddArticlesDeps {
-  controller: Pick<ShoppingListController, 'searchTextController'>;
+  controller: Pick<ShoppingListController, 'searchTextController' | 'addListId'>;
   cloud: Pick<FirebaseService, 'addItemToList'>;
   /** The saved custom articles of the settings facade. */
   customArticles: { get(): ShoppingListArticle[]; set(articles: readonly ShoppingListArticle[]): void };
@@ -78,7 +78,7 @@ export function AddArticlesScreen({ deps }: { deps: AddArticlesDeps }) {
           csv={deps.csv}
           onCategoryPicked={(categoryId) => {
             const placed = copyArticle(picked, { storeSortOrder: categoryId });
-            void deps.cloud.addItemToList(placed);
+            void deps.cloud.addItemToList(deps.controller.addListId, placed);
             deps.customArticles.set([placed, ...saved]);
             search.clear();
             inputChanged('');
@@ -90,10 +90,10 @@ export function AddArticlesScreen({ deps }: { deps: AddArticlesDeps }) {
       return;
     }
     if (picked.isCustom) {
-      void deps.cloud.addItemToList(picked);
+      void deps.cloud.addItemToList(deps.controller.addListId, picked);
       return;
     }
-    await deps.cloud.addItemToList(picked);
+    await deps.cloud.addItemToList(deps.controller.addListId, picked);
     deps.clickCounters.count(picked);
     search.clear();
     void refresh(all());

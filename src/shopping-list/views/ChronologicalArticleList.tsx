@@ -25,7 +25,7 @@ export const ChronologicalArticleList = observer(function ChronologicalArticleLi
           </li>
         ) : (
           <li key={`article-${item.id}`}>
-            <SwipeToDelete onDismissed={() => void cloud.deleteItemFromList(item)}>
+            <SwipeToDelete onDismissed={() => void cloud.deleteItemFromList(controller.sharedListId, item)}>
               <ShoppingListItemArticle article={item} isSuggestion={false} cornerRadius={0} />
             </SwipeToDelete>
           </li>

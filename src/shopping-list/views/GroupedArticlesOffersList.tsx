@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Offer } from '../../model/Offer.ts';
 import { GroupedOfferListHeader } from '../../offers/GroupedOfferListHeader.tsx';
-import { groupedRows, isStoreSortMode } from './listViews.ts';
+import { groupedRows, isStoreSortMode, readSortMode } from './listViews.ts';
 import { useListViews } from './ListViewServices.tsx';
 import { ShoppingListItemArticle } from './ShoppingListItemArticle.tsx';
 import { ShoppingListItemOffer } from './ShoppingListItemOffer.tsx';
@@ -19,7 +19,7 @@ export const GroupedArticlesOffersList = observer(function GroupedArticlesOffers
     mode,
     items: storeMode ? controller.mixedItems : controller.articles,
     categories: csv.storeCategories,
-    customOrder: mode === 2 ? settings.getCustomCategoryOrder() : [],
+    customOrder: readSortMode(mode).kind === 'custom' ? settings.getCustomCategoryOrder() : [],
     storeOrder: storeMode ? (controller.sortStore?.categoriesSortOrder ?? []) : [],
   });
   return (
@@ -37,14 +37,14 @@ export const GroupedArticlesOffersList = observer(function GroupedArticlesOffers
           <li key={`offer-${item.id}`}>
             <SwipeToDelete
               startSide={false}
-              onDismissed={() => void cloud.deleteOfferFromList([String(item.id)])}
+              onDismissed={() => void cloud.deleteOfferFromList(controller.sharedListId, [String(item.id)])}
             >
               <ShoppingListItemOffer offer={item} showStoreLogo={false} />
             </SwipeToDelete>
           </li>
         ) : (
           <li key={`article-${item.id}`}>
-            <SwipeToDelete onDismissed={() => void cloud.deleteItemFromList(item)}>
+            <SwipeToDelete onDismissed={() => void cloud.deleteItemFromList(controller.sharedListId, item)}>
               <ShoppingListItemArticle article={item} isSuggestion={false} cornerRadius={4} />
             </SwipeToDelete>
           </li>

@@ -85,7 +85,7 @@ export const ShoppingListItemArticle = observer(function ShoppingListItemArticle
         centerText
         confirm={t('remove')}
         cancel={t('cancel')}
-        onConfirm={() => void cloud.deleteItemFromList(article)}
+        onConfirm={() => void cloud.deleteItemFromList(controller.sharedListId, article)}
       />,
     );
   };

@@ -46,7 +46,7 @@ export function ShoppingListItemOffer({ offer, showStoreLogo }: { offer: Offer; 
           centerText
           confirm={t('remove')}
           cancel={t('cancel')}
-          onConfirm={() => void cloud.deleteOfferFromList([String(offer.id)])}
+          onConfirm={() => void cloud.deleteOfferFromList(controller.sharedListId, [String(offer.id)])}
         />,
       ),
   );

@@ -3,6 +3,12 @@ import type { IShoppingList } from '../../model/IShoppingList.ts';
 import { badgeText, openItemCount } from './listManagement.ts';
 import './listViews.css';
 
+/** The products of an exported bag list, when the comparison gives them. */
+export function bagProductCount(list: IShoppingList): number {
+  const products: unknown = (list as { products?: unknown }).products;
+  return Array.isArray(products) ? products.length : 0;
+}
+
 /** The number of open items of the primary list, on the shopping-list tab. */
 export const ShoppinglistArticlesCountBadge = observer(function ShoppinglistArticlesCountBadge({
   controller,

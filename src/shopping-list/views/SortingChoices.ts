@@ -1,7 +1,13 @@
 import { crashReporting } from '../../foundation/platform/CrashReporting.ts';
 import type { Store } from '../../model/Store.ts';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
-import { SORT_ALPHABETICAL, SORT_BY_CATEGORY, SORT_CUSTOM } from './listViews.ts';
+import {
+  isStoreSortMode,
+  readSortMode,
+  SORT_ALPHABETICAL,
+  SORT_BY_CATEGORY,
+  SORT_CUSTOM,
+} from './listViews.ts';
 
 export interface SortingChoicesDeps {
   controller: {
@@ -44,13 +50,12 @@ export class SortingChoices {
 
   /** The custom tile does nothing while the custom order is already chosen. */
   chooseCustom(): void {
-    if (this.deps.controller.sortMode !== SORT_CUSTOM) this.chooseMode(SORT_CUSTOM);
+    if (readSortMode(this.deps.controller.sortMode).kind !== 'custom') this.chooseMode(SORT_CUSTOM);
   }
 
   /** The store tile takes the first sorting store unless a store is already chosen. */
   async chooseStoreTile(stores: readonly StoreCompact[]): Promise<void> {
-    // Store ids begin above 5; the fixed modes and unset values below.
-    if (this.deps.controller.sortMode > 5 || stores.length === 0) return;
+    if (isStoreSortMode(this.deps.controller.sortMode) || stores.length === 0) return;
     const store = await this.deps.getStoreById(stores[0].id);
     if (store) this._chooseStore(store);
   }

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { IShoppingList } from '../../model/IShoppingList.ts';
 import { ShoppingList } from '../../model/ShoppingList.ts';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
-import { SORT_ALPHABETICAL, SORT_BY_CATEGORY, SORT_CUSTOM } from './listViews.ts';
+import { readSortMode } from './listViews.ts';
 import './listViews.css';
 
 export const SORTING_CARD_HEIGHT = 90;
@@ -20,9 +20,10 @@ export interface SortingCardDeps {
 
 /** The order label of a sort mode. */
 export function sortLabel(mode: number, stores: readonly StoreCompact[], t: (key: string) => string): string {
-  if (mode === SORT_ALPHABETICAL) return t('shopping_list_card_alpha');
-  if (mode === SORT_BY_CATEGORY) return t('shopping_list_card_groups');
-  if (mode === SORT_CUSTOM) return t('custom_sorting_lap');
+  const kind = readSortMode(mode).kind;
+  if (kind === 'alphabetical') return t('shopping_list_card_alpha');
+  if (kind === 'category') return t('shopping_list_card_groups');
+  if (kind === 'custom') return t('custom_sorting_lap');
   if (stores.length === 0) return `${t('shopping_list_card_turn')} hämtar butik`;
   return `${t('shopping_list_card_turn')} ${stores.find((store) => store.id === mode)?.name ?? ''}`;
 }

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
 import { CustomLapScreen, type CustomOrderDeps } from './CustomLapScreen.tsx';
-import { SORT_ALPHABETICAL, SORT_BY_CATEGORY, SORT_CUSTOM } from './listViews.ts';
+import { isStoreSortMode, SORT_ALPHABETICAL, SORT_BY_CATEGORY, SORT_CUSTOM } from './listViews.ts';
 import { sortingStores, type SortingChoices } from './SortingChoices.ts';
 import './listViews.css';
 
@@ -33,7 +33,7 @@ export const SortingScreen = observer(function SortingScreen({ deps }: { deps: S
   }, [deps]);
   useEffect(() => setSelectedSort(mode), [mode]);
   const stores = sortingStores(deps.stores.favoriteStores, deps.stores.storesNearby);
-  const storeTileValue = selectedSort >= 3 ? selectedSort : (stores[0]?.id ?? -1);
+  const storeTileValue = isStoreSortMode(selectedSort) ? selectedSort : (stores[0]?.id ?? -1);
 
   const tiles = [
     {

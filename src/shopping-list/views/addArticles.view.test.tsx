@@ -29,7 +29,7 @@ function renderScreen() {
   csv.setStoreCategories([new StoreCategories(3, 'Mejeri'), new StoreCategories(8, 'Fryst')]);
   const deps: AddArticlesDeps = {
     controller: f.controller,
-    cloud: { addItemToList: async (article) => void added.push(article) },
+    cloud: { addItemToList: async (_listId, article) => void added.push(article) },
     customArticles: { get: () => [...saved], set: (articles) => (saved = [...articles]) },
     serverSuggestions: () => [milk],
     clickCounters: new ClickCounters(

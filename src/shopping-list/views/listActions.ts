@@ -21,13 +21,14 @@ export const isEverythingChecked = (articles: readonly ShoppingListArticle[], of
 
 export interface ClearingCloud {
   clearList(listId: string): Promise<void>;
-  deleteOfferFromList(offerIds: readonly string[]): Promise<void>;
-  deleteItemFromList(article: ShoppingListArticle): Promise<void>;
+  deleteOfferFromList(listId: string, offerIds: readonly string[]): Promise<void>;
+  deleteItemFromList(listId: string, article: ShoppingListArticle): Promise<void>;
 }
 
 /** Deletes the checked items of the list's own items, hidden ones too; offers in one call. */
 export function deleteCheckedItems(list: ShoppingList, cloud: ClearingCloud): void {
   const offerIds = list.offers.filter((offer) => offer.isSelected).map((offer) => String(offer.id));
-  if (offerIds.length > 0) void cloud.deleteOfferFromList(offerIds);
-  for (const article of list.articles) if (article.isSelected) void cloud.deleteItemFromList(article);
+  if (offerIds.length > 0) void cloud.deleteOfferFromList(list.id, offerIds);
+  for (const article of list.articles)
+    if (article.isSelected) void cloud.deleteItemFromList(list.id, article);
 }

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import { StoreCategories } from '../../model/StoreCategories.ts';
 import { offer } from '../../offers/offerFixtures.ts';
-import { alphabeticalItems, customCategoryOrder, groupedRows, type GroupedRow } from './listViews.ts';
+import {
+  alphabeticalItems,
+  customCategoryOrder,
+  groupedRows,
+  isStoreSortMode,
+  readSortMode,
+  restoresSortStore,
+  type GroupedRow,
+} from './listViews.ts';
 
 const categories = [
   new StoreCategories(1, 'Frukt'),
@@ -110,5 +118,20 @@ describe('the own category order', () => {
     const { categories: sorted, order } = customCategoryOrder(categories, ['6', '1'], ['Mejeri']);
     expect(sorted.map((category) => category.id)).toEqual([3, 9, 6, 1]);
     expect(order).toEqual(['6', '1']);
+  });
+});
+
+describe('the stored sort mode', () => {
+  it.each([
+    { stored: 0, mode: { kind: 'alphabetical' }, restoresStore: false },
+    { stored: 1, mode: { kind: 'category' }, restoresStore: false },
+    { stored: 2, mode: { kind: 'custom' }, restoresStore: true },
+    { stored: 1042, mode: { kind: 'store', storeId: 1042 }, restoresStore: true },
+  ])('reads $stored as $mode.kind', ({ stored, mode, restoresStore }) => {
+    expect(readSortMode(stored)).toEqual(mode);
+    expect([isStoreSortMode(stored), restoresSortStore(stored)]).toEqual([
+      mode.kind === 'store',
+      restoresStore,
+    ]);
   });
 });

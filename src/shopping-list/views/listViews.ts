@@ -11,8 +11,34 @@ export const SORT_ALPHABETICAL = 0;
 export const SORT_BY_CATEGORY = 1;
 export const SORT_CUSTOM = 2;
 
-export const isStoreSortMode = (mode: number): boolean =>
-  mode !== SORT_ALPHABETICAL && mode !== SORT_BY_CATEGORY && mode !== SORT_CUSTOM;
+/** How a list is ordered. The stored setting is a number: a fixed mode, or else a store's id. */
+export type SortMode =
+  | { readonly kind: 'alphabetical' }
+  | { readonly kind: 'category' }
+  | { readonly kind: 'custom' }
+  | { readonly kind: 'store'; readonly storeId: number };
+
+/** The one reading of a stored sort mode. */
+export function readSortMode(mode: number): SortMode {
+  switch (mode) {
+    case SORT_ALPHABETICAL:
+      return { kind: 'alphabetical' };
+    case SORT_BY_CATEGORY:
+      return { kind: 'category' };
+    case SORT_CUSTOM:
+      return { kind: 'custom' };
+    default:
+      return { kind: 'store', storeId: mode };
+  }
+}
+
+export const isStoreSortMode = (mode: number): boolean => readSortMode(mode).kind === 'store';
+
+/** The store and custom modes bring the stored sort store back with them. */
+export const restoresSortStore = (mode: number): boolean => {
+  const kind = readSortMode(mode).kind;
+  return kind === 'store' || kind === 'custom';
+};
 
 /** Lower-cased names by UTF-16 code units: å, ä and ö after z, as ä, å, ö. */
 export const compareNames = (a: { nameC: string }, b: { nameC: string }): number =>
@@ -58,7 +84,7 @@ export function groupedRows({
   const known = (key: number | null): key is number => key !== null && byId.has(key);
 
   const compareGroups = groupComparator(mode, byId, customOrder, storeOrder);
-  const compareItems = mode === SORT_CUSTOM ? () => 0 : compareNames;
+  const compareItems = readSortMode(mode).kind === 'custom' ? () => 0 : compareNames;
   const sorted = [...items].sort((a, b) => {
     const keyA = a.storeSortOrder;
     const keyB = b.storeSortOrder;
@@ -95,10 +121,11 @@ function groupComparator(
   customOrder: readonly string[],
   storeOrder: readonly number[],
 ): (a: number, b: number) => number {
-  if (mode === SORT_BY_CATEGORY) {
+  const kind = readSortMode(mode).kind;
+  if (kind === 'category') {
     return (a, b) => compareCodeUnits(byId.get(a)!.name.toLowerCase(), byId.get(b)!.name.toLowerCase());
   }
-  if (mode === SORT_CUSTOM) {
+  if (kind === 'custom') {
     if (customOrder.length === 0) return () => 0;
     const position = firstPositions(customOrder);
     return (a, b) => (position.get(String(a)) ?? -1) - (position.get(String(b)) ?? -1);

@@ -59,8 +59,8 @@ async function show(articles: ShoppingListArticle[], checkDelayMs = 0): Promise<
       );
     },
     updateListOfferItem: async () => {},
-    deleteItemFromList: async (article) => void writes.push(`delete ${article.id}`),
-    deleteOfferFromList: async (ids) => void writes.push(`delete offers ${ids.join(',')}`),
+    deleteItemFromList: async (_listId, article) => void writes.push(`delete ${article.id}`),
+    deleteOfferFromList: async (_listId, ids) => void writes.push(`delete offers ${ids.join(',')}`),
     clearList: async () => {},
   };
   const services: ListViewServices = {

@@ -69,7 +69,7 @@ describe('deleting the checked items', () => {
       case: 'checked articles one by one and checked offers together',
       articles: [article(1, true), article(2), article(3, true)],
       offers: [offer({ id: 10, isSelected: true }), offer({ id: 11 }), offer({ id: 12, isSelected: true })],
-      expected: ['offers 10,12', 'article 1', 'article 3'],
+      expected: ['offers 10,12 from L', 'article 1 from L', 'article 3 from L'],
     },
     {
       case: 'nothing when nothing is checked',
@@ -82,8 +82,8 @@ describe('deleting the checked items', () => {
     const list = new ShoppingList(['u'], 'Lista', articles, offers, 'L');
     deleteCheckedItems(list, {
       clearList: async () => {},
-      deleteOfferFromList: async (ids) => void calls.push(`offers ${ids.join(',')}`),
-      deleteItemFromList: async (a) => void calls.push(`article ${a.id}`),
+      deleteOfferFromList: async (listId, ids) => void calls.push(`offers ${ids.join(',')} from ${listId}`),
+      deleteItemFromList: async (listId, a) => void calls.push(`article ${a.id} from ${listId}`),
     });
     expect(calls).toEqual(expected);
   });

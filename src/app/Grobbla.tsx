@@ -1,16 +1,16 @@
 import { Fragment } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useService } from '../registry/registry.ts';
-import { LaunchControllerToken } from './LaunchController.ts';
-import { LaunchState } from './LaunchState.ts';
-import { SplashScreen } from './SplashScreen.tsx';
-import { SplashScreenStatic } from './SplashScreenStatic.tsx';
-import { NoInternetScreen } from './NoInternetScreen.tsx';
-import { ForceUpgradePrompt } from '../version/UpgradePrompts.tsx';
-import { AlwaysDisplayUpgrader, Upgrader } from '../version/Upgrader.ts';
-import { appStoreVersions } from '../version/appStoreVersions.ts';
-import { useModule } from '../app/preloadable.ts';
-import { launchScreens } from './launchScreens.ts';
+import { useService } from '../foundation/registry/registry.ts';
+import { LaunchControllerToken } from '../foundation/launch/LaunchController.ts';
+import { LaunchState } from '../foundation/launch/LaunchState.ts';
+import { SplashScreen } from '../foundation/launch/SplashScreen.tsx';
+import { SplashScreenStatic } from '../foundation/launch/SplashScreenStatic.tsx';
+import { NoInternetScreen } from '../foundation/launch/NoInternetScreen.tsx';
+import { ForceUpgradePrompt } from '../foundation/version/UpgradePrompts.tsx';
+import { AlwaysDisplayUpgrader, Upgrader } from '../foundation/version/Upgrader.ts';
+import { appStoreVersions } from '../foundation/version/appStoreVersions.ts';
+import { useModule } from './preloadable.ts';
+import { launchScreens } from './launchScreensModule.ts';
 
 const upgraders = {
   forced: new AlwaysDisplayUpgrader({ store: appStoreVersions }),

@@ -4,13 +4,11 @@ import { home, notifications } from 'ionicons/icons';
 import checkList from '../../assets/check_list.png';
 import priceTag from '../../assets/ic_price_tag.svg';
 import recipe from '../../assets/recipe.png';
-import { ShoppingListTabBadge } from '../../shopping-list/ShoppingListTabRoot.tsx';
-import { HomeTabRoot, RecipesTabRoot, ShoppingListTab, WatchTabRoot } from '../app/TabRoots.tsx';
-import { SearchOfferScreen } from '../../offers/SearchOfferScreen.tsx';
 import { NewOffersCountBadge } from './NewOffersCountBadge.tsx';
 import { OFFERS_TAB_LABEL } from './tabs.ts';
 
-export interface MainTabItem {
+/** A tab of the bottom bar, as the bar draws it. */
+export interface TabBarItem {
   /** A translation key, or fixed text when `fixedLabel` is set. */
   readonly label: string;
   readonly fixedLabel?: boolean;
@@ -18,6 +16,9 @@ export interface MainTabItem {
   readonly semanticLabel: string;
   readonly icon: ComponentType;
   readonly badge?: ComponentType;
+}
+
+export interface MainTabItem extends TabBarItem {
   /** The first page of the tab's navigator. */
   readonly root: ComponentType;
 }
@@ -35,39 +36,33 @@ function pictureIcon(picture: string): ComponentType {
   };
 }
 
-/** The five tabs of the bottom bar, in bar order. */
-export const mainTabs: readonly MainTabItem[] = [
+/** The five tabs of the bottom bar, in bar order; the composition root gives their pages. */
+export const tabBarItems: readonly TabBarItem[] = [
   {
     label: 'main_bottom_navigation_home',
     semanticLabel: 'main_bottom_navigation_home_sem',
     icon: () => <IonIcon icon={home} aria-hidden="true" />,
-    root: HomeTabRoot,
   },
   {
     label: 'main_bottom_navigation_watch',
     semanticLabel: 'main_bottom_navigation_watch',
     icon: () => <IonIcon icon={notifications} aria-hidden="true" />,
     badge: NewOffersCountBadge,
-    root: WatchTabRoot,
   },
   {
     label: OFFERS_TAB_LABEL,
     fixedLabel: true,
     semanticLabel: 'home_main_search_offers_sem',
     icon: pictureIcon(priceTag),
-    root: SearchOfferScreen,
   },
   {
     label: 'main_bottom_navigation_shopping_list',
     semanticLabel: 'main_bottom_navigation_shopping_list_sem',
     icon: pictureIcon(checkList),
-    badge: ShoppingListTabBadge,
-    root: ShoppingListTab,
   },
   {
     label: 'main_bottom_navigation_recipe',
     semanticLabel: 'main_bottom_navigation_recipe_sem',
     icon: pictureIcon(recipe),
-    root: RecipesTabRoot,
   },
 ];

@@ -1,6 +1,6 @@
-import { SerialSqlDatabase } from './SerialSqlDatabase.ts';
-import type { OpenedDatabase, SqlDatabaseOpener } from './SqlDatabase.ts';
-import { applyVersion, WasmConnection } from './WasmSqlite.ts';
+import { SerialSqlDatabase } from '../SerialSqlDatabase.ts';
+import type { OpenedDatabase, SqlDatabaseOpener } from '../SqlDatabase.ts';
+import { applyVersion, WasmConnection } from '../WasmSqlite.ts';
 
 /** Databases that live in memory only (tests): every open starts an empty file. */
 export class MemoryDatabaseOpener implements SqlDatabaseOpener {

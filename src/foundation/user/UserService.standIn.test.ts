@@ -6,7 +6,7 @@ import { UserProfileDto } from '../../model/UserProfileDto.ts';
 import { HttpService } from '../http/HttpService.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
 import { LocalDataService } from '../storage/LocalDataService.ts';
-import { MemoryDatabaseOpener } from '../storage/MemorySqlDatabase.ts';
+import { MemoryDatabaseOpener } from '../storage/testing/MemorySqlDatabase.ts';
 import { MemoryPreferences, PreferenceStore } from '../storage/PreferenceStore.ts';
 import { rowRecords } from '../storage/RowRecord.ts';
 import type { SqlDatabase } from '../storage/SqlDatabase.ts';

@@ -181,6 +181,21 @@ describe('tracked offers over HTTP', () => {
     expect(settings.oldOffersIds).toEqual(offers.trackedOfferIds.map(String));
   });
 
+  it('hands the offers controller the tracked offers it returns', async () => {
+    const { service, offers } = trackingWiring(standIn.url);
+    await service.addTrack(['brand-arla']);
+    const handed: unknown[] = [];
+    const keep = offers.setTrackedOffers;
+    offers.setTrackedOffers = (tracked) => {
+      handed.push(tracked);
+      keep(tracked);
+    };
+    const tracked = await service.getTrackedOffersV2();
+    expect(handed).toEqual([tracked]);
+    expect(tracked!.trackedOffers.length).toBeGreaterThan(0);
+    expect(offers.trackedOffers).toBe(tracked!.trackedOffers);
+  });
+
   it('holds the loading flag for the whole request', async () => {
     const { service, controllers } = trackingWiring(standIn.url);
     standIn.faults.set('/api/v2/bevakning', { delayMs: 150 });
@@ -200,7 +215,7 @@ describe('tracked offers over HTTP', () => {
     await service.deleteTrack(controllers.tracks[0].key);
     await service.getTrackedOffersV2();
     expect(offers.trackedOffers).toEqual([]);
-    await older;
+    await expect(older).resolves.toBeNull();
     expect(offers.trackedOffers).toEqual([]);
     expect(controllers.isLoadingTrackedOffers).toBe(false);
   });

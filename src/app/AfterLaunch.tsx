@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Grobbla } from '../launch/Grobbla.tsx';
-import { LaunchControllerToken } from '../launch/LaunchController.ts';
-import { LaunchState } from '../launch/LaunchState.ts';
-import { useService } from '../registry/registry.ts';
+import { Grobbla } from './Grobbla.tsx';
+import { LaunchControllerToken } from '../foundation/launch/LaunchController.ts';
+import { LaunchState } from '../foundation/launch/LaunchState.ts';
+import { useService } from '../foundation/registry/registry.ts';
 
 /**
  * A named page opened by its address on a fresh page load: the app starts with its launch, so the

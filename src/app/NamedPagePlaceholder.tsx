@@ -8,8 +8,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { AuthCheck } from '../auth/AuthCheck.tsx';
-import { RouteScope } from '../registry/registry.ts';
+import { AuthCheck } from '../foundation/auth/AuthCheck.tsx';
+import { RouteScope } from '../foundation/registry/registry.ts';
 
 /**
  * A named route whose page belongs to a feature that is not built yet. An account-only page is

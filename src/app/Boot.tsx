@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { useService } from '../registry/registry.ts';
-import { LaunchControllerToken } from '../launch/LaunchController.ts';
-import { SplashScreenStatic } from '../launch/SplashScreenStatic.tsx';
-import { launchScreens } from '../launch/launchScreens.ts';
+import { useService } from '../foundation/registry/registry.ts';
+import { LaunchControllerToken } from '../foundation/launch/LaunchController.ts';
+import { SplashScreenStatic } from '../foundation/launch/SplashScreenStatic.tsx';
+import { launchScreens } from './launchScreensModule.ts';
 import { preloadable, useModule } from './preloadable.ts';
 
 // The UI toolkit and the screens load while the launch runs behind the splash, which needs neither.

@@ -1,0 +1,80 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import type { ReactNode } from 'react';
+import { Navigate, Route, Routes, useNavigate } from 'react-router-dom';
+import '../foundation/theme/styles.ts';
+import { installTheme } from '../foundation/theme/themeMode.ts';
+import { Grobbla } from './Grobbla.tsx';
+import { GrbSnackbarHost } from '../foundation/ui/GrbSnackbarHost.tsx';
+import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
+import { ViewErrorBoundary } from '../foundation/ui/ViewErrorBoundary.tsx';
+import { AfterLaunch } from './AfterLaunch.tsx';
+import { AppViewProviders } from './AppViews.tsx';
+import { NamedPagePlaceholder } from './NamedPagePlaceholder.tsx';
+import { MoreScreen } from '../profile/MoreScreen.tsx';
+import { OAuthRedirectPage } from '../foundation/auth/OAuthRedirectPage.tsx';
+import { WEB_REDIRECT_PATH } from '../foundation/auth/AuthorizationAgent.ts';
+
+setupIonicReact({ mode: 'md' });
+installTheme();
+
+/** Pages opened by name above the root view. */
+export const namedRoutes = [
+  { path: '/more', page: () => <MoreScreen /> },
+  { path: '/profile', page: () => <NamedPagePlaceholder title="Profil" /> },
+  { path: '/mina-inkop', page: () => <NamedPagePlaceholder title="Mina inköp" accountOnly /> },
+  { path: '/shopping-bag-comparison', page: () => <NamedPagePlaceholder title="Prisjämförelse" /> },
+  { path: '/register-page', page: () => <NamedPagePlaceholder title="Registrera" /> },
+] as const;
+
+/** A named page's fault leads back to the root view. */
+function NamedPageBoundary({ path, children }: { path: string; children: ReactNode }) {
+  const navigate = useNavigate();
+  return (
+    <ViewErrorBoundary where={path} wayBack="back" onBack={() => navigate('/', { replace: true })}>
+      {children}
+    </ViewErrorBoundary>
+  );
+}
+
+export function MyApp() {
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <AppViewProviders>
+          <IonRouterOutlet>
+            <Routes>
+              {namedRoutes.map(({ path, page: Page }) => (
+                <Route
+                  key={path}
+                  path={path}
+                  element={
+                    <AfterLaunch>
+                      <NamedPageBoundary path={path}>
+                        <Page />
+                      </NamedPageBoundary>
+                    </AfterLaunch>
+                  }
+                />
+              ))}
+              {/* The root view and its shell; a catch-all would be unmounted by every other page. */}
+              <Route path={WEB_REDIRECT_PATH} element={<OAuthRedirectPage />} />
+              {/* A page of its own, so the outlet can show it after another page such as the sign-in return. */}
+              <Route
+                path="/main/*"
+                element={
+                  <div className="ion-page">
+                    <Grobbla />
+                  </div>
+                }
+              />
+              <Route path="/" element={<Navigate to="/main/home" replace />} />
+            </Routes>
+          </IonRouterOutlet>
+          <GrbSnackbarHost />
+          <GrbOverlayHost />
+        </AppViewProviders>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

@@ -1,0 +1,267 @@
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { when } from 'mobx';
+import { AnalyticsRepository } from '../foundation/analytics/AnalyticsRepository.ts';
+import { AnalyticsService, AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
+import { ApiService, IApiServiceToken } from '../foundation/api/ApiService.ts';
+import { AuthController, AuthControllerToken } from '../foundation/auth/AuthController.ts';
+import { AuthRepository, AuthRepositoryToken } from '../foundation/auth/AuthRepository.ts';
+import { AuthService, AuthServiceToken } from '../foundation/auth/AuthService.ts';
+import { OAuthClient } from '../foundation/auth/OAuthClient.ts';
+import {
+  platformAuthorizationAgent,
+  platformPendingAuthorizations,
+  platformSecureStore,
+  readAccessToken,
+} from '../foundation/auth/platformAuth.ts';
+import { ApiConstants } from '../foundation/config/ApiConstants.ts';
+import { settings } from '../foundation/config/settings.ts';
+import { DeviceService, IDeviceServiceToken } from '../foundation/environment/DeviceService.ts';
+import {
+  EnvironmentModeRepository,
+  IEnvironmentModeRepositoryToken,
+} from '../foundation/environment/EnvironmentModeRepository.ts';
+import { AppApiClient } from '../foundation/http/AppApiClient.ts';
+import { HttpService, HttpServiceToken, type AccessTokenSource } from '../foundation/http/HttpService.ts';
+import { LaunchController } from '../foundation/launch/LaunchController.ts';
+import { MainRepository, IMainRepositoryToken } from '../foundation/launch/MainRepository.ts';
+import { PlatformManager, PlatformManagerToken } from '../foundation/launch/PlatformManager.ts';
+import { CapacitorGeolocation } from '../foundation/location/CapacitorGeolocation.ts';
+import { setDevicePositionSource } from '../foundation/location/devicePosition.ts';
+import { LocationHelper } from '../foundation/location/LocationHelper.ts';
+import { ILocationServiceToken, LocationService } from '../foundation/location/LocationService.ts';
+import {
+  IMenuNotificationControllerToken,
+  MenuNotificationController,
+} from '../foundation/notifications/MenuNotificationController.ts';
+import { NotificationService } from '../foundation/notifications/NotificationService.ts';
+import { NotificationTokenApi } from '../foundation/notifications/NotificationTokenApi.ts';
+import {
+  platformLocalNotifications,
+  platformPushMessaging,
+} from '../foundation/notifications/platformNotifications.ts';
+import { platformConnectivity } from '../foundation/platform/Connectivity.ts';
+import { packageVersion } from '../foundation/platform/packageVersion.ts';
+import { platformAnalytics } from '../foundation/platform/platformClients.ts';
+import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
+import * as P from '../foundation/registry/placeholders.ts';
+import type { Lookup } from '../foundation/registry/ServiceRegistry.ts';
+import { capacitorAppLifecycle } from '../foundation/shell/AppLifecycle.ts';
+import { closeApp } from '../foundation/shell/BackButton.ts';
+import { WebKeepAwake } from '../foundation/shell/KeepAwake.ts';
+import { MainController, MainControllerToken } from '../foundation/shell/MainController.ts';
+import { ISQLiteServiceToken } from '../foundation/storage/ISQLiteService.ts';
+import { LocalDataService, LocalDataServiceToken } from '../foundation/storage/LocalDataService.ts';
+import { platformDatabaseOpener } from '../foundation/storage/platformDatabaseOpener.ts';
+import { Preferences } from '../foundation/storage/Preferences.ts';
+import { SQLiteService } from '../foundation/storage/SQLiteService.ts';
+import { applyThemeMode, themeModeState } from '../foundation/theme/themeMode.ts';
+import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
+import { GrbSnackbar } from '../foundation/ui/GrbSnackbar.ts';
+import { IUserServiceToken, type IUserService } from '../foundation/user/IUserService.ts';
+import { UserService } from '../foundation/user/UserService.ts';
+import { appStoreVersions } from '../foundation/version/appStoreVersions.ts';
+import { VersionService } from '../foundation/version/VersionService.ts';
+import { Helpers } from '../offers/Helpers.ts';
+import { StoreServiceToken } from '../offers/stores/StoreService.ts';
+import { IStoreRepositoryToken } from '../offers/stores/StoreRepository.ts';
+import { StoresControllerToken } from '../offers/stores/StoresController.ts';
+import { OffersControllerToken } from '../offers/OffersController.ts';
+import { ITrackServiceToken } from '../offers/tracking/ITrackService.ts';
+import { IShoppingListHandlerToken } from '../shopping-list/IShoppingListHandler.ts';
+import { ICvsRepositoryToken } from '../shopping-list/catalogue/CvsRepository.ts';
+import { AppLinkServiceToken } from '../shopping-list/views/AppLinkService.ts';
+import { IAnalyticsRepositoryToken } from '../foundation/analytics/AnalyticsRepository.ts';
+import { bagRows } from '../bag-comparison/wiring.ts';
+import { IProductRepositoryToken } from '../bag-comparison/IProductRepository.ts';
+import { IProductServiceToken } from '../bag-comparison/IProductService.ts';
+import { IAdsRepositoryToken } from '../home/wiring.ts';
+
+// The sign-in sheets are screens; they load with the rest of the UI.
+const authSheets = () => import('../foundation/auth/authSheets.tsx');
+
+/** The stored access token, from the secure store. */
+export const tokens: AccessTokenSource = { readAccessToken };
+
+/** One push-messaging client for the token, the topics and incoming messages. */
+export const pushMessaging = platformPushMessaging();
+
+/** What every wiring module shares: the lookup, the user, the app API client and the position. */
+export function sharedWiring(get: Lookup) {
+  const users = (): IUserService => get(IUserServiceToken);
+  return {
+    get,
+    users,
+    tokens,
+    topics: pushMessaging,
+    appApi: () => new AppApiClient(get(HttpServiceToken), users()),
+    // A position for every caller: the device's, else the favourite stores', else central Stockholm.
+    locationHelper: () =>
+      new LocationHelper(get(ILocationServiceToken), () => get(LocalDataServiceToken).isFirstTimeLaunch, {
+        localFavoriteStores: async () => (await get(ISQLiteServiceToken).getFavStores()) ?? [],
+        serverFavoriteStores: async () => (await get(StoreServiceToken).getFavoriteStores()) ?? [],
+      }),
+  };
+}
+
+/** A fresh version check per launch, as the upgrade prompts make their own. */
+function needsForceUpgrade(get: Lookup): Promise<boolean> {
+  return new VersionService({ http: get(HttpServiceToken), store: appStoreVersions }).needsForceUpgrade();
+}
+
+/** The builders of the entries of the app's ground: storage, user, sign-in, shell and launch. */
+export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
+  const { get, users, appApi } = shared;
+  return {
+    httpService: () => new HttpService(tokens, { getUuid: () => users().getUuid() }),
+    sqlite: () =>
+      new SQLiteService({
+        opener: platformDatabaseOpener(),
+        bagRows,
+        userService: users,
+        productService: () => get(IProductServiceToken),
+      }),
+    apiService: () => new ApiService(appApi(), users()),
+    userService: () =>
+      new UserService({
+        sqlite: get(ISQLiteServiceToken),
+        localData: get(LocalDataServiceToken),
+        http: get(HttpServiceToken),
+        tokens,
+        androidId: async () =>
+          Capacitor.getPlatform() === 'android' ? (await Device.getId()).identifier : null,
+        analytics: () => get(AnalyticsServiceToken),
+      }),
+    localData: () =>
+      new LocalDataService({
+        userService: users,
+        sqlite: () => get(ISQLiteServiceToken),
+        analytics: () => get(AnalyticsServiceToken),
+        isShownDark: () => themeModeState.isDark,
+        deviceLocale: () => (globalThis.navigator?.language ?? 'sv-SE').replace('-', '_'),
+      }),
+    environmentMode: () =>
+      new EnvironmentModeRepository(get(LocalDataServiceToken), {
+        get user() {
+          return users().user;
+        },
+        updateUser: (user) => get(ISQLiteServiceToken).updateUser(user),
+      }),
+    authService: () =>
+      new AuthService({
+        secureStorage: platformSecureStore(),
+        appAuth: new OAuthClient(),
+        agent: platformAuthorizationAgent(),
+        pending: platformPendingAuthorizations(),
+        http: { send: (path, base, headers) => get(HttpServiceToken).send(path, base, headers) },
+        localData: {
+          setIsLoggedInAsGuest: (value) => get(LocalDataServiceToken).setIsLoggedInAsGuest(value),
+        },
+        authUpdated: () => get(PlatformManagerToken).authUpdated(),
+        checkAuth: () => get(AuthControllerToken).checkAuth(),
+        showLoggedOut: (context) => void authSheets().then((sheets) => sheets.showLoggedOutSheet(context)),
+        lifecycle: capacitorAppLifecycle,
+      }),
+    analytics: () =>
+      new AnalyticsService(platformAnalytics(), (name) => Helpers.getChainTroughStoreName(name)),
+    snackbar: () => new GrbSnackbar(),
+    location: () => {
+      const location = new LocationService(new CapacitorGeolocation());
+      setDevicePositionSource(() => location.position);
+      return location;
+    },
+    deviceService: () => new DeviceService(),
+    mainRepository: () =>
+      new MainRepository({
+        mainController: () => get(MainControllerToken),
+        localData: () => get(LocalDataServiceToken),
+        storesController: () => get(StoresControllerToken),
+      }),
+    authRepository: () =>
+      new AuthRepository({
+        authService: get(AuthServiceToken),
+        userService: users(),
+        authUpdated: () => get(PlatformManagerToken).authUpdated(),
+      }),
+    authController: () =>
+      new AuthController({
+        repository: get(AuthRepositoryToken),
+        // The profile arrives with the profile feature.
+        getProfile: async () => {},
+        showLoginToAccess: (content) =>
+          void authSheets().then((sheets) => sheets.showLoginToAccessSheet(content)),
+      }),
+    menuNotifications: () =>
+      new MenuNotificationController(get(IApiServiceToken), get(LocalDataServiceToken)),
+    mainController: () =>
+      new MainController({
+        settings: get(LocalDataServiceToken),
+        offers: get(OffersControllerToken),
+        trackedOffers: get(ITrackServiceToken),
+        keepAwake: new WebKeepAwake(),
+        lifecycle: capacitorAppLifecycle,
+        startHooks: {
+          initializeRefreshTokenTimer: () =>
+            get(AuthServiceToken).initializeRefreshTokenTimer({ overlays: grbOverlays }),
+          initAppLinks: () => get(AppLinkServiceToken).initAppLinks(),
+          showStartAdPopup: () => {},
+          shouldShowOnboarding: () => {},
+        },
+        closeApp,
+      }),
+    notificationService: () =>
+      new NotificationService({
+        messaging: pushMessaging,
+        notifications: platformLocalNotifications(),
+        localDataService: get(LocalDataServiceToken),
+        uploader: new NotificationTokenApi(appApi(), users()),
+        userReady: () => when(() => users().user !== null),
+        isAndroid: Capacitor.getPlatform() === 'android',
+        printToken: settings.isDevelopment,
+      }),
+    platformManager: () => platformManager(get),
+    launchController: () =>
+      new LaunchController({
+        platformManager: () => get(PlatformManagerToken),
+        startAudienceMeasurement: () => SifoSDK.createInstance(),
+        setApiConstants: () => ApiConstants.setConstants(get(IEnvironmentModeRepositoryToken)),
+        checkAuth: () => get(AuthControllerToken).checkAuth(),
+        packageVersion,
+      }),
+    analyticsRepository: () => new AnalyticsRepository(get(AnalyticsServiceToken), users()),
+  };
+}
+
+function platformManager(get: Lookup): PlatformManager {
+  // Looked up in this order, which creates the lazy entries in the start order.
+  return new PlatformManager({
+    locationService: get(ILocationServiceToken),
+    deviceService: get(IDeviceServiceToken),
+    sqLiteService: get(ISQLiteServiceToken),
+    userService: get(IUserServiceToken),
+    trackService: get(ITrackServiceToken),
+    storeRepository: get(IStoreRepositoryToken),
+    authService: get(AuthServiceToken),
+    onboardingRepository: get(P.IOnboardingRepositoryToken),
+    adsRepository: get(IAdsRepositoryToken),
+    environmentRepo: get(IEnvironmentModeRepositoryToken),
+    profileRepository: get(P.IProfileRepositoryToken),
+    menuNotificationController: get(IMenuNotificationControllerToken),
+    mainRepository: get(IMainRepositoryToken),
+    analyticsRepository: get(IAnalyticsRepositoryToken),
+    productRepository: get(IProductRepositoryToken),
+    shoppingListHandler: get(IShoppingListHandlerToken),
+    csvRepository: get(ICvsRepositoryToken),
+    localData: get(LocalDataServiceToken),
+    storesController: get(StoresControllerToken),
+    connectivity: platformConnectivity(() => `${ApiConstants.appApi}/`),
+    needsForceUpgrade: () => needsForceUpgrade(get),
+    storedTheme: () =>
+      new Preferences({
+        user: () => get(IUserServiceToken).user,
+        analytics: () => get(AnalyticsServiceToken),
+        isShownDark: () => themeModeState.isDark,
+      }).getDarkMode(),
+    applyThemeMode: (mode) => applyThemeMode(mode === 'dark' ? 0 : mode === 'light' ? 1 : 2),
+  });
+}

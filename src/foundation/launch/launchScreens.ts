@@ -1,4 +1,0 @@
-import { preloadable } from '../app/preloadable.ts';
-
-/** The sign-in, the store search and the shell: not needed for the splash, so loaded apart. */
-export const launchScreens = preloadable(() => import('../app/LaunchScreens.tsx'));

@@ -1,0 +1,177 @@
+import { createElement } from 'react';
+import { when } from 'mobx';
+import i18next from 'i18next';
+import { AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
+import { IApiServiceToken } from '../foundation/api/ApiService.ts';
+import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
+import { AuthState } from '../foundation/auth/AuthState.ts';
+import { settings } from '../foundation/config/settings.ts';
+import type { AccessTokenSource } from '../foundation/http/HttpService.ts';
+import type { AppApiClient } from '../foundation/http/AppApiClient.ts';
+import { LaunchControllerToken } from '../foundation/launch/LaunchController.ts';
+import { LaunchState } from '../foundation/launch/LaunchState.ts';
+import { IProductRepositoryToken } from '../bag-comparison/IProductRepository.ts';
+import { PriceRepositoryToken } from '../bag-comparison/PriceRepository.ts';
+import { ProductControllerToken } from '../bag-comparison/ProductController.ts';
+import { ShoppingBagProductList } from '../bag-comparison/ShoppingBagProductList.ts';
+import type { Lookup } from '../foundation/registry/ServiceRegistry.ts';
+import { MainControllerToken } from '../foundation/shell/MainController.ts';
+import { LocalDataServiceToken } from '../foundation/storage/LocalDataService.ts';
+import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
+import { RadioButtonBottomSheet } from '../foundation/ui/RadioButtonBottomSheet.tsx';
+import { GrbSnackbarToken } from '../foundation/ui/GrbSnackbar.ts';
+import { IUserServiceToken, type IUserService } from '../foundation/user/IUserService.ts';
+import type { Offer } from '../model/Offer.ts';
+import type { ShoppingList } from '../model/ShoppingList.ts';
+import { OffersControllerToken } from '../offers/OffersController.ts';
+import { IStoreRepositoryToken } from '../offers/stores/StoreRepository.ts';
+import { StoresControllerToken } from '../offers/stores/StoresController.ts';
+import { createShoppingListTabServices, type ShoppingListTabServices } from './ShoppingListTabServices.tsx';
+import type { ShoppingListSlots } from './ShoppingListViewServices.tsx';
+import { FirebaseService, FirebaseServiceToken } from './FirebaseService.ts';
+import { ShoppingListController, ShoppingListControllerToken } from './ShoppingListController.ts';
+import { ShoppingListHandler } from './ShoppingListHandler.ts';
+import { CsvController, CsvControllerToken } from './catalogue/CsvController.ts';
+import { CvsRepository } from './catalogue/CvsRepository.ts';
+import { ShoppingListService, ShoppingListServiceToken } from './catalogue/ShoppingListService.ts';
+import { openAppFirestore } from './openAppFirestore.ts';
+import { AppLinkService, AppLinkServiceToken } from './views/AppLinkService.ts';
+import { platformAppLinks } from './views/platformAppLinks.ts';
+import { platformShare } from './views/platformShare.ts';
+
+// The CSV assets are read after the launch; they stay off the first screen.
+const loadCsvAsset = (path: string) =>
+  import('./catalogue/bundledAssets.ts').then((assets) => assets.loadBundledAsset(path));
+
+// The sign-in sheets and the join dialog are screens; they load with the rest of the UI.
+const authSheets = () => import('../foundation/auth/authSheets.tsx');
+const joinListDialog = () => import('./views/JoinListDialog.tsx');
+
+export interface ShoppingListWiringDeps {
+  get: Lookup;
+  appApi(): AppApiClient;
+  users(): IUserService;
+  tokens: AccessTokenSource;
+}
+
+/** The builders of the shopping-list entries of the registry. */
+export function shoppingListWiring({ get, appApi, users, tokens }: ShoppingListWiringDeps) {
+  return {
+    shoppingListService: () => new ShoppingListService(appApi()),
+    csvRepository: () => new CvsRepository(get(CsvControllerToken), loadCsvAsset),
+    firebaseService: () =>
+      new FirebaseService({
+        openDatabase: () => openAppFirestore(),
+        userService: users(),
+        tokens,
+        localData: get(LocalDataServiceToken),
+        analytics: get(AnalyticsServiceToken),
+        api: get(IApiServiceToken),
+        snackbar: get(GrbSnackbarToken),
+      }),
+    shoppingListHandler: () => new ShoppingListHandler(() => get(ShoppingListControllerToken)),
+    shoppingListController: () =>
+      new ShoppingListController({
+        userKey: () => users().getSubOrUuid(),
+        cloud: get(FirebaseServiceToken),
+        settings: get(LocalDataServiceToken),
+        offerMatching: get(OffersControllerToken),
+        bagLists: {
+          getExportedLists: () => get(IProductRepositoryToken).getExportedLists(),
+          getExportedShoppingbag: (list) => get(PriceRepositoryToken).getExportedShoppingbag(list),
+          isSignedIn: () => get(AuthControllerToken).authState === AuthState.ACCESS,
+          openSignInInvitation: () => void authSheets().then((sheets) => sheets.showRegistrationSheet()),
+        },
+      }),
+    csvController: () => new CsvController(),
+    appLinkService: () => appLinkService(get),
+  };
+}
+
+function appLinkService(get: Lookup): AppLinkService {
+  const snackbar = get(GrbSnackbarToken);
+  const linkCopied = () => {
+    snackbar.info(null, i18next.t('shopping_list_link_copied'));
+  };
+  return new AppLinkService({
+    webHost: settings.webHost,
+    appScheme: settings.appLinkScheme,
+    links: platformAppLinks(settings.webHost),
+    // Asked in the shell, not over the launch screens, and only once the user is loaded.
+    userReady: () =>
+      when(
+        () =>
+          get(IUserServiceToken).user !== null && get(LaunchControllerToken).launchState === LaunchState.APP,
+      ),
+    userKey: () => get(IUserServiceToken).getSubOrUuid(),
+    listName: (listId) => get(FirebaseServiceToken).listName(listId),
+    confirmJoin: async (name) => (await joinListDialog()).confirmJoinList(grbOverlays, name),
+    settings: get(LocalDataServiceToken),
+    addUserToList: (listId) => get(FirebaseServiceToken).addUserToList(listId),
+    analytics: get(AnalyticsServiceToken),
+    selectTab: (index) => {
+      get(MainControllerToken).currentIndex = index;
+    },
+    snackbar,
+    share: platformShare(linkCopied),
+    release: !settings.isDevelopment,
+  });
+}
+
+/** What the offer views do with the shared lists: list them, pick one, put an offer on it. */
+export function offerListLinks(get: Lookup) {
+  const lists = () => get(ShoppingListControllerToken).shoppingLists;
+  return {
+    sharedLists: lists,
+    pickList: (title: string) => pickSharedList(title, lists()),
+    addOfferToList: (listId: string, offer: Offer) => get(FirebaseServiceToken).addOfferToList(listId, offer),
+  };
+}
+
+/** Asks which shared list an offer goes on; gives the list, or nothing when the sheet is closed. */
+async function pickSharedList(
+  title: string,
+  lists: readonly ShoppingList[],
+): Promise<ShoppingList | undefined> {
+  let picked: ShoppingList | undefined;
+  await grbOverlays.showBottomSheet(
+    createElement(RadioButtonBottomSheet, {
+      title,
+      options: lists.map((list) => list.name),
+      buttonText: i18next.t('ok'),
+      onSelected: (name: string) => (picked = lists.find((list) => list.name === name)),
+    }),
+  );
+  return picked;
+}
+
+/** The list tab's view services, from the registry; made once per tab. */
+export function shoppingListTabServices(get: Lookup, slots: ShoppingListSlots = {}): ShoppingListTabServices {
+  const controller = get(ShoppingListControllerToken);
+  return createShoppingListTabServices(
+    {
+      controller,
+      cloud: get(FirebaseServiceToken),
+      settings: get(LocalDataServiceToken),
+      offers: get(OffersControllerToken),
+      stores: get(StoresControllerToken),
+      analytics: get(AnalyticsServiceToken),
+      csv: get(CsvControllerToken),
+      overlays: grbOverlays,
+      snackbar: get(GrbSnackbarToken),
+      userKey: () => get(IUserServiceToken).getSubOrUuid(),
+      bagLists: {
+        remove: (list) => void get(ProductControllerToken).removeFromShoppingList(list),
+        rename: async (list, name) => {
+          if (list instanceof ShoppingBagProductList)
+            await get(IProductRepositoryToken).updateList(list.copyWith({ name }));
+        },
+      },
+      getStoreById: (id) => get(IStoreRepositoryToken).getStoreById(id),
+      // The share service may come later than the tab; it is looked up at the tap.
+      shareList: (list) => void get(AppLinkServiceToken).shareList(list),
+      serverSuggestions: () => get(ShoppingListServiceToken).shoppingListArticles,
+    },
+    slots,
+  );
+}
