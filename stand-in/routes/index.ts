@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../server.ts';
 import { identityRoutes } from '../identity.ts';
 import { appConfigRoutes } from './appConfig.ts';
+import { notificationRoutes } from './notifications.ts';
 import { offerRoutes } from './offers.ts';
 import { platformRoutes } from './platform.ts';
 import { shoppingListRoutes } from './shoppingList.ts';
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   storeRoutes,
   identityRoutes,
   shoppingListRoutes,
+  notificationRoutes,
 ];
