@@ -1,9 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import i18next from 'i18next';
 import { runInAction } from 'mobx';
 import { AnalyticsServiceToken, type AnalyticsService } from '../foundation/analytics/AnalyticsService.ts';
+import { ApiConstants } from '../foundation/config/ApiConstants.ts';
+import { platformConnectivity } from '../foundation/platform/Connectivity.ts';
 import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
 import * as P from '../foundation/registry/placeholders.ts';
 import { registry, useService } from '../foundation/registry/registry.ts';
+import { AppLifecycleState, capacitorAppLifecycle } from '../foundation/shell/AppLifecycle.ts';
 import { useNavigator } from '../foundation/shell/Navigator.tsx';
 import { LocalDataServiceToken, type LocalDataService } from '../foundation/storage/LocalDataService.ts';
 import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
@@ -21,7 +25,7 @@ import { CsvControllerToken, type CsvController } from './catalogue/CsvControlle
 import { ShoppingListServiceToken } from './catalogue/ShoppingListService.ts';
 import { AddArticlesScreen, type AddArticlesDeps } from './views/AddArticlesScreen.tsx';
 import { AppLinkServiceToken } from './views/AppLinkService.ts';
-import { CheckWriteScheduler } from './views/CheckWriteScheduler.ts';
+import { CheckWriteScheduler, flushWhenHidden } from './views/CheckWriteScheduler.ts';
 import { ClearArticlesOptionsBottomSheet } from './views/ClearArticlesOptionsBottomSheet.tsx';
 import { ClickCounters } from './views/ClickCounters.ts';
 import { ChangeNameDialog, CreateListDialog, NotesCard, NotesDialog } from './views/listDialogs.tsx';
@@ -91,6 +95,7 @@ interface TabParts {
 function tabSlots(parts: TabParts): { slots: ShoppingListSlots; lists: ShoppingListsDeps } {
   const { controller, cloud, settings, stores, analytics, csv, listViews } = parts;
   const overlays = grbOverlays;
+  const connectivity = platformConnectivity(() => `${ApiConstants.appApi}/`);
 
   const openNotes = (list: ShoppingList) =>
     void overlays.showDialog(
@@ -114,6 +119,9 @@ function tabSlots(parts: TabParts): { slots: ShoppingListSlots; lists: ShoppingL
     },
     settings,
     leaveOrDeleteList: (listId) => cloud.leaveOrDeleteList(listId),
+    isOnline: async () => !(await connectivity.connectionTypes()).includes('none'),
+    showNeedsConnection: () =>
+      registry.get(GrbSnackbarToken).info(null, i18next.t('shopping_list_leave_offline'), 3000),
     removeBagList: (list) =>
       (registry.get(P.ProductControllerToken) as unknown as BagListProducts).removeFromShoppingList(list),
     analytics,
@@ -251,6 +259,18 @@ export function ShoppingListTabRoot({ slots = {} }: { slots?: ShoppingListSlots 
       slots: { ...tab.slots, ...slots },
     };
   });
+  useEffect(
+    () =>
+      flushWhenHidden(listViews.checkWrites, {
+        document,
+        window,
+        onPause: (run) =>
+          capacitorAppLifecycle.observe((state) => {
+            if (state === AppLifecycleState.paused) run();
+          }),
+      }),
+    [listViews],
+  );
   return (
     <ListViewProvider services={listViews}>
       <ShoppingListViewProvider services={services}>

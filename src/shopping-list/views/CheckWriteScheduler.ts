@@ -16,7 +16,7 @@ export interface CheckWriteDeps {
 export class CheckWriteScheduler {
   private readonly _pending = new Map<
     number,
-    { article: ShoppingListArticle; listId: string; afterWrite?: () => void }
+    { article: ShoppingListArticle; listId: string; afterWrite?: () => void; round: object }
   >();
   private readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _afterFrame: (run: () => void) => void;
@@ -32,10 +32,13 @@ export class CheckWriteScheduler {
    * once the write has been started (the all-checked dialog hangs on it).
    */
   schedule(article: ShoppingListArticle, listId: string, afterWrite?: () => void): void {
-    const waiting = this._pending.has(article.id);
-    this._pending.set(article.id, { article, listId, afterWrite });
+    const waiting = this._pending.get(article.id);
+    const round = waiting?.round ?? {};
+    this._pending.set(article.id, { article, listId, afterWrite, round });
     if (waiting) return;
     this._afterFrame(() => {
+      // Written already (the page was hidden before the frame came): a later tap starts its own wait.
+      if (this._pending.get(article.id)?.round !== round) return;
       this._timers.set(
         article.id,
         setTimeout(() => this._flush(article.id), this._delayMs),
@@ -58,4 +61,33 @@ export class CheckWriteScheduler {
     this.deps.write(entry.article, entry.listId);
     entry.afterWrite?.();
   }
+}
+
+/** What tells that the page is hidden or left; the app's pause event on Android. */
+export interface HideSignals {
+  document?: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>;
+  window?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  onPause?: (run: () => void) => () => void;
+}
+
+/**
+ * Writes every waiting check mark when the page is hidden or left: no frame comes to a hidden page,
+ * and a page that is left keeps no timer. Gives the function that stops listening.
+ */
+export function flushWhenHidden(
+  scheduler: Pick<CheckWriteScheduler, 'flushAll'>,
+  signals: HideSignals,
+): () => void {
+  const flush = () => scheduler.flushAll();
+  const onVisibility = () => {
+    if (signals.document?.visibilityState === 'hidden') flush();
+  };
+  signals.document?.addEventListener('visibilitychange', onVisibility);
+  signals.window?.addEventListener('pagehide', flush);
+  const stopPause = signals.onPause?.(flush);
+  return () => {
+    signals.document?.removeEventListener('visibilitychange', onVisibility);
+    signals.window?.removeEventListener('pagehide', flush);
+    stopPause?.();
+  };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShoppingList } from '../../model/ShoppingList.ts';
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import { offer } from '../../offers/offerFixtures.ts';
-import { CheckWriteScheduler } from './CheckWriteScheduler.ts';
+import { CheckWriteScheduler, flushWhenHidden } from './CheckWriteScheduler.ts';
 import { deleteCheckedItems, initialUnitIndex } from './listActions.ts';
 
 const article = (id: number, isSelected = false) =>
@@ -25,7 +25,7 @@ describe('the check-mark writes', () => {
     });
     const drawFrame = () => frames.splice(0).forEach((run) => run());
     const afterWrite = () => events.push('afterWrite');
-    return { s, writes, events, drawFrame, afterWrite };
+    return { s, writes, events, frames, drawFrame, afterWrite };
   }
 
   it('writes 100 ms after the redraw, even when the row is gone by then', () => {
@@ -60,6 +60,81 @@ describe('the check-mark writes', () => {
     drawFrame();
     vi.advanceTimersByTime(200);
     expect(writes).toEqual([[3, true, 'L']]);
+  });
+
+  /** A page whose hidden state and events the test sets, and an app pause it can send. */
+  function page() {
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    const win = new EventTarget();
+    const pauses = new Set<() => void>();
+    const signals = {
+      document: doc,
+      window: win,
+      onPause: (run: () => void) => (pauses.add(run), () => void pauses.delete(run)),
+    };
+    return { doc, win, pauses, signals };
+  }
+
+  it.each([
+    {
+      case: 'the page turns hidden',
+      send: (p: ReturnType<typeof page>) => {
+        p.doc.visibilityState = 'hidden';
+        p.doc.dispatchEvent(new Event('visibilitychange'));
+      },
+      written: true,
+    },
+    {
+      case: 'the page is left',
+      send: (p: ReturnType<typeof page>) => void p.win.dispatchEvent(new Event('pagehide')),
+      written: true,
+    },
+    {
+      case: 'the app pauses',
+      send: (p: ReturnType<typeof page>) => p.pauses.forEach((run) => run()),
+      written: true,
+    },
+    {
+      case: 'the page turns visible',
+      send: (p: ReturnType<typeof page>) => void p.doc.dispatchEvent(new Event('visibilitychange')),
+      written: false,
+    },
+  ])('writes a tick that waits for its frame when $case: $written', ({ send, written }) => {
+    const { s, writes } = scheduler();
+    const p = page();
+    flushWhenHidden(s, p.signals);
+    s.schedule(article(4, true), 'L');
+    // No frame comes to a hidden page, nor any timer after it is left.
+    send(p);
+    expect(writes).toEqual(written ? [[4, true, 'L']] : []);
+  });
+
+  it('listens no more once stopped', () => {
+    const { s, writes } = scheduler();
+    const p = page();
+    flushWhenHidden(s, p.signals)();
+    s.schedule(article(4, true), 'L');
+    p.win.dispatchEvent(new Event('pagehide'));
+    p.pauses.forEach((run) => run());
+    expect([writes, p.pauses.size]).toEqual([[], 0]);
+  });
+
+  it('a tap after a hidden-page write waits 100 ms after its own frame, not after the late frame of the first', () => {
+    const { s, writes, frames } = scheduler();
+    s.schedule(article(5, true), 'L');
+    s.flushAll();
+    s.schedule(article(5, false), 'L');
+    const [firstFrame, ownFrame] = frames.splice(0);
+    firstFrame();
+    vi.advanceTimersByTime(50);
+    ownFrame();
+    vi.advanceTimersByTime(99);
+    expect(writes).toEqual([[5, true, 'L']]);
+    vi.advanceTimersByTime(1);
+    expect(writes).toEqual([
+      [5, true, 'L'],
+      [5, false, 'L'],
+    ]);
   });
 });
 
