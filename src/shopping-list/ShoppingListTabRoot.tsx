@@ -25,7 +25,7 @@ import { CsvControllerToken, type CsvController } from './catalogue/CsvControlle
 import { ShoppingListServiceToken } from './catalogue/ShoppingListService.ts';
 import { AddArticlesScreen, type AddArticlesDeps } from './views/AddArticlesScreen.tsx';
 import { AppLinkServiceToken } from './views/AppLinkService.ts';
-import { CheckWriteScheduler, flushWhenHidden } from './views/CheckWriteScheduler.ts';
+import { CheckWriteScheduler, flushWhenHidden, localStorageKeeper } from './views/CheckWriteScheduler.ts';
 import { ClearArticlesOptionsBottomSheet } from './views/ClearArticlesOptionsBottomSheet.tsx';
 import { ClickCounters } from './views/ClickCounters.ts';
 import { ChangeNameDialog, CreateListDialog, NotesCard, NotesDialog } from './views/listDialogs.tsx';
@@ -241,6 +241,7 @@ export function ShoppingListTabRoot({ slots = {} }: { slots?: ShoppingListSlots 
     overlays: grbOverlays,
     checkWrites: new CheckWriteScheduler({
       write: (article, listId) => void cloud.updateListItem(article, listId, ['isSelected']),
+      keeper: localStorageKeeper(),
     }),
   }));
   const [services] = useState<ShoppingListViewServices>(() => {
@@ -259,18 +260,17 @@ export function ShoppingListTabRoot({ slots = {} }: { slots?: ShoppingListSlots 
       slots: { ...tab.slots, ...slots },
     };
   });
-  useEffect(
-    () =>
-      flushWhenHidden(listViews.checkWrites, {
-        document,
-        window,
-        onPause: (run) =>
-          capacitorAppLifecycle.observe((state) => {
-            if (state === AppLifecycleState.paused) run();
-          }),
-      }),
-    [listViews],
-  );
+  useEffect(() => {
+    listViews.checkWrites.resendKept();
+    return flushWhenHidden(listViews.checkWrites, {
+      document,
+      window,
+      onPause: (run) =>
+        capacitorAppLifecycle.observe((state) => {
+          if (state === AppLifecycleState.paused) run();
+        }),
+    });
+  }, [listViews]);
   return (
     <ListViewProvider services={listViews}>
       <ShoppingListViewProvider services={services}>

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { enterShell } from './support/app.ts';
-import { addListBeside, readList } from './support/emulatorLists.ts';
+import { addListBeside, isCheckedOnServer, readList, seedArticles } from './support/emulatorLists.ts';
 
 test.skip(!process.env.FIRESTORE_EMULATOR, 'the Firestore emulator is not installed on this machine');
 
@@ -49,5 +49,19 @@ test.describe('shopping lists and the connection', () => {
     await expect(page.getByTestId('shopping-list-title')).toContainText('Helgmat', { timeout: 10_000 });
     await expect(main).not.toHaveAttribute('data-list-id', first);
     await expect.poll(() => readList(first)).toBeNull();
+  });
+
+  test('a tick followed at once by a reload is kept', async ({ page }) => {
+    const listId = await onFirstList(page);
+    await seedArticles(listId, ['Mjölk', 'Banan']);
+    const row = page.getByTestId('shopping-list-article').filter({ hasText: 'Banan' });
+    await row.getByRole('button', { name: 'Banan', exact: true }).click();
+    // No frame, nor the write's short wait, before the page goes.
+    await page.reload();
+    await page.getByTestId('main-tab-3').click();
+    await expect(row).toHaveAttribute('data-checked', 'true', { timeout: 10_000 });
+    await expect.poll(() => isCheckedOnServer(listId, 9001), { timeout: 10_000 }).toBe(true);
+    // The next start does not send it again.
+    expect(await page.evaluate(() => localStorage.getItem('grobbla.keptChecks'))).toBeNull();
   });
 });

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShoppingList } from '../../model/ShoppingList.ts';
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import { offer } from '../../offers/offerFixtures.ts';
-import { CheckWriteScheduler, flushWhenHidden } from './CheckWriteScheduler.ts';
+import {
+  CheckWriteScheduler,
+  flushWhenHidden,
+  KEPT_CHECKS_KEY,
+  localStorageKeeper,
+} from './CheckWriteScheduler.ts';
 import { deleteCheckedItems, initialUnitIndex } from './listActions.ts';
 
 const article = (id: number, isSelected = false) =>
@@ -135,6 +140,91 @@ describe('the check-mark writes', () => {
       [5, true, 'L'],
       [5, false, 'L'],
     ]);
+  });
+});
+
+describe('check marks kept while the page goes', () => {
+  /** A local storage of its own for each test. */
+  function memoryStorage(failWrites = false): Storage {
+    const values = new Map<string, string>();
+    return {
+      getItem: (key) => values.get(key) ?? null,
+      setItem: (key, value) => {
+        if (failWrites) throw new DOMException('full', 'QuotaExceededError');
+        values.set(key, value);
+      },
+      removeItem: (key) => void values.delete(key),
+      clear: () => values.clear(),
+      key: () => null,
+      get length() {
+        return values.size;
+      },
+    };
+  }
+
+  function pageWithKeeper(storage = memoryStorage()) {
+    const writes: [number, boolean, string][] = [];
+    const make = () =>
+      new CheckWriteScheduler({
+        write: (a, listId) => void writes.push([a.id, a.isSelected, listId]),
+        keeper: localStorageKeeper(storage),
+        afterFrame: () => {},
+      });
+    return { storage, writes, make };
+  }
+
+  it('a page that goes before its writes are sent has them sent by the next start, once', () => {
+    const { writes, make } = pageWithKeeper();
+    const leaving = make();
+    leaving.schedule(article(1, true), 'L1');
+    leaving.schedule(article(2, false), 'L2');
+    leaving.flushHidden();
+    expect(writes).toEqual([
+      [1, true, 'L1'],
+      [2, false, 'L2'],
+    ]);
+    const next = make();
+    next.resendKept();
+    next.resendKept();
+    expect(writes.slice(2)).toEqual([
+      [1, true, 'L1'],
+      [2, false, 'L2'],
+    ]);
+  });
+
+  it('a page shown again forgets what it kept, so a later untick is not undone by the next start', () => {
+    const { writes, make } = pageWithKeeper();
+    const page = make();
+    page.schedule(article(1, true), 'L1');
+    page.flushHidden();
+    page.forgetKept();
+    page.schedule(article(1, false), 'L1');
+    page.flushAll();
+    make().resendKept();
+    expect(writes).toEqual([
+      [1, true, 'L1'],
+      [1, false, 'L1'],
+    ]);
+  });
+
+  it('a storage that refuses the write still has the mark written now, and nothing sent later', () => {
+    const { writes, make } = pageWithKeeper(memoryStorage(true));
+    const page = make();
+    page.schedule(article(3, true), 'L');
+    page.flushHidden();
+    make().resendKept();
+    expect(writes).toEqual([[3, true, 'L']]);
+  });
+
+  it.each([
+    { case: 'not JSON', value: '{"broken": ' },
+    { case: 'not a list', value: '{"listId": "L"}' },
+    { case: 'no article', value: '[{"listId": "L", "article": {"nameC": "x"}}]' },
+  ])('a kept value that is $case sends nothing and is dropped', ({ value }) => {
+    const { storage, writes, make } = pageWithKeeper();
+    storage.setItem(KEPT_CHECKS_KEY, value);
+    make().resendKept();
+    expect([writes, storage.getItem(KEPT_CHECKS_KEY)]).toEqual([[], null]);
   });
 });
 
