@@ -179,6 +179,8 @@ describe.skipIf(emulatorMissing !== null)(
       offer.store = store;
       await service.addOfferToList(id, offer);
       expect(offer.store?.offers).toEqual([]);
+      // The store is the one its section on the watch tab shows: its offers stay.
+      expect(store.offers.map((o) => o.id)).toEqual([1]);
       await service.addOfferToList(id, Offer.fromMap(offerMap({ id: 9002 })));
 
       list = await listOn(anna, id, (l) => l.offers.length === 2 && l.name === 'Veckohandling');
