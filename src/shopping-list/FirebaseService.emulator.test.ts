@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as fs from 'firebase/firestore';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
 import { Offer } from '../model/Offer.ts';
@@ -14,9 +14,10 @@ import {
 } from './FirebaseService.ts';
 import { serviceWithFakes, type ServiceFakes } from './test-support/firebaseServiceFakes.ts';
 import {
-  EMULATOR_RETRIES,
+  EMULATOR_RETRY,
   emulatorMissing,
   eventually,
+  forgetTransportErrors,
   freshProjectId,
   openTestClient,
   useEmulator,
@@ -50,7 +51,7 @@ interface Device {
 
 describe.skipIf(emulatorMissing !== null)(
   `FirebaseService on the Firestore emulator${emulatorMissing ? ` (skipped: ${emulatorMissing})` : ''}`,
-  { retry: EMULATOR_RETRIES },
+  { retry: EMULATOR_RETRY },
   () => {
     let emulator: EmulatorAddress & { stop(): Promise<void> };
     let projectId: string;
@@ -63,6 +64,8 @@ describe.skipIf(emulatorMissing !== null)(
     afterAll(async () => {
       await emulator?.stop();
     });
+
+    beforeEach(() => forgetTransportErrors());
 
     afterEach(async () => {
       for (const device of devices.splice(0)) {

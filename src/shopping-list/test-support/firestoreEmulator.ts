@@ -3,7 +3,8 @@
  * GROBBLA_FIRESTORE_EMULATOR), else one started for the test file. Each test works in a project
  * of its own, so tests never see each other's documents.
  */
-import { deleteApp, initializeApp } from 'firebase/app';
+import { deleteApp, initializeApp, onLog } from 'firebase/app';
+import { expect } from 'vitest';
 import * as fs from 'firebase/firestore';
 import {
   emulatorMissingReason,
@@ -63,12 +64,37 @@ export async function warmUpEmulator(emulator: EmulatorAddress, rounds = 6): Pro
 }
 
 /**
- * Retries for emulator tests. Under Node 24 the Node client's gRPC transport (grpc-js 1.9) now and
- * then garbles a stream's reply ("Received message larger than max") or stalls a stream; that
- * client then backs off for up to a minute. Node 20 shows neither. Every test works with fresh
- * clients in a fresh project, so a retry is a clean rerun.
+ * Under Node 24 the Node client's gRPC transport (grpc-js 1.9) now and then garbles a stream's
+ * reply; Node 20 shows none of it. Only that fault is retried: every test works with fresh clients
+ * in a fresh project, so a retry is a clean rerun, while any other failure is the app's own.
  */
-export const EMULATOR_RETRIES = 3;
+export const TRANSPORT_ERROR = /Received message larger than max/;
+
+/** The transport error the client logged during the current test (the test itself then times out). */
+let loggedTransportError: string | null = null;
+/** A warning or error line of the client's log. */
+export function noteClientLog(text: string): void {
+  if (TRANSPORT_ERROR.test(text)) loggedTransportError ??= text;
+}
+onLog(({ message, args }) => noteClientLog([message, ...args.map(String)].join(' ')), { level: 'warn' });
+
+/** Forgets a transport error logged by an earlier test. */
+export function forgetTransportErrors(): void {
+  loggedTransportError = null;
+}
+
+/** The emulator tests' retry: up to three reruns after the transport error alone, each one printed. */
+export const EMULATOR_RETRY = {
+  count: 3,
+  condition: (error: { message?: string }): boolean => {
+    const seen = TRANSPORT_ERROR.test(error.message ?? '') ? (error.message ?? '') : loggedTransportError;
+    loggedTransportError = null;
+    if (seen === null) return false;
+    const name = expect.getState().currentTestName ?? 'an emulator test';
+    console.warn(`Retrying "${name}" after the Node client's transport error: ${seen.slice(0, 200)}`);
+    return true;
+  },
+};
 
 let projects = 0;
 
