@@ -18,6 +18,7 @@ import {
   emulatorMissing,
   eventually,
   forgetTransportErrors,
+  retryNotice,
   freshProjectId,
   openTestClient,
   useEmulator,
@@ -67,7 +68,9 @@ describe.skipIf(emulatorMissing !== null)(
 
     beforeEach(() => forgetTransportErrors());
 
-    afterEach(async () => {
+    afterEach(async ({ task }) => {
+      const notice = retryNotice(task);
+      if (notice) console.warn(notice);
       for (const device of devices.splice(0)) {
         device.stopListening();
         await device.client.close();

@@ -4,7 +4,6 @@
  * of its own, so tests never see each other's documents.
  */
 import { deleteApp, initializeApp, onLog } from 'firebase/app';
-import { expect } from 'vitest';
 import * as fs from 'firebase/firestore';
 import {
   emulatorMissingReason,
@@ -70,8 +69,9 @@ export async function warmUpEmulator(emulator: EmulatorAddress, rounds = 6): Pro
  */
 export const TRANSPORT_ERROR = /Received message larger than max/;
 
-/** The transport error the client logged during the current test (the test itself then times out). */
+/** The transport error the client logged during the current test; its waits then time out. */
 let loggedTransportError: string | null = null;
+
 /** A warning or error line of the client's log. */
 export function noteClientLog(text: string): void {
   if (TRANSPORT_ERROR.test(text)) loggedTransportError ??= text;
@@ -83,18 +83,22 @@ export function forgetTransportErrors(): void {
   loggedTransportError = null;
 }
 
-/** The emulator tests' retry: up to three reruns after the transport error alone, each one printed. */
-export const EMULATOR_RETRY = {
-  count: 3,
-  condition: (error: { message?: string }): boolean => {
-    const seen = TRANSPORT_ERROR.test(error.message ?? '') ? (error.message ?? '') : loggedTransportError;
-    loggedTransportError = null;
-    if (seen === null) return false;
-    const name = expect.getState().currentTestName ?? 'an emulator test';
-    console.warn(`Retrying "${name}" after the Node client's transport error: ${seen.slice(0, 200)}`);
-    return true;
-  },
-};
+/** The emulator tests' retry: up to three reruns, after the transport error alone. */
+export const EMULATOR_RETRY = { count: 3, condition: TRANSPORT_ERROR };
+
+/** A test that ended as this one did is run again: the line that says so in the test output. */
+export function retryNotice(test: {
+  name: string;
+  result?: { state?: string; retryCount?: number; errors?: { message?: string }[] };
+}): string | null {
+  const message = test.result?.errors?.at(-1)?.message ?? '';
+  const retries = test.result?.retryCount ?? 0;
+  if (test.result?.state !== 'fail' || !TRANSPORT_ERROR.test(message) || retries >= EMULATOR_RETRY.count) {
+    return null;
+  }
+  const cause = message.slice(message.search(TRANSPORT_ERROR));
+  return `Retrying "${test.name}" (${retries + 1} of ${EMULATOR_RETRY.count}) after the Node client's transport error: ${cause.slice(0, 160)}`;
+}
 
 let projects = 0;
 
@@ -138,7 +142,11 @@ export async function eventually<T>(
   for (;;) {
     const value = await read();
     if (value !== undefined && value !== null && value !== false) return value;
-    if (Date.now() > deadline) throw new Error('Timed out waiting for the condition');
+    if (Date.now() > deadline) {
+      // A garbled stream shows only as a wait that never ends: say so, so the retry can tell.
+      const cause = loggedTransportError ? ` (the client's transport failed: ${loggedTransportError})` : '';
+      throw new Error(`Timed out waiting for the condition${cause}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
