@@ -6,7 +6,7 @@ import { loadSettings, projectRoot, standInAddresses } from './settings.ts';
 import { buildApp } from './buildApp.ts';
 import { serveApp } from './serve.ts';
 import { startStandIn } from '../stand-in/server.ts';
-import { chromiumPath } from '../tests/e2e/support/chromium.ts';
+import { ensureChromium } from '../tests/e2e/support/chromium.ts';
 import { runBagComparisonBench } from '../bench/bagComparison.bench.ts';
 import { runOffersBench } from '../bench/offers.bench.ts';
 
@@ -16,7 +16,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function launchBench(runs: number): Promise<string[]> {
+async function launchBench(runs: number, executablePath: string): Promise<string[]> {
   const standIn = await startStandIn({ port: 0 });
   const env = Object.fromEntries(
     Object.entries({ ...loadSettings(), ...standInAddresses(standIn.url) }).filter(([k]) =>
@@ -26,7 +26,7 @@ async function launchBench(runs: number): Promise<string[]> {
   const outDir = join(projectRoot, 'test-results', 'bench-app');
   await buildApp(outDir, env);
   const app = await serveApp(outDir, 0);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({ executablePath });
   const launchTimes: number[] = [];
   const flowTimes: number[] = [];
   let firstScreenJs = 0;
@@ -93,9 +93,13 @@ async function launchBench(runs: number): Promise<string[]> {
   ];
 }
 
+// The launch figures need the system Chromium: find or install it before the first bench runs.
+const browserPath = ensureChromium();
+if (!browserPath) process.exit(1);
+
 const lines = [
   ...(await runBagComparisonBench()),
   ...(await runOffersBench()),
-  ...(await launchBench(Number(process.env.BENCH_RUNS ?? 7))),
+  ...(await launchBench(Number(process.env.BENCH_RUNS ?? 7), browserPath)),
 ];
 console.log(lines.join('\n'));

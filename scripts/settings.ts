@@ -19,15 +19,25 @@ function parseEnvFile(path: string): Record<string, string> {
   return out;
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
-  const merged: Record<string, string> = {
-    ...parseEnvFile(join(projectRoot, '.env.example')),
-    ...parseEnvFile(join(projectRoot, '.env')),
-  };
+export function loadSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  root = projectRoot,
+): Record<string, string> {
+  return { ...parseEnvFile(join(root, '.env.example')), ...explicitSettings(env, root) };
+}
+
+/** What `.env` and the environment set, without the defaults: the values a start must not replace. */
+export function explicitSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  root = projectRoot,
+): Record<string, string> {
+  const known = parseEnvFile(join(root, '.env.example'));
+  const explicit = parseEnvFile(join(root, '.env'));
   for (const [key, value] of Object.entries(env)) {
-    if (value !== undefined && (key in merged || key.startsWith('VITE_'))) merged[key] = value;
+    if (value !== undefined && (key in known || key in explicit || key.startsWith('VITE_')))
+      explicit[key] = value;
   }
-  return merged;
+  return explicit;
 }
 
 /** The addresses of every remote service, all pointing at one stand-in origin. */
@@ -41,4 +51,17 @@ export function standInAddresses(origin: string): Record<string, string> {
     VITE_NEWS_API_TEST: `${origin}/news`,
     VITE_AUTH_API: origin,
   };
+}
+
+/**
+ * The settings of a start with the stand-in: only addresses that `.env` or the environment leave
+ * unset (or empty) point at it.
+ */
+export function withStandIn(
+  settings: Record<string, string>,
+  explicit: Record<string, string>,
+  standIn: Record<string, string>,
+): Record<string, string> {
+  const set = Object.fromEntries(Object.entries(explicit).filter(([, value]) => value !== ''));
+  return { ...settings, ...standIn, ...set };
 }

@@ -1,6 +1,6 @@
 // `npm start`: the stand-in services, the built app and the address to open.
 import { join } from 'node:path';
-import { loadSettings, projectRoot, standInAddresses } from './settings.ts';
+import { explicitSettings, loadSettings, projectRoot, standInAddresses, withStandIn } from './settings.ts';
 import { buildApp } from './buildApp.ts';
 import { serveApp } from './serve.ts';
 import { startStandIn } from '../stand-in/server.ts';
@@ -11,16 +11,19 @@ const settings = loadSettings();
 const standIn = await startStandIn({ port: Number(settings.STAND_IN_PORT), log: true });
 console.log(`Stand-in services: ${standIn.url}`);
 
-// Addresses set in the environment win; the rest point at the stand-in.
-const explicit = Object.fromEntries(
-  Object.entries(process.env).filter(([key]) => key.startsWith('VITE_')),
-) as Record<string, string>;
-// The shared lists live in the Firestore emulator unless a Firebase project is configured.
-const emulator = settings.VITE_FIREBASE_CONFIG ? null : await startFirestoreEmulator();
+// Values set in .env or the environment win; the other addresses point at the stand-in.
+const explicit = explicitSettings();
+// The shared lists live in the Firestore emulator unless a Firebase project or an emulator is configured.
+const emulator =
+  settings.VITE_FIREBASE_CONFIG || explicit.VITE_FIRESTORE_EMULATOR_HOST
+    ? null
+    : await startFirestoreEmulator();
 if (emulator) console.log(`Firestore emulator: ${emulator.host}:${emulator.port}`);
 if (emulator) await seedInAppMessage(emulator);
-const emulatorHost = emulator ? { VITE_FIRESTORE_EMULATOR_HOST: `${emulator.host}:${emulator.port}` } : {};
-const env = { ...settings, ...standInAddresses(standIn.url), ...emulatorHost, ...explicit };
+const emulatorHost: Record<string, string> = emulator
+  ? { VITE_FIRESTORE_EMULATOR_HOST: `${emulator.host}:${emulator.port}` }
+  : {};
+const env = withStandIn(settings, explicit, { ...standInAddresses(standIn.url), ...emulatorHost });
 const outDir = join(projectRoot, 'dist');
 console.log('Building the app …');
 await buildApp(outDir, Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith('VITE_'))));

@@ -3,12 +3,17 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from './settings.ts';
+import { ensureChromium } from '../tests/e2e/support/chromium.ts';
 
 interface Tally {
   passed: number;
   failed: number;
   skipped: number;
 }
+
+// The browser tests need the system Chromium: find or install it before anything else runs.
+const chromium = ensureChromium();
+if (!chromium) process.exit(1);
 
 const results = join(projectRoot, 'test-results');
 mkdirSync(results, { recursive: true });
@@ -68,6 +73,7 @@ if (vitest) {
 const playwrightJson = join(results, 'playwright.json');
 run('Browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
+  CHROMIUM_PATH: chromium,
 });
 const playwright = readJson<{
   stats: { expected: number; unexpected: number; flaky: number; skipped: number };

@@ -86,6 +86,8 @@ function listPickerDeps(get: Lookup): ShoppingListsDeps {
     },
     settings: get(LocalDataServiceToken),
     leaveOrDeleteList: async () => {},
+    isOnline: async () => true,
+    showNeedsConnection: () => {},
     removeBagList: () => {},
     analytics: get(AnalyticsServiceToken),
     overlays: grbOverlays,

@@ -1,11 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
 import {
-  EMULATOR_RETRIES,
+  EMULATOR_RETRY,
   emulatorMissing,
   eventually,
+  forgetTransportErrors,
   freshProjectId,
   openTestClient,
+  retryNotice,
   useEmulator,
   type EmulatorAddress,
   type TestClient,
@@ -19,7 +21,7 @@ import { InAppMessageService } from './InAppMessageService.ts';
 
 describe.skipIf(emulatorMissing !== null)(
   `InAppMessageService on the Firestore emulator${emulatorMissing ? ` (skipped: ${emulatorMissing})` : ''}`,
-  { retry: EMULATOR_RETRIES },
+  { retry: EMULATOR_RETRY },
   () => {
     let emulator: EmulatorAddress & { stop(): Promise<void> };
     let projectId: string;
@@ -32,12 +34,17 @@ describe.skipIf(emulatorMissing !== null)(
     afterAll(() => emulator?.stop());
 
     beforeEach(() => {
+      forgetTransportErrors();
       projectId = freshProjectId();
       client = openTestClient(emulator, projectId);
       crashes = new RecordingCrashReporting();
       setCrashReporting(crashes);
     });
-    afterEach(() => client.close());
+    afterEach(async ({ task }) => {
+      const notice = retryNotice(task);
+      if (notice) console.warn(notice);
+      await client.close();
+    });
 
     const seed = (fields: Parameters<typeof seedInAppMessage>[1]) =>
       seedInAppMessage(emulator, fields, projectId);

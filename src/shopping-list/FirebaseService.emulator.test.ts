@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as fs from 'firebase/firestore';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
 import { Offer } from '../model/Offer.ts';
@@ -14,9 +14,11 @@ import {
 } from './FirebaseService.ts';
 import { serviceWithFakes, type ServiceFakes } from './test-support/firebaseServiceFakes.ts';
 import {
-  EMULATOR_RETRIES,
+  EMULATOR_RETRY,
   emulatorMissing,
   eventually,
+  forgetTransportErrors,
+  retryNotice,
   freshProjectId,
   openTestClient,
   useEmulator,
@@ -50,7 +52,7 @@ interface Device {
 
 describe.skipIf(emulatorMissing !== null)(
   `FirebaseService on the Firestore emulator${emulatorMissing ? ` (skipped: ${emulatorMissing})` : ''}`,
-  { retry: EMULATOR_RETRIES },
+  { retry: EMULATOR_RETRY },
   () => {
     let emulator: EmulatorAddress & { stop(): Promise<void> };
     let projectId: string;
@@ -64,7 +66,11 @@ describe.skipIf(emulatorMissing !== null)(
       await emulator?.stop();
     });
 
-    afterEach(async () => {
+    beforeEach(() => forgetTransportErrors());
+
+    afterEach(async ({ task }) => {
+      const notice = retryNotice(task);
+      if (notice) console.warn(notice);
       for (const device of devices.splice(0)) {
         device.stopListening();
         await device.client.close();
@@ -177,6 +183,8 @@ describe.skipIf(emulatorMissing !== null)(
       offer.store = store;
       await service.addOfferToList(id, offer);
       expect(offer.store?.offers).toEqual([]);
+      // The store is the one its section on the watch tab shows: its offers stay.
+      expect(store.offers.map((o) => o.id)).toEqual([1]);
       await service.addOfferToList(id, Offer.fromMap(offerMap({ id: 9002 })));
 
       list = await listOn(anna, id, (l) => l.offers.length === 2 && l.name === 'Veckohandling');

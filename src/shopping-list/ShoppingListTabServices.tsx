@@ -1,7 +1,8 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { runInAction } from 'mobx';
 import type { AnalyticsService } from '../foundation/analytics/AnalyticsService.ts';
 import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
+import { AppLifecycleState, capacitorAppLifecycle } from '../foundation/shell/AppLifecycle.ts';
 import { useNavigator } from '../foundation/shell/Navigator.tsx';
 import type { LocalDataService } from '../foundation/storage/LocalDataService.ts';
 import type { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
@@ -16,7 +17,7 @@ import type { ShoppingListController } from './ShoppingListController.ts';
 import { ShoppingListMain } from './ShoppingListMain.tsx';
 import type { CsvController } from './catalogue/CsvController.ts';
 import { AddArticlesScreen, type AddArticlesDeps } from './views/AddArticlesScreen.tsx';
-import { CheckWriteScheduler } from './views/CheckWriteScheduler.ts';
+import { CheckWriteScheduler, flushWhenHidden, localStorageKeeper } from './views/CheckWriteScheduler.ts';
 import { ClearArticlesOptionsBottomSheet } from './views/ClearArticlesOptionsBottomSheet.tsx';
 import { ClickCounters } from './views/ClickCounters.ts';
 import { ChangeNameDialog, CreateListDialog, NotesCard, NotesDialog } from './views/listDialogs.tsx';
@@ -51,6 +52,9 @@ export interface ShoppingListTabDeps {
   };
   getStoreById(id: number): Promise<Store | null>;
   shareList(list: ShoppingList): void;
+  /** Whether the device has a connection; leaving or deleting a list needs one. */
+  isOnline(): Promise<boolean>;
+  showNeedsConnection(): void;
   /** The suggestion service's articles. */
   serverSuggestions(): readonly ShoppingListArticle[];
 }
@@ -127,6 +131,7 @@ export function createShoppingListTabServices(
     overlays,
     checkWrites: new CheckWriteScheduler({
       write: (article, listId) => void cloud.updateListItem(article, listId, ['isSelected']),
+      keeper: localStorageKeeper(),
     }),
   };
 
@@ -152,6 +157,8 @@ export function createShoppingListTabServices(
     },
     settings,
     leaveOrDeleteList: (listId) => cloud.leaveOrDeleteList(listId),
+    isOnline: deps.isOnline,
+    showNeedsConnection: deps.showNeedsConnection,
     removeBagList: (list) => deps.bagLists.remove(list),
     analytics,
     overlays,
@@ -228,6 +235,19 @@ export function createShoppingListTabServices(
 
 /** The first page of the shopping-list tab. */
 export function ShoppingListTabRoot({ services }: { services: ShoppingListTabServices }) {
+  const { checkWrites } = services.listViews;
+  // Ticks still waiting are written as the page is hidden or left, and those kept from a page that went are sent again.
+  useEffect(() => {
+    checkWrites.resendKept();
+    return flushWhenHidden(checkWrites, {
+      document,
+      window,
+      onPause: (run) =>
+        capacitorAppLifecycle.observe((state) => {
+          if (state === AppLifecycleState.paused) run();
+        }),
+    });
+  }, [checkWrites]);
   return (
     <ListViewProvider services={services.listViews}>
       <ShoppingListViewProvider services={services.tab}>

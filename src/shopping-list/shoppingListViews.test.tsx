@@ -44,10 +44,12 @@ interface Calls {
 let f: ControllerFixture;
 let calls: Calls;
 let overlays: GrbOverlays;
+let online: boolean;
 
 beforeEach(() => {
   f = controllerWithFakes();
   calls = { log: [], updates: [] };
+  online = true;
   overlays = new GrbOverlays();
 });
 
@@ -85,6 +87,8 @@ function services(): ShoppingListViewServices {
       settings: f.settings,
       leaveOrDeleteList: async (listId) => void calls.log.push(`leave or delete ${listId}`),
       removeBagList: (list) => void calls.log.push(`remove bag ${list.id}`),
+      isOnline: async () => online,
+      showNeedsConnection: () => void calls.log.push('needs a connection'),
       analytics: { shoppingListRemovedEvent: () => void calls.log.push('removed event') },
       overlays,
       snackbar: { info: (_title, message) => void calls.log.push(`snackbar ${message}`) },
@@ -275,7 +279,21 @@ describe('ShoppingListMain', () => {
     expect(f.controller.primaryList?.id).toBe('L1');
   });
 
-  it('hands the primary role on at once, then leaves or deletes the list', async () => {
+  it.each([
+    {
+      case: 'online, the list is left, then the next list is primary',
+      isOnline: true,
+      primary: 'L2',
+      last: ['removed event', 'leave or delete L1'],
+    },
+    {
+      case: 'offline, nothing changes and the user learns why',
+      isOnline: false,
+      primary: 'L1',
+      last: ['needs a connection'],
+    },
+  ])('removing the primary shared list $case', async ({ isOnline, primary, last }) => {
+    online = isOnline;
     await showLists(2, { users: ['user-a', 'user-b', 'user-c'] });
     const sheet = await openListSheet();
     expect(within(sheet).getAllByText('Delad med 2 personer')).toHaveLength(1);
@@ -287,8 +305,9 @@ describe('ShoppingListMain', () => {
       fireEvent.click(within(dialog).getByText('Ta bort'));
       await settleOverlays();
     });
-    expect([f.controller.primaryList?.id, f.settings.primaryListId]).toEqual(['L2', 'L2']);
-    expect(calls.log.slice(-2)).toEqual(['removed event', 'leave or delete L1']);
+    expect([f.controller.primaryList?.id, f.settings.primaryListId]).toEqual([primary, primary]);
+    expect(calls.log.slice(-last.length)).toEqual(last);
+    expect(calls.log.filter((line) => line.startsWith('leave or delete'))).toHaveLength(isOnline ? 1 : 0);
   });
 });
 

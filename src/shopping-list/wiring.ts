@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { when } from 'mobx';
 import i18next from 'i18next';
+import { ApiConstants } from '../foundation/config/ApiConstants.ts';
+import { platformConnectivity } from '../foundation/platform/Connectivity.ts';
 import { AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
 import { IApiServiceToken } from '../foundation/api/ApiService.ts';
 import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
@@ -148,6 +150,7 @@ async function pickSharedList(
 /** The list tab's view services, from the registry; made once per tab. */
 export function shoppingListTabServices(get: Lookup, slots: ShoppingListSlots = {}): ShoppingListTabServices {
   const controller = get(ShoppingListControllerToken);
+  const connectivity = platformConnectivity(() => `${ApiConstants.appApi}/`);
   return createShoppingListTabServices(
     {
       controller,
@@ -171,6 +174,9 @@ export function shoppingListTabServices(get: Lookup, slots: ShoppingListSlots = 
       // The share service may come later than the tab; it is looked up at the tap.
       shareList: (list) => void get(AppLinkServiceToken).shareList(list),
       serverSuggestions: () => get(ShoppingListServiceToken).shoppingListArticles,
+      isOnline: async () => !(await connectivity.connectionTypes()).includes('none'),
+      showNeedsConnection: () =>
+        get(GrbSnackbarToken).info(null, i18next.t('shopping_list_leave_offline'), 3000),
     },
     slots,
   );

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadSettings } from '../../scripts/settings.ts';
 import { enterShell } from './support/app.ts';
+import { expectNoTokenInTheClear, watchTokens } from './support/tokens.ts';
 
 const { IDENTITY_TEST_USER: user, IDENTITY_TEST_PASSWORD: password } = loadSettings();
 
@@ -15,6 +16,7 @@ test.describe('sign-in', () => {
   test('signs in at the identity service from the launch and stays signed in after a reload', async ({
     page,
   }) => {
+    const watched = watchTokens(page);
     await page.goto(process.env.APP_URL!);
     await page.getByTestId('login-screen-login').click();
     await signInAtIdentityService(page);
@@ -27,10 +29,7 @@ test.describe('sign-in', () => {
     await page.reload();
     expect((await signedCall).headers().authorization).toMatch(/^Bearer ey/);
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
-    const stored = await page.evaluate(
-      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
-    );
-    expect(stored).not.toContain('eyJ');
+    await expectNoTokenInTheClear(page, watched);
   });
 
   test('a guest is asked to sign in on an account-only page, returns signed in, and is a guest again after signing out', async ({
@@ -38,8 +37,7 @@ test.describe('sign-in', () => {
   }) => {
     // Three starts of the app and a sign-in at the identity service.
     test.setTimeout(60_000);
-    const logged: string[] = [];
-    page.on('console', (message) => logged.push(message.text()));
+    const watched = watchTokens(page);
     await enterShell(page);
     const purchases = new URL('/mina-inkop', process.env.APP_URL).href;
     const more = new URL('/more', process.env.APP_URL).href;
@@ -61,6 +59,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('account-logout')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('account-logout')).toBeVisible();
+    await expectNoTokenInTheClear(page, watched);
 
     await page.getByTestId('account-logout').click();
     await expect(page.getByTestId('account-login')).toBeVisible();
@@ -73,6 +72,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('auth-check-placeholder')).toBeVisible();
     await expect(prompt).toBeVisible({ timeout: 4_000 });
     // Nothing the app printed on the way carried a token.
-    expect(logged.filter((line) => /eyJ|refresh_token|access_token/.test(line))).toEqual([]);
+    await expectNoTokenInTheClear(page, watched);
+    expect(watched.printed.filter((line) => /refresh_token|access_token/.test(line))).toEqual([]);
   });
 });

@@ -6,10 +6,11 @@ import { identityState, REVOCATION_PATH, TOKEN_PATH } from '../../../stand-in/id
 import { headlessSignIn } from '../../../stand-in/identity/headlessSignIn.ts';
 import { settings } from '../config/settings.ts';
 import { MemoryPendingAuthorizationStore } from './AuthorizationAgent.ts';
-import { AuthService } from './AuthService.ts';
+import { AuthService, type AuthServiceDependencies } from './AuthService.ts';
 import { OAuthClient } from './OAuthClient.ts';
 import { REFRESHTOKENRESPONSE } from './REFRESHTOKENRESPONSE.ts';
 import { ACCESS_TOKEN_KEY, MemorySecureStore, REFRESH_TOKEN_KEY, TOKEN_EXPIRY_KEY } from './SecureStore.ts';
+import { formatExpiry } from './refreshSchedule.ts';
 import { ManualTime, settleAsync } from './testing/ManualTime.ts';
 
 const REDIRECT = `${settings.applicationId}:/oauthredirect`;
@@ -25,21 +26,22 @@ beforeEach(() => {
   standIn.faults.clear();
 });
 
-function setUp({ cancel = false } = {}) {
+function setUp({ cancel = false, timeoutMs }: { cancel?: boolean; timeoutMs?: number } = {}) {
   const time = new ManualTime();
   const store = new MemorySecureStore();
   const lines: string[] = [];
   const user = identityState(standIn.state).identityTestUser;
   const appAuth = new OAuthClient({
     config: () => ({ authApi: standIn.url, clientId: settings.clientIdProd }),
+    timeoutMs,
   });
   const authUpdated = vi.fn(async () => {});
-  const service = new AuthService({
+  const deps = {
     secureStorage: store,
     appAuth,
     agent: {
       redirectUri: () => REDIRECT,
-      authorize: (url) => headlessSignIn(url, { ...user, redirectUri: REDIRECT, cancel }),
+      authorize: (url: URL) => headlessSignIn(url, { ...user, redirectUri: REDIRECT, cancel }),
     },
     pending: new MemoryPendingAuthorizationStore(),
     http: { send: vi.fn() },
@@ -50,8 +52,9 @@ function setUp({ cancel = false } = {}) {
     lifecycle: { observe: () => () => {} },
     now: () => time.now,
     timers: time.timers,
-    log: (line) => void lines.push(line),
-  });
+    log: (line: string) => void lines.push(line),
+  } satisfies AuthServiceDependencies;
+  const service = new AuthService(deps);
   const tokenRequests = () =>
     standIn.requests.filter((r) => r.method === 'POST' && r.path === TOKEN_PATH).length;
   const signIn = async () => {
@@ -59,7 +62,7 @@ function setUp({ cancel = false } = {}) {
     await settleAsync();
     standIn.clearRequests();
   };
-  return { time, store, lines, user, appAuth, service, authUpdated, tokenRequests, signIn };
+  return { time, store, lines, user, appAuth, deps, service, authUpdated, tokenRequests, signIn };
 }
 
 it('signs in at the identity service: a JWT access token for the test user, a refresh token, the expiry', async () => {
@@ -143,6 +146,39 @@ it.each([
   await t.time.advance(30_000);
   await vi.waitFor(() => expect(t.store.values.get(ACCESS_TOKEN_KEY)).not.toBe(before.get(ACCESS_TOKEN_KEY)));
   expect(t.tokenRequests()).toBe(2);
+});
+
+describe('the start-up check with a token due for refresh', () => {
+  /** Signed in at an earlier start; this start finds the token due. */
+  async function dueAtStart(options: { timeoutMs?: number } = {}) {
+    const t = setUp(options);
+    await t.signIn();
+    await t.store.write(TOKEN_EXPIRY_KEY, formatExpiry(t.time.now + 60_000));
+    const before = new Map(t.store.values);
+    const restarted = new AuthService(t.deps);
+    return { ...t, before, restarted };
+  }
+
+  it.each([
+    ['a 503', { status: 503 }, {}],
+    ['a 502 without body', { status: 502, emptyBody: true }, {}],
+    ['a dropped connection', { drop: true }, {}],
+    ['a time-out', { delayMs: 400 }, { timeoutMs: 100 }],
+  ])('%s keeps the tokens and goes on signed in', async (_name, fault, options) => {
+    const t = await dueAtStart(options);
+    standIn.faults.set(TOKEN_PATH, { ...fault, times: 1 });
+    expect(await t.restarted.isUserAuthenticated()).toBe(true);
+    expect(t.restarted.isLoggedIn).toBe(true);
+    expect(t.store.values).toEqual(t.before);
+    expect(t.authUpdated).not.toHaveBeenCalled();
+  });
+
+  it('a refresh token the identity service no longer knows signs out', async () => {
+    const t = await dueAtStart();
+    await t.appAuth.refresh(t.store.values.get(REFRESH_TOKEN_KEY)!);
+    expect(await t.restarted.isUserAuthenticated()).toBe(false);
+    expect(t.store.values.has(REFRESH_TOKEN_KEY)).toBe(false);
+  });
 });
 
 it('sign-out revokes the refresh token at the identity service', async () => {

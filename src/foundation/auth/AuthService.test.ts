@@ -240,25 +240,52 @@ describe('refresh failures', () => {
     expect(t.deps.showLoggedOut).toHaveBeenCalledWith(t.shell);
   });
 
-  it('the start-up check refreshes with the sheet suppressed and fails on a refusal', async () => {
-    const t = setUp();
-    t.service.initializeRefreshTokenTimer(t.shell);
-    await settleAsync();
-    await t.store.write(ACCESS_TOKEN_KEY, 'opaque-token');
-    await t.store.write(REFRESH_TOKEN_KEY, 'refresh-0');
-    t.appAuth.refresh.mockRejectedValueOnce(oauthError(400, 'invalid_grant'));
-    expect(await t.service.isUserAuthenticated()).toBe(false);
-    expect(t.deps.showLoggedOut).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['invalid_grant with 400', oauthError(400, 'invalid_grant')],
+    ['a 401', oauthError(401, 'invalid_client')],
+  ])(
+    'the start-up check refreshes with the sheet suppressed and fails on a refusal: %s',
+    async (_name, refusal) => {
+      const t = setUp();
+      t.service.initializeRefreshTokenTimer(t.shell);
+      await settleAsync();
+      await t.store.write(ACCESS_TOKEN_KEY, 'opaque-token');
+      await t.store.write(REFRESH_TOKEN_KEY, 'refresh-0');
+      t.appAuth.refresh.mockRejectedValueOnce(refusal);
+      expect(await t.service.isUserAuthenticated()).toBe(false);
+      expect(t.store.values.has(REFRESH_TOKEN_KEY)).toBe(false);
+      expect(t.deps.showLoggedOut).not.toHaveBeenCalled();
+    },
+  );
 
-  it('at start-up a failure on the way keeps the tokens but asks for sign-in, without retrying', async () => {
+  it.each([
+    ['a refused connection', new TypeError('fetch failed')],
+    ['a time-out', new DOMException('The operation timed out.', 'TimeoutError')],
+    ['a 503', oauthError(503, 'temporarily_unavailable')],
+    ['a 429', oauthError(429, 'slow_down')],
+  ])(
+    'at start-up %s keeps the tokens and the user signed in; the timer tries again',
+    async (_name, failure) => {
+      const t = setUp();
+      await t.store.write(ACCESS_TOKEN_KEY, 'opaque-token');
+      await t.store.write(REFRESH_TOKEN_KEY, 'refresh-0');
+      t.appAuth.refresh.mockRejectedValueOnce(failure);
+      expect(await t.service.isUserAuthenticated()).toBe(true);
+      expect(t.service.isLoggedIn).toBe(true);
+      expect(t.store.values.get(REFRESH_TOKEN_KEY)).toBe('refresh-0');
+      expect(t.deps.authUpdated).not.toHaveBeenCalled();
+      await settleAsync();
+      await t.time.advance(30_000);
+      expect(t.tokenRequests()).toBe(2);
+      expect(t.store.values.get(ACCESS_TOKEN_KEY)).toMatch(/^ey/);
+    },
+  );
+
+  it('at start-up a due token without refresh token still asks for sign-in', async () => {
     const t = setUp();
     await t.store.write(ACCESS_TOKEN_KEY, 'opaque-token');
-    await t.store.write(REFRESH_TOKEN_KEY, 'refresh-0');
-    t.appAuth.refresh.mockRejectedValueOnce(new TypeError('fetch failed'));
     expect(await t.service.isUserAuthenticated()).toBe(false);
-    expect(t.store.values.get(REFRESH_TOKEN_KEY)).toBe('refresh-0');
-    expect(t.time.pendingDelays()).toEqual([]);
+    expect(t.tokenRequests()).toBe(0);
   });
 });
 

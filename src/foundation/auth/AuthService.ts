@@ -119,6 +119,8 @@ export class AuthService {
   private _lifetimeMs: number | null = null;
   /** When the last refresh was sent. */
   private _lastRefreshAt: number | null = null;
+  /** The last refresh failed on the way (no answer, a time-out, a server fault): the tokens still hold. */
+  private _failedOnTheWay = false;
 
   constructor(private readonly deps: AuthServiceDependencies) {
     this._secureStorage = deps.secureStorage;
@@ -175,12 +177,22 @@ export class AuthService {
     return refresh;
   }
 
-  /** The start-up check: a stored token that is valid, or that a refresh renews. */
+  /**
+   * The start-up check: a stored token that is valid, or that a refresh renews. A refresh that fails
+   * on the way keeps the user signed in and is tried again on the timer; only the identity
+   * service's refusal of the refresh token signs out.
+   */
   async isUserAuthenticated(): Promise<boolean> {
     try {
       if (!(await this._secureStorage.read(ACCESS_TOKEN_KEY))) return false;
       if ((await this.isShortExpirydate()) === null) {
-        return (await this.refreshToken({ showLoggedOut: false })) === REFRESHTOKENRESPONSE.REFRESHED;
+        const result = await this.refreshToken({ showLoggedOut: false });
+        if (result === REFRESHTOKENRESPONSE.NOREFRESHTOKEN && this._failedOnTheWay) {
+          this.isLoggedIn = true;
+          this._retryLater();
+          return true;
+        }
+        return result === REFRESHTOKENRESPONSE.REFRESHED;
       }
       this.isLoggedIn = true;
       return true;
@@ -288,6 +300,7 @@ export class AuthService {
       return REFRESHTOKENRESPONSE.NOREFRESHTOKEN;
     }
     this._lastRefreshAt = this._now();
+    this._failedOnTheWay = false;
     let answer: TokenEndpointResponse;
     try {
       answer = await this._appAuth.refresh(refreshToken);
@@ -298,6 +311,7 @@ export class AuthService {
         return REFRESHTOKENRESPONSE.LOGOUT;
       }
       this._log('Network unavailable or app in background. Will retry on resume.');
+      this._failedOnTheWay = true;
       this._retryLater();
       return REFRESHTOKENRESPONSE.NOREFRESHTOKEN;
     }
@@ -305,6 +319,7 @@ export class AuthService {
       await this._refreshTokenSuccess(answer);
     } catch (error) {
       this._log(`Refreshed tokens not stored: ${describeFailure(error)}`);
+      this._failedOnTheWay = true;
       this._retryLater();
       return REFRESHTOKENRESPONSE.NOREFRESHTOKEN;
     }

@@ -46,13 +46,13 @@ function isLoopback(hostname: string): boolean {
 }
 
 /**
- * Whether a failed token request was refused by the identity service (an OAuth error answer such
- * as invalid_grant), as opposed to a failure on the way (no connection, a time-out, a 5xx, an
- * answer that is not a token answer), after which the same request may well succeed later.
+ * Whether a failed token request was refused by the identity service (an OAuth error answer, 400
+ * or 401, such as invalid_grant), as opposed to a failure on the way (no connection, a time-out, a
+ * 5xx or 429, an answer that is not a token answer), after which the same request may well succeed.
  */
 export function isRefusal(error: unknown): boolean {
   if (error instanceof oauth.ResponseBodyError || error instanceof oauth.WWWAuthenticateChallengeError) {
-    return error.status < 500;
+    return error.status === 400 || error.status === 401;
   }
   return false;
 }

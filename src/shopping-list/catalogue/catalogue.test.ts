@@ -48,10 +48,14 @@ describe('the CSV assets', () => {
     { case: 'a record with too few parts', text: '1;Frukt\r\n2\r\n' },
     { case: 'a part that is not an integer', text: '1;Frukt\r\nx;Bröd\r\n' },
   ])('keeps the earlier list when the file holds $case', async ({ text }) => {
-    const { controller, repository: repo } = repository({ [STORE_CATEGORIES_ASSET]: text });
-    controller.setStoreCategories([]);
+    const assets = { [STORE_CATEGORIES_ASSET]: CATEGORIES };
+    const { controller, repository: repo } = repository(assets);
+    await repo.readInStoreCategories();
+    const earlier = controller.storeCategories;
+    expect(earlier).toHaveLength(3);
+    assets[STORE_CATEGORIES_ASSET] = text;
     await expect(repo.readInStoreCategories()).rejects.toThrow();
-    expect(controller.storeCategories).toEqual([]);
+    expect(controller.storeCategories).toBe(earlier);
   });
 
   it('ships both assets in the build, every row readable', async () => {

@@ -3,7 +3,7 @@
  * GROBBLA_FIRESTORE_EMULATOR), else one started for the test file. Each test works in a project
  * of its own, so tests never see each other's documents.
  */
-import { deleteApp, initializeApp } from 'firebase/app';
+import { deleteApp, initializeApp, onLog } from 'firebase/app';
 import * as fs from 'firebase/firestore';
 import {
   emulatorMissingReason,
@@ -63,12 +63,42 @@ export async function warmUpEmulator(emulator: EmulatorAddress, rounds = 6): Pro
 }
 
 /**
- * Retries for emulator tests. Under Node 24 the Node client's gRPC transport (grpc-js 1.9) now and
- * then garbles a stream's reply ("Received message larger than max") or stalls a stream; that
- * client then backs off for up to a minute. Node 20 shows neither. Every test works with fresh
- * clients in a fresh project, so a retry is a clean rerun.
+ * Under Node 24 the Node client's gRPC transport (grpc-js 1.9) now and then garbles a stream's
+ * reply; Node 20 shows none of it. Only that fault is retried: every test works with fresh clients
+ * in a fresh project, so a retry is a clean rerun, while any other failure is the app's own.
  */
-export const EMULATOR_RETRIES = 3;
+export const TRANSPORT_ERROR = /Received message larger than max/;
+
+/** The transport error the client logged during the current test; its waits then time out. */
+let loggedTransportError: string | null = null;
+
+/** A warning or error line of the client's log. */
+export function noteClientLog(text: string): void {
+  if (TRANSPORT_ERROR.test(text)) loggedTransportError ??= text;
+}
+onLog(({ message, args }) => noteClientLog([message, ...args.map(String)].join(' ')), { level: 'warn' });
+
+/** Forgets a transport error logged by an earlier test. */
+export function forgetTransportErrors(): void {
+  loggedTransportError = null;
+}
+
+/** The emulator tests' retry: up to three reruns, after the transport error alone. */
+export const EMULATOR_RETRY = { count: 3, condition: TRANSPORT_ERROR };
+
+/** A test that ended as this one did is run again: the line that says so in the test output. */
+export function retryNotice(test: {
+  name: string;
+  result?: { state?: string; retryCount?: number; errors?: { message?: string }[] };
+}): string | null {
+  const message = test.result?.errors?.at(-1)?.message ?? '';
+  const retries = test.result?.retryCount ?? 0;
+  if (test.result?.state !== 'fail' || !TRANSPORT_ERROR.test(message) || retries >= EMULATOR_RETRY.count) {
+    return null;
+  }
+  const cause = message.slice(message.search(TRANSPORT_ERROR));
+  return `Retrying "${test.name}" (${retries + 1} of ${EMULATOR_RETRY.count}) after the Node client's transport error: ${cause.slice(0, 160)}`;
+}
 
 let projects = 0;
 
@@ -112,7 +142,11 @@ export async function eventually<T>(
   for (;;) {
     const value = await read();
     if (value !== undefined && value !== null && value !== false) return value;
-    if (Date.now() > deadline) throw new Error('Timed out waiting for the condition');
+    if (Date.now() > deadline) {
+      // A garbled stream shows only as a wait that never ends: say so, so the retry can tell.
+      const cause = loggedTransportError ? ` (the client's transport failed: ${loggedTransportError})` : '';
+      throw new Error(`Timed out waiting for the condition${cause}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }

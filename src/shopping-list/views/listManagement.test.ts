@@ -7,17 +7,26 @@ import { badgeText, openItemCount, removeList } from './listManagement.ts';
 const shared = (id: string, users = ['me']) => new ShoppingList(users, `Lista ${id}`, [], [], id);
 const bag: IShoppingList = { id: 'B1', name: 'Kasse' };
 
-function removal(primary: IShoppingList) {
+function removal(primary: IShoppingList, { online = true, leaves = true } = {}) {
   const log: string[] = [];
   const settings = { primaryListId: primary.id };
-  const deps = {
-    controller: {
-      primaryList: primary,
-      setPrimary: (list: IShoppingList) => void log.push(`primary ${list.id}`),
+  const controller = {
+    primaryList: primary,
+    setPrimary: (list: IShoppingList) => {
+      log.push(`primary ${list.id}`);
+      controller.primaryList = list;
     },
+  };
+  const deps = {
+    controller,
     settings,
-    leaveOrDeleteList: async (id: string) => void log.push(`leave or delete ${id}`),
+    leaveOrDeleteList: async (id: string) => {
+      log.push(`leave or delete ${id}`);
+      return leaves ? 'left' : null;
+    },
     removeBagList: (list: IShoppingList) => void log.push(`bag ${list.id}`),
+    isOnline: async () => online,
+    showNeedsConnection: () => void log.push('needs a connection'),
     analytics: { shoppingListRemovedEvent: () => void log.push('removed event') },
     delay: async (ms: number) => void log.push(`wait ${ms}`),
   };
@@ -25,12 +34,39 @@ function removal(primary: IShoppingList) {
 }
 
 describe('removing a list', () => {
-  it('hands the primary role to the next list first and removes 100 ms later', async () => {
+  it.each([
+    {
+      case: 'online, hands the primary role on once the server has taken the leave',
+      options: {},
+      log: ['removed event', 'leave or delete L1', 'primary L2'],
+      primary: 'L2',
+    },
+    {
+      case: 'offline, changes nothing and says a connection is needed',
+      options: { online: false },
+      log: ['needs a connection'],
+      primary: 'L1',
+    },
+    {
+      case: 'whose leave fails, keeps it primary',
+      options: { leaves: false },
+      log: ['removed event', 'leave or delete L1'],
+      primary: 'L1',
+    },
+  ])('a primary shared list $case', async ({ options, log: expected, primary }) => {
     const lists = [shared('L1'), shared('L2')];
-    const { deps, log, settings } = removal(lists[0]);
+    const { deps, log, settings } = removal(lists[0], options);
     await removeList(lists, 0, deps);
-    expect(log).toEqual(['removed event', 'primary L2', 'wait 100', 'leave or delete L1']);
-    expect(settings.primaryListId).toBe('L2');
+    expect(log).toEqual(expected);
+    expect([deps.controller.primaryList.id, settings.primaryListId]).toEqual([primary, primary]);
+  });
+
+  it('a primary bag list hands over at once and goes 100 ms later, also offline', async () => {
+    const lists = [bag, shared('L1')];
+    const { deps, log, settings } = removal(lists[0], { online: false });
+    await removeList(lists, 0, deps);
+    expect(log).toEqual(['removed event', 'primary L1', 'wait 100', 'bag B1']);
+    expect(settings.primaryListId).toBe('L1');
   });
 
   it.each([

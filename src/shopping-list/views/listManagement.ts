@@ -26,10 +26,14 @@ export const othersSharing = (list: IShoppingList): number | null =>
 export interface ListRemovalDeps {
   controller: { readonly primaryList: IShoppingList | null; setPrimary(list: IShoppingList): void };
   settings: { primaryListId: string };
-  /** Leaves a shared list, deleting it only when no member is left (one transaction). */
+  /** Leaves a shared list, deleting it only when no member is left (one transaction); null when it failed. */
   leaveOrDeleteList(listId: string): Promise<unknown>;
   /** Takes a bag list off the shopping lists; it stays a list of the comparison. */
   removeBagList(list: IShoppingList): void;
+  /** Whether the device has a connection now: the transaction of leaving needs the server. */
+  isOnline(): Promise<boolean>;
+  /** Tells the user that leaving a list needs a connection. */
+  showNeedsConnection(): void;
   analytics: { shoppingListRemovedEvent(): void };
   delay?: (ms: number) => Promise<void>;
 }
@@ -38,8 +42,9 @@ export interface ListRemovalDeps {
 export const primaryKey = (list: IShoppingList | null): string => list?.id ?? '';
 
 /**
- * Removes the list at `index` of the shown lists. A primary list hands over to another list at
- * once and goes 100 ms later.
+ * Removes the list at `index` of the shown lists. A shared list is left only with a connection, and
+ * a primary one hands over to another list once the server has taken the change, so a failed
+ * leave changes nothing. A primary bag list hands over at once and goes 100 ms later.
  */
 export async function removeList(
   shown: readonly IShoppingList[],
@@ -48,13 +53,25 @@ export async function removeList(
 ): Promise<void> {
   const list = shown[index];
   const wasPrimary = list.id === primaryKey(deps.controller.primaryList);
-  deps.analytics.shoppingListRemovedEvent();
-  if (wasPrimary) {
+  const handOver = () => {
     const next = shown[index === 0 ? 1 : 0];
     deps.controller.setPrimary(next);
     deps.settings.primaryListId = next.id;
+  };
+  if (list instanceof ShoppingList) {
+    if (!(await deps.isOnline())) {
+      deps.showNeedsConnection();
+      return;
+    }
+    deps.analytics.shoppingListRemovedEvent();
+    if ((await deps.leaveOrDeleteList(list.id)) === null) return;
+    if (wasPrimary) handOver();
+    return;
+  }
+  deps.analytics.shoppingListRemovedEvent();
+  if (wasPrimary) {
+    handOver();
     await (deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))))(100);
   }
-  if (list instanceof ShoppingList) await deps.leaveOrDeleteList(list.id);
-  else deps.removeBagList(list);
+  deps.removeBagList(list);
 }
