@@ -30,6 +30,7 @@ export interface TrackedOffersTarget {
 export interface TracksTarget {
   setTracks(tracks: readonly Track[]): void;
   setLoadingTrackedOffers(loading: boolean): void;
+  setTrackedOffersFailed(failed: boolean): void;
 }
 
 /** The seen tracked offers of the settings facade. */
@@ -125,7 +126,10 @@ export class TrackService implements ITrackService {
     tracks.setLoadingTrackedOffers(true);
     try {
       const stores = await this.loadTrackedStores();
-      if (stores && generation === this._generation) this.setTrackedOffers(stores);
+      if (generation === this._generation) {
+        tracks.setTrackedOffersFailed(stores === null);
+        if (stores) this.setTrackedOffers(stores);
+      }
     } finally {
       if (generation === this._generation) tracks.setLoadingTrackedOffers(false);
     }

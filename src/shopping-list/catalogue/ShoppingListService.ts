@@ -9,6 +9,8 @@ export const SUGGESTIONS_PATH = '/ListItem/ShoppingListArticles';
 /** The article suggestions of the app API, fetched once per run. */
 export class ShoppingListService implements Lifecycle {
   shoppingListArticles: ShoppingListArticle[] = [];
+  /** The latest load failed: the add page offers a retry instead of looking like it has no suggestions. */
+  loadFailed = false;
 
   constructor(
     private readonly _api: Pick<AppApiClient, 'get' | 'userQuery'>,
@@ -20,20 +22,22 @@ export class ShoppingListService implements Lifecycle {
   }
 
   async getShoppingListArticles(): Promise<void> {
-    this.shoppingListArticles = await this._getShoppingListArticles();
+    const articles = await this._getShoppingListArticles();
+    this.loadFailed = articles === null;
+    this.shoppingListArticles = articles ?? [];
   }
 
-  private async _getShoppingListArticles(): Promise<ShoppingListArticle[]> {
+  private async _getShoppingListArticles(): Promise<ShoppingListArticle[] | null> {
     try {
       const response = await this._api.get(SUGGESTIONS_PATH, { query: await this._api.userQuery() });
-      if (!isSuccess(response)) return [];
+      if (!isSuccess(response)) return null;
       const body = decodeJson(response);
       const list = isMap(body) ? body.shoppingListArticles : undefined;
       if (!Array.isArray(list)) throw new TypeError('"shoppingListArticles" is not a list');
       return list.map((entry) => ShoppingListArticle.fromMap(entry));
     } catch (error) {
       this._debugLog(`Reading the article suggestions failed: ${String(error)}`);
-      return [];
+      return null;
     }
   }
 }
