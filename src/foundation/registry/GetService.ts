@@ -467,6 +467,7 @@ function platformManager(r: ServiceRegistry): PlatformManager {
     storesController: get(StoresControllerToken),
     connectivity: platformConnectivity(() => `${ApiConstants.appApi}/`),
     needsForceUpgrade: () => needsForceUpgrade(r),
+    boundTimeouts: (work) => get(HttpServiceToken).boundTimeouts(work),
     storedTheme: () =>
       new Preferences({
         user: () => get(IUserServiceToken).user,
