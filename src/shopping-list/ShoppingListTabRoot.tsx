@@ -183,6 +183,7 @@ function tabSlots(parts: TabParts): { slots: ShoppingListSlots; lists: ShoppingL
       set: (articles) => (settings.customArticles = articles),
     },
     serverSuggestions: () => registry.get(ShoppingListServiceToken).shoppingListArticles,
+    suggestionsLoaded: () => registry.get(ShoppingListServiceToken).loaded(),
     suggestionsFailed: () => registry.get(ShoppingListServiceToken).loadFailed,
     retrySuggestions: () => registry.get(ShoppingListServiceToken).getShoppingListArticles(),
     clickCounters: clickCounters(cloud),

@@ -11,6 +11,7 @@ export class ShoppingListService implements Lifecycle {
   shoppingListArticles: ShoppingListArticle[] = [];
   /** The latest load failed: the add page offers a retry instead of looking like it has no suggestions. */
   loadFailed = false;
+  private _loading: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _api: Pick<AppApiClient, 'get' | 'userQuery'>,
@@ -21,10 +22,17 @@ export class ShoppingListService implements Lifecycle {
     void this.getShoppingListArticles();
   }
 
-  async getShoppingListArticles(): Promise<void> {
-    const articles = await this._getShoppingListArticles();
-    this.loadFailed = articles === null;
-    this.shoppingListArticles = articles ?? [];
+  getShoppingListArticles(): Promise<void> {
+    this._loading = this._getShoppingListArticles().then((articles) => {
+      this.loadFailed = articles === null;
+      this.shoppingListArticles = articles ?? [];
+    });
+    return this._loading;
+  }
+
+  /** Settles when the latest load has ended, so a page opened meanwhile knows how it went. */
+  loaded(): Promise<void> {
+    return this._loading;
   }
 
   private async _getShoppingListArticles(): Promise<ShoppingListArticle[] | null> {

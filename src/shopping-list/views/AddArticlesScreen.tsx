@@ -26,7 +26,8 @@ export interface AddArticlesDeps {
   customArticles: { get(): ShoppingListArticle[]; set(articles: readonly ShoppingListArticle[]): void };
   /** `shoppingListArticles` of the suggestion service. */
   serverSuggestions(): readonly ShoppingListArticle[];
-  /** The suggestion service's load failed, and loads them again. */
+  /** Settles when the suggestion service's load has ended; whether it failed; and a new load. */
+  suggestionsLoaded(): Promise<void>;
   suggestionsFailed(): boolean;
   retrySuggestions(): Promise<void>;
   clickCounters: ClickCounters;
@@ -40,7 +41,7 @@ export function AddArticlesScreen({ deps }: { deps: AddArticlesDeps }) {
   const navigator = useNavigator();
   const search = deps.controller.searchTextController;
   const [suggestions, setSuggestions] = useState<ShoppingListArticle[] | null>(null);
-  const [failed, setFailed] = useState(() => deps.suggestionsFailed());
+  const [failed, setFailed] = useState(false);
   const query = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -56,11 +57,14 @@ export function AddArticlesScreen({ deps }: { deps: AddArticlesDeps }) {
   );
 
   useEffect(() => {
-    void refresh(search.text === '' ? all() : (filterSuggestions(all(), search.text) ?? all()));
+    void deps.suggestionsLoaded().then(() => {
+      setFailed(deps.suggestionsFailed());
+      return refresh(search.text === '' ? all() : (filterSuggestions(all(), search.text) ?? all()));
+    });
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
     };
-  }, [all, refresh, search]);
+  }, [all, deps, refresh, search]);
 
   const inputChanged = (text: string) => {
     if (timer.current !== null) clearTimeout(timer.current);

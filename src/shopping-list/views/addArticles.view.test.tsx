@@ -34,6 +34,7 @@ function renderScreen(server: { articles: ShoppingListArticle[] | null } = { art
     cloud: { addItemToList: async (article) => void added.push(article) },
     customArticles: { get: () => [...saved], set: (articles) => (saved = [...articles]) },
     serverSuggestions: () => server.articles ?? [],
+    suggestionsLoaded: async () => {},
     suggestionsFailed: () => server.articles === null,
     retrySuggestions: async () => {
       retries.push('retry');
