@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadSettings } from './scripts/settings.ts';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
 // Settings come from .env.example, .env and the environment; only VITE_* reach the app.
 for (const [key, value] of Object.entries(loadSettings())) {
@@ -8,7 +9,21 @@ for (const [key, value] of Object.entries(loadSettings())) {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      // The built page carries its policy, made from the addresses it is built with.
+      name: 'content-security-policy',
+      apply: 'build',
+      // After the charset, which must stay in the first bytes, and before any script.
+      transformIndexHtml: (html) =>
+        html.replace(
+          /<meta charset="utf-8" \/>/,
+          (charset) =>
+            `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(process.env)}" />`,
+        ),
+    },
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -82,7 +82,7 @@ async function measure(vite: ViteDevServer): Promise<Figure[]> {
   let all: Offer[] = [];
   for (let i = 0; i < READ_RUNS; i++) {
     const start = performance.now();
-    all = await service.getOfferFromStoresNearBy(position);
+    all = (await service.getOfferFromStoresNearBy(position)) ?? [];
     readTimes.push(performance.now() - start);
   }
   const offers = all.slice(0, OFFER_COUNT);

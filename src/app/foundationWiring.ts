@@ -256,6 +256,7 @@ function platformManager(get: Lookup): PlatformManager {
     storesController: get(StoresControllerToken),
     connectivity: platformConnectivity(() => `${ApiConstants.appApi}/`),
     needsForceUpgrade: () => needsForceUpgrade(get),
+    boundTimeouts: (work) => get(HttpServiceToken).boundTimeouts(work),
     storedTheme: () =>
       new Preferences({
         user: () => get(IUserServiceToken).user,

@@ -29,7 +29,8 @@ export interface PriceRepositoryDeps {
   };
   storeService: () => {
     getFavoriteStores(): Promise<StoreCompact[] | null>;
-    getStoresNearby(position: CustomPosition): Promise<StoreCompact[]>;
+    /** None when the stores could not be fetched. */
+    getStoresNearby(position: CustomPosition): Promise<StoreCompact[] | null>;
     getStoreById(
       id: number | null,
       position: CustomPosition,
@@ -115,7 +116,7 @@ export class PriceRepository {
   }
 
   async getStoresNearby(): Promise<StoreCompact[]> {
-    return this.deps.storeService().getStoresNearby(await this.deps.position());
+    return (await this.deps.storeService().getStoresNearby(await this.deps.position())) ?? [];
   }
 
   private _stores(type: StoreListType): Promise<StoreCompact[]> {

@@ -44,7 +44,7 @@ function splitCopies(offers: Offer[]) {
 
 describe('OfferService over HTTP', () => {
   it('reads the favourite stores in order, each offer with its store, the organic copies after them', async () => {
-    const offers = await service().getFavoriteStoreOffers();
+    const offers = (await service().getFavoriteStoreOffers())!;
     const { originals, copies } = splitCopies(offers);
 
     const storeIds = [...new Set(originals.map((offer) => offer.store?.id))];
@@ -69,7 +69,7 @@ describe('OfferService over HTTP', () => {
   });
 
   it('gives an organic offer without categories no copy', async () => {
-    const offers = await service().getFavoriteStoreOffers();
+    const offers = (await service().getFavoriteStoreOffers())!;
     const uncategorised = offers.filter(
       (offer) => offer.containsEcoTag && offer.product.categories.length === 0,
     );
@@ -79,7 +79,7 @@ describe('OfferService over HTTP', () => {
   });
 
   it('reads the nearby stores with the position, each offer pointing at the entry it came in', async () => {
-    const offers = await service().getOfferFromStoresNearBy(CENTRAL_STOCKHOLM);
+    const offers = (await service().getOfferFromStoresNearBy(CENTRAL_STOCKHOLM))!;
     const { originals } = splitCopies(offers);
     const stores = new Map(originals.map((offer) => [offer.store!.id, offer.store as Store]));
     expect(stores.size).toBeGreaterThanOrEqual(12);
@@ -100,7 +100,7 @@ describe('OfferService over HTTP', () => {
   });
 
   it('reads one store by its key and leaves the offers without store', async () => {
-    const offers = await service().getStoreOffers('hemkop-faltoversten');
+    const offers = (await service().getStoreOffers('hemkop-faltoversten'))!;
     expect(offers.length).toBeGreaterThan(250);
     expect(offers.every((offer) => offer.store === null)).toBe(true);
     expect(standIn.requests[0].path).toBe('/api/stores/hemkop-faltoversten/offers');
@@ -132,15 +132,18 @@ describe('OfferService over HTTP', () => {
       prepare: () => standIn.faults.set('/api/favorites/offers', { status: 204, emptyBody: true }),
       crashes: 0,
     },
-  ])('gives an empty list for $case, with $crashes crash report(s)', async ({ prepare, crashes: count }) => {
-    prepare();
-    expect(await service().getFavoriteStoreOffers()).toEqual([]);
-    expect(crashes.reports).toHaveLength(count);
-  });
+  ])(
+    'gives no list (a failed load) for $case, with $crashes crash report(s)',
+    async ({ prepare, crashes: count }) => {
+      prepare();
+      expect(await service().getFavoriteStoreOffers()).toBeNull();
+      expect(crashes.reports).toHaveLength(count);
+    },
+  );
 
-  it('gives an empty list, sending nothing, when the call is refused for want of user id and token', async () => {
-    expect(await service(null).getFavoriteStoreOffers()).toEqual([]);
-    expect(await service(null).getOfferFromStoresNearBy(CENTRAL_STOCKHOLM)).toEqual([]);
+  it('fails the load, sending nothing, when the call is refused for want of user id and token', async () => {
+    expect(await service(null).getFavoriteStoreOffers()).toBeNull();
+    expect(await service(null).getOfferFromStoresNearBy(CENTRAL_STOCKHOLM)).toBeNull();
     expect(standIn.requests).toEqual([]);
     expect(crashes.reports).toEqual([]);
   });

@@ -37,13 +37,14 @@ export const OfferServiceToken = token<OfferService>('OfferService');
 
 /**
  * Client of the app API's offer endpoints. Every offer list it gives has the organic copies
- * appended; any failure gives an empty list, recorded with crash reporting when it is an error.
+ * appended; a failed load gives null, so a screen can tell it from a store without offers, and is
+ * recorded with crash reporting when it is an error.
  */
 export class OfferService {
   constructor(private readonly api: OfferApi) {}
 
   /** The current offers of the user's favourite stores. */
-  getFavoriteStoreOffers(): Promise<Offer[]> {
+  getFavoriteStoreOffers(): Promise<Offer[] | null> {
     return this.offerList('/favorites/offers', {}, (read) =>
       requiredList(read, 'favorites', (entry) => {
         const entryRead = new MapReader(entry, 'favorite');
@@ -60,7 +61,7 @@ export class OfferService {
    * The offers of the stores near `position`. Each store entry holds its own offer list; the store
    * is read once per entry from the entry without that list and shared by the entry's offers.
    */
-  getOfferFromStoresNearBy(position: CustomPosition): Promise<Offer[]> {
+  getOfferFromStoresNearBy(position: CustomPosition): Promise<Offer[] | null> {
     const query = { lat: String(position.lat), lon: String(position.lon) };
     return this.offerList('/stores/offers', query, (read) =>
       requiredList(read, 'stores', (entry) => {
@@ -73,7 +74,7 @@ export class OfferService {
   }
 
   /** One store's offers; their `store` stays as the offer maps give it. */
-  getStoreOffers(storeKey: string): Promise<Offer[]> {
+  getStoreOffers(storeKey: string): Promise<Offer[] | null> {
     return this.offerList(apiPath`/stores/${storeKey}/offers`, {}, (read) =>
       requiredList(read, 'offers', Offer.fromMap),
     );
@@ -98,17 +99,17 @@ export class OfferService {
     path: string,
     extraQuery: Record<string, string>,
     readOffers: (read: MapReader) => Offer[],
-  ): Promise<Offer[]> {
+  ): Promise<Offer[] | null> {
     try {
       const response = await this.api.get(path, { query: await this.api.userQuery(extraQuery) });
-      if (!received(response)) return [];
+      if (!received(response)) return null;
       // The client has already decoded a JSON answer; parsing thousands of offers twice would show.
       const offers = readOffers(new MapReader(response.body ?? decodeJson(response), path));
       extractAndAddEcoCategoryFromOffers(offers);
       return offers;
     } catch (error) {
       crashReporting().recordError(error);
-      return [];
+      return null;
     }
   }
 }

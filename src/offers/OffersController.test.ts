@@ -16,11 +16,11 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A controller whose favourites, nearby and store answers are queued and released by the test. */
 function setUp() {
-  const favorites: ReturnType<typeof deferred<Offer[]>>[] = [];
-  const nearby: ReturnType<typeof deferred<Offer[]>>[] = [];
-  const store: ReturnType<typeof deferred<Offer[]>>[] = [];
-  const queue = (list: ReturnType<typeof deferred<Offer[]>>[]) => () => {
-    const answer = deferred<Offer[]>();
+  const favorites: ReturnType<typeof deferred<Offer[] | null>>[] = [];
+  const nearby: ReturnType<typeof deferred<Offer[] | null>>[] = [];
+  const store: ReturnType<typeof deferred<Offer[] | null>>[] = [];
+  const queue = (list: ReturnType<typeof deferred<Offer[] | null>>[]) => () => {
+    const answer = deferred<Offer[] | null>();
     list.push(answer);
     return answer.promise;
   };
@@ -120,7 +120,7 @@ describe('OffersController mode loads', () => {
     expect(controller.isLoadingOffers).toBe(false);
     favorites[1].resolve([]);
     await reload;
-    // A failed reload shows nothing rather than the previous offers.
+    // An empty answer is the truth now: the previous offers go.
     expect([controller.favoriteStoresOffers, controller.searchOffers]).toEqual([[], []]);
   });
 
@@ -150,6 +150,66 @@ describe('OffersController mode loads', () => {
     ]);
     favorites[0].resolve(FAV);
     await load;
+  });
+});
+
+describe('OffersController failed loads', () => {
+  it.each([
+    {
+      mode: 'favourites',
+      load: async ({ controller, favorites }: ReturnType<typeof setUp>, answer: Offer[] | null) => {
+        const load = controller.getFavoriteStoresOffers();
+        favorites.at(-1)!.resolve(answer);
+        await load;
+      },
+    },
+    {
+      mode: 'nearby',
+      load: async ({ controller, nearby }: ReturnType<typeof setUp>, answer: Offer[] | null) => {
+        controller.setFavoritesMode(false);
+        await controller.getOffersNearby();
+        nearby.at(-1)!.resolve(answer);
+        await tick();
+      },
+    },
+  ])(
+    '$mode: a failure is told apart from no offers, and a retry that answers clears it',
+    async ({ load }) => {
+      const test = setUp();
+      await load(test, null);
+      expect([test.controller.searchOffers, test.controller.searchLoadFailed]).toEqual([[], true]);
+      expect(test.controller.isLoadingOffers).toBe(false);
+
+      await load(test, []);
+      expect([test.controller.searchOffers, test.controller.searchLoadFailed]).toEqual([[], false]);
+      await load(test, FAV);
+      expect(test.controller.searchOffers).toBe(FAV);
+    },
+  );
+
+  it('keeps the favourite offers shown when a reload fails', async () => {
+    const { controller, favorites } = setUp();
+    const first = controller.getFavoriteStoresOffers();
+    favorites[0].resolve(FAV);
+    await first;
+    const reload = controller.getFavoriteStoresOffers();
+    favorites[1].resolve(null);
+    await reload;
+    expect([controller.favoriteStoresOffers, controller.searchOffers]).toEqual([FAV, FAV]);
+    expect(controller.favoritesLoadFailed).toBe(true);
+  });
+
+  it('marks a failed store load, and clears the mark when the next one answers', async () => {
+    const { controller, store } = setUp();
+    const failed = controller.getStoreOffers('ica');
+    store[0].resolve(null);
+    await failed;
+    expect([controller.storeOffers, controller.storeOffersLoadFailed]).toEqual([[], true]);
+    const retry = controller.getStoreOffers('ica');
+    expect(controller.storeOffersLoadFailed).toBe(false);
+    store[1].resolve([]);
+    await retry;
+    expect([controller.storeOffers, controller.storeOffersLoadFailed]).toEqual([[], false]);
   });
 });
 

@@ -60,6 +60,10 @@ export class OffersController {
   isFavoritesMode = true;
   isLoadingOffers = false;
   isLoadingStoreOffers = false;
+  /** The latest load of its kind failed: no answer, an error answer or an unreadable one. */
+  favoritesLoadFailed = false;
+  nearbyLoadFailed = false;
+  storeOffersLoadFailed = false;
   isSearchActive = false;
   storeSearchResults: readonly Offer[] = [];
   selectedSort = SORT_BY_STORE;
@@ -90,6 +94,10 @@ export class OffersController {
       isFavoritesMode: observable,
       isLoadingOffers: observable,
       isLoadingStoreOffers: observable,
+      favoritesLoadFailed: observable,
+      nearbyLoadFailed: observable,
+      storeOffersLoadFailed: observable,
+      searchLoadFailed: computed,
       isSearchActive: observable,
       storeSearchResults: observableRef,
       selectedSort: observable,
@@ -110,6 +118,11 @@ export class OffersController {
     return new Set(this.newOfferIds);
   }
 
+  /** Whether the load of the chosen mode failed, so the tab shows an error instead of "nothing here". */
+  get searchLoadFailed(): boolean {
+    return this.isFavoritesMode ? this.favoritesLoadFailed : this.nearbyLoadFailed;
+  }
+
   /** The mode tabs' choice; the indicator follows the loads of the chosen mode. */
   setFavoritesMode(isFavorites: boolean): void {
     this.isFavoritesMode = isFavorites;
@@ -121,14 +134,19 @@ export class OffersController {
     runInAction(() => {
       // A reload over shown offers keeps them on screen without the indicator.
       if (this.favoriteStoresOffers.length === 0) this._spinning.favorites.add(generation);
+      this.favoritesLoadFailed = false;
       this._settleLoading();
       this._clearSearch();
     });
     const offers = await this.deps.offerService.getFavoriteStoreOffers();
     runInAction(() => {
       if (generation === this._generation.favorites) {
-        this.favoriteStoresOffers = offers;
-        if (this.isFavoritesMode) this.searchOffers = offers;
+        // A failed reload keeps the offers already shown.
+        this.favoritesLoadFailed = offers === null;
+        if (offers !== null) {
+          this.favoriteStoresOffers = offers;
+          if (this.isFavoritesMode) this.searchOffers = offers;
+        }
       }
       this._spinning.favorites.delete(generation);
       this._settleLoading();
@@ -143,6 +161,7 @@ export class OffersController {
       this._spinning.nearby.add(generation);
       this._settleLoading();
       this.offersNearby = [];
+      this.nearbyLoadFailed = false;
       if (!this.isFavoritesMode) {
         this.searchOffers = [];
         this.isSearchActive = false;
@@ -152,8 +171,9 @@ export class OffersController {
     void this.deps.offersRepository.getOfferFromStoresNearBy().then((offers) =>
       runInAction(() => {
         if (generation === this._generation.nearby) {
-          this.offersNearby = offers;
-          if (!this.isFavoritesMode) this.searchOffers = offers;
+          this.nearbyLoadFailed = offers === null;
+          this.offersNearby = offers ?? [];
+          if (!this.isFavoritesMode) this.searchOffers = this.offersNearby;
         }
         this._spinning.nearby.delete(generation);
         this._settleLoading();
@@ -165,6 +185,7 @@ export class OffersController {
     const generation = ++this._generation.store;
     runInAction(() => {
       this.isLoadingStoreOffers = true;
+      this.storeOffersLoadFailed = false;
       this.storeOffers = [];
       this.searchController.clear();
       this.storeSearchResults = [];
@@ -172,7 +193,8 @@ export class OffersController {
     const offers = await this.deps.offerService.getStoreOffers(storeKey);
     if (generation !== this._generation.store) return;
     runInAction(() => {
-      this.storeOffers = offers;
+      this.storeOffers = offers ?? [];
+      this.storeOffersLoadFailed = offers === null;
       this.isLoadingStoreOffers = false;
     });
   }

@@ -17,7 +17,8 @@ export class OffersRepository {
     private readonly positions: PositionSource,
   ) {}
 
-  async getOfferFromStoresNearBy(): Promise<Offer[]> {
+  /** Null when the load failed. */
+  async getOfferFromStoresNearBy(): Promise<Offer[] | null> {
     return this._offerService.getOfferFromStoresNearBy(await this.positions.getPosition());
   }
 }

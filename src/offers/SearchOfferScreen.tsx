@@ -3,6 +3,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
+import { LoadErrorState } from '../foundation/ui/LoadErrorState.tsx';
 import { TextSearchField } from '../foundation/ui/TextSearchField.tsx';
 import { categoryOrderComparator } from './categoryOrderComparator.ts';
 import { Debouncer, type Timers } from './Debouncer.ts';
@@ -90,8 +91,9 @@ export function SearchOffersInput({ timers }: { timers?: Timers }) {
 
 /** The hits by name or brand as a flat list, else the offers of the mode grouped by category. */
 export const SearchOffersList = observer(function SearchOffersList() {
+  const { t } = useTranslation();
   const { controller, settings } = useOffersView();
-  const { searchOffers, appliedQuery, isLoadingOffers } = controller;
+  const { searchOffers, appliedQuery, isLoadingOffers, searchLoadFailed, isFavoritesMode } = controller;
   const order = useTextList(settings.categoryOrder);
   const comparator = useMemo(() => categoryOrderComparator(order), [order]);
   const hits = useMemo(
@@ -115,6 +117,17 @@ export const SearchOffersList = observer(function SearchOffersList() {
             <OfferListItem offer={row.offer} showStoreName store={row.store} showCategory />
           </div>
         )}
+      />
+    );
+  }
+  if (searchOffers.length === 0 && searchLoadFailed && !isLoadingOffers) {
+    return (
+      <LoadErrorState
+        message={t(isFavoritesMode ? 'load_error_offers' : 'load_error_nearby')}
+        testId="offer-list-error"
+        onRetry={() =>
+          void (isFavoritesMode ? controller.getFavoriteStoresOffers() : controller.getOffersNearby())
+        }
       />
     );
   }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setUpViews } from '../foundation/ui/testSetup.tsx';
 import { CachedImage } from '../model/CachedImage.ts';
@@ -14,7 +14,7 @@ import { OfferListActions } from './OfferListActions.ts';
 import { OfferListItem } from './OfferListItem.tsx';
 import { OffersController } from './OffersController.ts';
 import { OffersViewProvider, type OffersViewServices } from './OffersViewServices.tsx';
-import { SearchOffersInput } from './SearchOfferScreen.tsx';
+import { SearchOffersInput, SearchOffersList } from './SearchOfferScreen.tsx';
 
 process.env.TZ = 'Europe/Stockholm';
 
@@ -249,5 +249,35 @@ describe('SearchOffersInput', () => {
     view.controller.searchController.clear();
     flush();
     expect(applied).toEqual(['mjö']);
+  });
+});
+
+describe('SearchOffersList', () => {
+  it.each([
+    { mode: 'favourites', favorites: true, text: 'Vi kunde inte hämta erbjudandena från dina butiker.' },
+    { mode: 'nearby', favorites: false, text: 'Vi kunde inte hämta erbjudandena nära dig.' },
+  ])('shows a failed $mode load as an error with a retry, not as an empty list', async (c) => {
+    const answer: { offers: Offer[] | null } = { offers: null };
+    const view = services();
+    view.controller = new OffersController({
+      offerService: { getFavoriteStoreOffers: async () => answer.offers, getStoreOffers: async () => [] },
+      offersRepository: { getOfferFromStoresNearBy: async () => answer.offers },
+      locationService: { updatePosition: async () => null },
+      trackService: { getTrackables: async () => [] },
+    });
+    view.controller.setFavoritesMode(c.favorites);
+    const load = () =>
+      c.favorites ? view.controller.getFavoriteStoresOffers() : view.controller.getOffersNearby();
+    await act(load);
+    render(
+      <OffersViewProvider services={view}>
+        <SearchOffersList />
+      </OffersViewProvider>,
+    );
+    expect((await screen.findByTestId('offer-list-error')).textContent).toContain(c.text);
+
+    answer.offers = [offer({ name: 'Mellanmjölk' })];
+    fireEvent.click(screen.getByTestId('offer-list-error-retry'));
+    await waitFor(() => expect(screen.queryByTestId('offer-list-error')).toBeNull());
   });
 });

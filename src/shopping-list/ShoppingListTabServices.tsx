@@ -57,6 +57,10 @@ export interface ShoppingListTabDeps {
   showNeedsConnection(): void;
   /** The suggestion service's articles. */
   serverSuggestions(): readonly ShoppingListArticle[];
+  /** Settles once the suggestion load that is running has ended. */
+  suggestionsLoaded(): Promise<void>;
+  suggestionsFailed(): boolean;
+  retrySuggestions(): Promise<void>;
 }
 
 /** The list tab's collaborators: the list views' and the tab's own, with the pages its cards open. */
@@ -197,6 +201,9 @@ export function createShoppingListTabServices(
         set: (articles) => (settings.customArticles = articles),
       },
       serverSuggestions: () => deps.serverSuggestions(),
+      suggestionsLoaded: () => deps.suggestionsLoaded(),
+      suggestionsFailed: () => deps.suggestionsFailed(),
+      retrySuggestions: () => deps.retrySuggestions(),
       clickCounters: clickCounters(cloud, deps.userKey),
       csv,
     },

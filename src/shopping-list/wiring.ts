@@ -174,6 +174,9 @@ export function shoppingListTabServices(get: Lookup, slots: ShoppingListSlots = 
       // The share service may come later than the tab; it is looked up at the tap.
       shareList: (list) => void get(AppLinkServiceToken).shareList(list),
       serverSuggestions: () => get(ShoppingListServiceToken).shoppingListArticles,
+      suggestionsLoaded: () => get(ShoppingListServiceToken).loaded(),
+      suggestionsFailed: () => get(ShoppingListServiceToken).loadFailed,
+      retrySuggestions: () => get(ShoppingListServiceToken).getShoppingListArticles(),
       isOnline: async () => !(await connectivity.connectionTypes()).includes('none'),
       showNeedsConnection: () =>
         get(GrbSnackbarToken).info(null, i18next.t('shopping_list_leave_offline'), 3000),

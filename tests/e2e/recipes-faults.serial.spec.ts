@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { enterShell } from './support/app.ts';
 import { openRecipePages } from './support/recipes.ts';
 import { pressTab, topPage } from './support/shell.ts';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { enterShell } from './support/app.ts';
 import { storedDatabaseHolds } from './support/localDatabase.ts';
 import { collectUserIds, createWatch, matchedOfferIds, pressTab, tab, topPage } from './support/shell.ts';

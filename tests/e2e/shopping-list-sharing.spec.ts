@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support/test.ts';
 import { enterShell } from './support/app.ts';
 
 test.skip(!process.env.FIRESTORE_EMULATOR, 'the Firestore emulator is not installed on this machine');
@@ -99,13 +99,15 @@ test.describe('sharing a list', () => {
     await expect(article(page, 'Mjölk')).toHaveAttribute('data-checked', 'true', { timeout: 2_000 });
   });
 
-  for (const { case: name, listId } of [
-    { case: 'not a list id', listId: 'a%2Fb' },
-    { case: 'no list', listId: 'NoSuchList123' },
+  for (const { case: name, listId, text } of [
+    { case: 'not a list id', listId: 'a%2Fb', text: 'Vi kunde inte öppna den delade listan.' },
+    { case: 'no list', listId: 'NoSuchList123', text: 'Vi kunde inte öppna den delade listan.' },
+    { case: 'an empty list id', listId: '', text: 'Länken pekar inte ut någon lista.' },
   ]) {
-    test(`a link that names ${name} joins nothing and says so`, async ({ browser }) => {
+    test(`a link that names ${name} joins nothing and says so in Swedish`, async ({ browser }) => {
       const page = await openAsNewGuest(browser, `${process.env.APP_URL}/sharedlist?listId=${listId}`);
-      await expect(page.getByText('Could not process shared list.')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText(text)).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('Något gick fel')).toBeVisible();
       await expect(page.getByTestId('join-list-dialog')).toHaveCount(0);
       await page.getByTestId('main-tab-3').click();
       await expect(page.getByTestId('shopping-list-title')).toContainText('Min inköpslista', {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import { loadSettings } from '../../scripts/settings.ts';
 import { enterShell } from './support/app.ts';
 import { expectNoTokenInTheClear, watchTokens } from './support/tokens.ts';

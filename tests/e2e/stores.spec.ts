@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from './support/test.ts';
 import { followStores, startAsGuest } from './support/app.ts';
 import { storeIdOf } from './support/offers.ts';
 

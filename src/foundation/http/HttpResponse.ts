@@ -11,6 +11,8 @@ export interface HttpResponse<T = unknown> {
   readonly bodyString: string | null;
   /** The decoded body when the answer is JSON. */
   readonly body: T | null;
+  /** The try timed out while time-outs are not tried again (the launch): the caller gives up too. */
+  readonly gaveUp?: boolean;
 }
 
 export function isSuccess(response: HttpResponse): boolean {

@@ -227,6 +227,28 @@ describe('tries', () => {
     expect(pauses).toEqual([500, 500]);
   });
 
+  it.each([
+    { name: 'a time-out', fault: { delayMs: 400 }, tries: 1, gaveUp: true },
+    { name: 'a dropped connection', fault: { drop: true }, tries: 3, gaveUp: undefined },
+    { name: 'a 500', fault: { status: 500 }, tries: 3, gaveUp: undefined },
+  ])('while time-outs are bounded, $name is tried $tries time(s)', async ({ fault, tries, gaveUp }) => {
+    const { http } = client({ timeoutMs: 50 });
+    standIn.faults.set('/api/__echo', fault);
+    const response = await http.boundTimeouts(() => http.fetch('/__echo', api, { query: { uuid: USER_ID } }));
+    expect(standIn.requests).toHaveLength(tries);
+    expect(response.gaveUp).toBe(gaveUp);
+  });
+
+  it('tries a time-out three times again once the bounded work has ended', async () => {
+    const { http } = client({ timeoutMs: 50 });
+    standIn.faults.set('/api/__echo', { delayMs: 400 });
+    await http.boundTimeouts(async () => {});
+    await expect(http.boundTimeouts(() => Promise.reject(new Error('read failed')))).rejects.toThrow();
+    const response = await http.fetch('/__echo', api, { query: { uuid: USER_ID } });
+    expect(standIn.requests).toHaveLength(3);
+    expect(response.gaveUp).toBeUndefined();
+  });
+
   it('delivers malformed JSON as body text without a decoded body', async () => {
     const { http } = client();
     standIn.faults.set('/api/__echo', { malformedJson: true });

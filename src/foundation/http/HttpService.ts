@@ -67,6 +67,10 @@ export function encodeQuery(query: QueryMap, { spaceAsPlus = true } = {}): strin
     .join('&');
 }
 
+function isTimeout(error: unknown): boolean {
+  return error instanceof Error && error.name === 'TimeoutError';
+}
+
 function errorText(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
@@ -84,6 +88,7 @@ export class HttpService {
   private readonly transport: typeof fetch;
   private readonly signingKey: string;
   private readonly appApiBase: () => string;
+  private _boundedWork = 0;
 
   constructor(
     private readonly tokens: AccessTokenSource,
@@ -95,6 +100,19 @@ export class HttpService {
     this.transport = options.transport ?? ((input, init) => globalThis.fetch(input, init));
     this.signingKey = options.signingKey ?? settings.signingKey;
     this.appApiBase = options.appApiBase ?? (() => ApiConstants.appApi);
+  }
+
+  /**
+   * Runs `work` with calls whose timed-out try is not tried again, so the launch waits at most one
+   * time-out per read. Other failures are still tried three times.
+   */
+  async boundTimeouts<T>(work: () => Promise<T>): Promise<T> {
+    this._boundedWork++;
+    try {
+      return await work();
+    } finally {
+      this._boundedWork--;
+    }
   }
 
   /** GET base+path; the query is signed when the path is not empty. */
@@ -135,6 +153,7 @@ export class HttpService {
     signs: boolean,
     body?: string,
   ): Promise<HttpResponse<T>> {
+    const retriesTimeouts = this._boundedWork === 0;
     const address = this.checkedAddress(base + path);
     const headers = await this.withBearer(callerHeaders, path, address);
     if (query && signs) await this.sign(query, path);
@@ -155,7 +174,7 @@ export class HttpService {
     }
     const sent: HeaderMap = { ...headers };
     if (findHeader(sent, 'content-type') === undefined) sent['content-type'] = DEFAULT_CONTENT_TYPE;
-    return this.withRetries<T>(method, url, sent, body);
+    return this.withRetries<T>(method, url, sent, body, retriesTimeouts);
   }
 
   /** Only https, or plain http to this machine (tests and the local demo). */
@@ -220,12 +239,13 @@ export class HttpService {
     method: HttpMethod,
     url: string,
     headers: HeaderMap,
-    body?: string,
+    body: string | undefined,
+    retriesTimeouts: boolean,
   ): Promise<HttpResponse<T>> {
-    let response = await this.once<T>(method, url, headers, body);
-    for (let attempt = 2; attempt <= TRIES && !this.isDone(method, response); attempt++) {
+    let response = await this.once<T>(method, url, headers, body, retriesTimeouts);
+    for (let attempt = 2; attempt <= TRIES && !this.isDone(method, response) && !response.gaveUp; attempt++) {
       await this.clock.delay(PAUSE_MS);
-      response = await this.once<T>(method, url, headers, body);
+      response = await this.once<T>(method, url, headers, body, retriesTimeouts);
     }
     return response;
   }
@@ -245,7 +265,8 @@ export class HttpService {
     method: HttpMethod,
     url: string,
     headers: HeaderMap,
-    body?: string,
+    body: string | undefined,
+    retriesTimeouts: boolean,
   ): Promise<HttpResponse<T>> {
     let response: Response;
     let text: string;
@@ -258,7 +279,14 @@ export class HttpService {
       });
       text = await response.text();
     } catch (error) {
-      return { statusCode: null, statusText: errorText(error), headers: {}, bodyString: null, body: null };
+      const failed = {
+        statusCode: null,
+        statusText: errorText(error),
+        headers: {},
+        bodyString: null,
+        body: null,
+      };
+      return !retriesTimeouts && isTimeout(error) ? { ...failed, gaveUp: true } : failed;
     }
     const responseHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => {

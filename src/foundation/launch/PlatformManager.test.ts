@@ -195,6 +195,31 @@ describe('fetchInitialData', () => {
     await vi.waitFor(() => expect(controller.launchState).toBe(LaunchState.FAIL));
     expect(crash.reports[0].fatal).toBe(true);
   });
+
+  it('bounds the time-outs of the version check and of the reads the splash waits on, not of the later calls', async () => {
+    const { deps, order } = recorder({ auto: true });
+    let bounded = false;
+    const seen: string[] = [];
+    deps.boundTimeouts = async (work) => {
+      bounded = true;
+      try {
+        return await work();
+      } finally {
+        bounded = false;
+      }
+    };
+    deps.needsForceUpgrade = async () => (seen.push(`needsForceUpgrade ${bounded}`), false);
+    const getAppConfig = deps.userService.getAppConfig;
+    deps.userService.getAppConfig = () => (seen.push(`getAppConfig ${bounded}`), getAppConfig());
+    const nearby = deps.storeRepository.getStoresNearby;
+    deps.storeRepository.getStoresNearby = () => (seen.push(`getStoresNearby ${bounded}`), nearby());
+    const manager = new PlatformManager(deps);
+
+    await manager.needsForceUpgrade();
+    expect(await manager.fetchInitialData(() => {})).toBe(true);
+    expect(order).toContain('storeRepository.getFavoriteStores');
+    expect(seen).toEqual(['needsForceUpgrade true', 'getAppConfig true', 'getStoresNearby false']);
+  });
 });
 
 describe('authUpdated', () => {

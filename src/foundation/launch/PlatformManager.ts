@@ -33,6 +33,8 @@ export interface PlatformManagerDependencies {
   connectivity: Connectivity;
   /** The version check's answer (a new version service per call). */
   needsForceUpgrade: () => Promise<boolean>;
+  /** Runs the launch reads so that a timed-out read is not tried again; by default as they are. */
+  boundTimeouts?: <T>(work: () => Promise<T>) => Promise<T>;
   /** The stored theme setting: 0 dark, 1 light, 2 system. */
   storedTheme: () => Promise<number>;
   applyThemeMode: (mode: ThemeModeName) => void;
@@ -103,7 +105,7 @@ export class PlatformManager implements ILaunchPlatform {
   }
 
   needsForceUpgrade(): Promise<boolean> {
-    return this.deps.needsForceUpgrade();
+    return this._bounded(() => this.deps.needsForceUpgrade());
   }
 
   /** A guest is never asked, whatever tokens are stored. */
@@ -118,18 +120,21 @@ export class PlatformManager implements ILaunchPlatform {
 
   async fetchInitialData(onThemeReady: () => void): Promise<boolean> {
     try {
-      await this._firstInit();
-      onThemeReady();
-      await this._onboardingRepository.getModels();
-      start(() => this._adsRepository.init());
-      this._mainRepository.init();
-      await this._deviceService.setIsRunningOnEmulator();
-      await this._userService.getAppConfig();
-      await this._locationService.determinePosition();
-      await Promise.all([
-        this._storeRepository.getFavoriteStores(),
-        this._menuNotificationController.getNotificationStatus(),
-      ]);
+      // The splash waits on these reads: each gets one time-out at most.
+      await this._bounded(async () => {
+        await this._firstInit();
+        onThemeReady();
+        await this._onboardingRepository.getModels();
+        start(() => this._adsRepository.init());
+        this._mainRepository.init();
+        await this._deviceService.setIsRunningOnEmulator();
+        await this._userService.getAppConfig();
+        await this._locationService.determinePosition();
+        await Promise.all([
+          this._storeRepository.getFavoriteStores(),
+          this._menuNotificationController.getNotificationStatus(),
+        ]);
+      });
       // Taken once the favourites are loaded, so the flag tells the truth at the first launch too.
       this._mainRepository.updateHasFavoriteStores();
       start(() => this._storeRepository.getStoresNearby());
@@ -149,6 +154,10 @@ export class PlatformManager implements ILaunchPlatform {
         reporter.recordError(error, { reason: 'fetchInitialData failed', fatal: true });
       return false;
     }
+  }
+
+  private _bounded<T>(work: () => Promise<T>): Promise<T> {
+    return this.deps.boundTimeouts ? this.deps.boundTimeouts(work) : work();
   }
 
   /** Applies the stored theme without holding up the load; the theme property is set every time. */

@@ -39,7 +39,12 @@ beforeEach(() => {
 
 /** The user service over a real database, real preferences and the stand-in app API. */
 async function userStack(
-  options: { db?: SqlDatabase; token?: string | null; prefs?: Record<string, unknown> } = {},
+  options: {
+    db?: SqlDatabase;
+    token?: string | null;
+    prefs?: Record<string, unknown>;
+    timeoutMs?: number;
+  } = {},
 ) {
   const db = options.db ?? (await new MemoryDatabaseOpener().open('users_db.db', 1)).db;
   const created = !options.db;
@@ -67,7 +72,7 @@ async function userStack(
   const http = new HttpService(
     tokens,
     { getUuid: () => users!.getUuid() },
-    { clock: noPause, appApiBase: () => standIn.url },
+    { clock: noPause, appApiBase: () => standIn.url, timeoutMs: options.timeoutMs },
   );
   users = new UserService({
     sqlite,
@@ -81,7 +86,7 @@ async function userStack(
   });
   await localData.onInit();
   await sqlite.initSQLite();
-  return { db, sqlite, localData, users, tokens, analytics };
+  return { db, sqlite, localData, users, tokens, analytics, http };
 }
 
 describe('the user id', () => {
@@ -195,6 +200,16 @@ describe('the app configuration', () => {
     expect(standIn.requests[3].query).toEqual(standIn.requests[2].query);
     expect(analytics.appConfigRetryEvent).toHaveBeenCalledWith(true);
     expect(localData.appConfig).not.toBeNull();
+  });
+
+  it('at the launch, asks only once when the configuration times out', async () => {
+    const { users, analytics, localData, http } = await userStack({ timeoutMs: 50 });
+    await users.setUIIDAndUser();
+    standIn.faults.set('/api/appconfig', { delayMs: 400 });
+    await http.boundTimeouts(() => users.getAppConfig());
+    expect(standIn.requests.map((r) => r.path)).toEqual(['/api/appconfig']);
+    expect(analytics.appConfigRetryEvent).not.toHaveBeenCalled();
+    expect(localData.appConfig).toBeNull();
   });
 
   it('leaves the configuration held when the answer cannot be read', async () => {

@@ -174,7 +174,8 @@ export class UserService implements IUserService {
         useDev: '',
       };
       let response = await this.deps.http.fetch('/appconfig', base, { query });
-      if (!isSuccess(response)) {
+      // A time-out at the launch is not tried again, not even as the plain request.
+      if (!isSuccess(response) && !response.gaveUp) {
         // Once more as a plain request with the same query, signature included.
         response = await this._plainGet(`${base}/appconfig`, query);
         this.deps.analytics().appConfigRetryEvent(isSuccess(response));

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { platformBackButton } from '../../foundation/shell/BackButton.ts';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
+import { LoadErrorState } from '../../foundation/ui/LoadErrorState.tsx';
 import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
 import { TextEditingController } from '../../foundation/ui/TextEditingController.ts';
 import { TextSearchField } from '../../foundation/ui/TextSearchField.tsx';
@@ -60,10 +61,10 @@ const SearchResultList = observer(function SearchResultList({
   disableTileTap: boolean;
 }) {
   const { controller, repository } = useStoresView();
-  const heartClicked = async (store: StoreCompact, isFavorite: boolean) => {
-    if (!isFavorite) await repository.removeFromFavoriteStores(store, 'searchResult');
-    else if (!hasStore(controller.favoriteStores, store.id))
-      await repository.addTofavoriteStores(store, 'searchResult');
+  const heartClicked = async (store: StoreCompact, isFavorite: boolean): Promise<boolean> => {
+    if (!isFavorite) return repository.removeFromFavoriteStores(store, 'searchResult');
+    if (hasStore(controller.favoriteStores, store.id)) return true;
+    return repository.addTofavoriteStores(store, 'searchResult');
   };
   return (
     <div data-testid="store-search-results">
@@ -76,7 +77,7 @@ const SearchResultList = observer(function SearchResultList({
           isFavorite={hasStore(controller.favoriteStores, store.id)}
           from="searchStoreResult"
           disableTileTap={disableTileTap}
-          onHeartClicked={(isFavorite) => void heartClicked(store, isFavorite)}
+          onHeartClicked={(isFavorite) => heartClicked(store, isFavorite)}
         />
       ))}
     </div>
@@ -89,6 +90,7 @@ const StoresNearbyList = observer(function StoresNearbyList({ disableTileTap }: 
   const { controller, repository } = useStoresView();
   const [answered, setAnswered] = useState<boolean | null>(null);
   const [added, setAdded] = useState<ReadonlySet<number>>(new Set());
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -99,7 +101,7 @@ const StoresNearbyList = observer(function StoresNearbyList({ disableTileTap }: 
     return () => {
       live = false;
     };
-  }, [controller]);
+  }, [controller, attempt]);
 
   if (answered === null) {
     return (
@@ -111,11 +113,23 @@ const StoresNearbyList = observer(function StoresNearbyList({ disableTileTap }: 
   const rows = controller.storesNearby.filter(
     (store) => !hasStore(controller.favoriteStores, store.id) && !added.has(store.id),
   );
-  if (!answered || controller.storesNearby.length === 0) {
+  if (!answered) {
+    return (
+      <LoadErrorState
+        message={t('load_error_nearby_stores')}
+        testId="stores-nearby-error"
+        onRetry={() => {
+          setAnswered(null);
+          setAttempt((count) => count + 1);
+        }}
+      />
+    );
+  }
+  if (controller.storesNearby.length === 0) {
     return <p className="store-search__empty grb-text-body-medium">{t('search_store_no_nearby_stores')}</p>;
   }
   const add = async (store: StoreCompact) => {
-    await repository.addTofavoriteStores(store, 'searchResult');
+    if (!(await repository.addTofavoriteStores(store, 'searchResult'))) return;
     setAdded((current) => new Set(current).add(store.id));
     controller.refreshStoresNearby();
   };
@@ -221,7 +235,13 @@ export const SearchStoreScreen = observer(function SearchStoreScreen({
               {t('search_store_like_store_text')} <IonIcon icon={heartOutline} aria-hidden="true" />
             </p>
           )}
-          {search.searching ? (
+          {search.searching && search.failed ? (
+            <LoadErrorState
+              message={t('load_error_store_search')}
+              testId="store-search-error"
+              onRetry={() => search.retry()}
+            />
+          ) : search.searching ? (
             <SearchResultList
               stores={sortSearchResults(search.results, settings.favStoresOrder)}
               disableTileTap={launchMode}

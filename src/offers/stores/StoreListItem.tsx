@@ -17,12 +17,15 @@ export interface StoreListItemProps {
   store: StoreCompact;
   /** A heart with the distance under it; without it, a drag handle. */
   showHeart: boolean;
-  /** A heart tap flips the row's own mark and reports the new one; otherwise it reports the mark as it is. */
+  /**
+   * A heart tap flips the row's own mark and reports the new one; otherwise it reports the mark as it
+   * is. A report that resolves to false (the server did not take it) puts the mark back.
+   */
   toggleOnTap: boolean;
   /** The mark at the first build; the row keeps its own afterwards. */
   isFavorite: boolean;
   from: StoreRowSource;
-  onHeartClicked: (isFavorite: boolean) => void;
+  onHeartClicked: (isFavorite: boolean) => void | Promise<boolean>;
   disableTileTap: boolean;
   /** Draws a divider under the row. */
   divider?: boolean;
@@ -54,8 +57,11 @@ export function StoreListItem({
       onHeartClicked(mark);
       return;
     }
-    setMark(!mark);
-    onHeartClicked(!mark);
+    const before = mark;
+    setMark(!before);
+    void Promise.resolve(onHeartClicked(!before)).then((taken) => {
+      if (taken === false) setMark(before);
+    });
   };
 
   const content: ReactNode = (

@@ -9,6 +9,7 @@ import { crashReporting } from '../../foundation/platform/CrashReporting.ts';
 import { SifoSDK } from '../../foundation/platform/SifoSDK.ts';
 import { ph } from '../../foundation/ui/Gap.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
+import { LoadErrorState } from '../../foundation/ui/LoadErrorState.tsx';
 import type { TextEditingController } from '../../foundation/ui/TextEditingController.ts';
 import { TextSearchField } from '../../foundation/ui/TextSearchField.tsx';
 import { CustomerStatus } from '../../model/CustomerStatus.ts';
@@ -147,6 +148,22 @@ export function AntiInflationButton({ url }: { url: string }) {
   );
 }
 
+/** The banner, and the failed offer load with a retry. */
+function OffersFailed({ store }: { store: Store }) {
+  const { t } = useTranslation();
+  const { controller: offers } = useOffersView();
+  return (
+    <div className="store-offer-screen__results ion-padding">
+      <StoreBanner store={store} />
+      <LoadErrorState
+        message={t('load_error_store_offers')}
+        testId="store-offers-error"
+        onRetry={() => void offers.getStoreOffers(store.key)}
+      />
+    </div>
+  );
+}
+
 /** A store without offers: the banner and an invitation to mail the store. */
 function NoOffers({ store }: { store: Store }) {
   const { t } = useTranslation();
@@ -184,7 +201,7 @@ function NoOffers({ store }: { store: Store }) {
 export const OfferList = observer(function OfferList({ store, query }: { store: Store; query: string }) {
   const { settings, ads } = useStoresView();
   const { controller: offers } = useOffersView();
-  const { storeOffers, isLoadingStoreOffers } = offers;
+  const { storeOffers, isLoadingStoreOffers, storeOffersLoadFailed } = offers;
   const isSearching = query !== '';
   const hidden = settings.invisibleCategories;
   const visible = useMemo(() => {
@@ -230,6 +247,7 @@ export const OfferList = observer(function OfferList({ store, query }: { store: 
       </div>
     );
   }
+  if (storeOffersLoadFailed) return <OffersFailed store={store} />;
   if (storeOffers.length === 0 && !store.premium) return <NoOffers store={store} />;
   if (isSearching) {
     const rows = offers.getSearchOfferWidgets(visible, store);
@@ -260,14 +278,15 @@ export const OfferList = observer(function OfferList({ store, query }: { store: 
   );
 });
 
-type StoreAnswer =
-  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; store: Store | null };
+/** A failed request and an unreadable answer alike are "no store": the page never shows the error itself. */
+type StoreAnswer = { state: 'loading' } | { state: 'done'; store: Store | null };
 
 /** One store's current offers, opened from a store row. */
 export function StoreOfferScreen({ storeId, storeKey, storeName }: StoreOfferScreenProps) {
   const { analytics, repository } = useStoresView();
   const { controller: offers } = useOffersView();
   const [answer, setAnswer] = useState<StoreAnswer>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   // A fresh search text for each page, installed as the offers controller's.
   const [text] = useState(() => offers.newSearchController());
 
@@ -282,12 +301,21 @@ export function StoreOfferScreen({ storeId, storeKey, storeName }: StoreOfferScr
     let live = true;
     repository.getStoreById(storeId).then(
       (store) => live && setAnswer({ state: 'done', store }),
-      (error: unknown) => live && setAnswer({ state: 'failed', error }),
+      (error: unknown) => {
+        crashReporting().recordError(error);
+        if (live) setAnswer({ state: 'done', store: null });
+      },
     );
     return () => {
       live = false;
     };
-  }, [repository, storeId]);
+  }, [repository, storeId, attempt]);
+
+  const retry = () => {
+    setAnswer({ state: 'loading' });
+    setAttempt((count) => count + 1);
+    if (offers.storeOffersLoadFailed) void offers.getStoreOffers(storeKey);
+  };
 
   return (
     <IonPage data-testid="store-offer-screen">
@@ -298,7 +326,7 @@ export function StoreOfferScreen({ storeId, storeKey, storeName }: StoreOfferScr
       <IonContent scrollY={false}>
         <div className="store-offer-screen">
           <div className="store-offer-screen__body">
-            <StoreOfferBody answer={answer} text={text} />
+            <StoreOfferBody answer={answer} text={text} onRetry={retry} />
           </div>
         </div>
       </IonContent>
@@ -306,7 +334,15 @@ export function StoreOfferScreen({ storeId, storeKey, storeName }: StoreOfferScr
   );
 }
 
-function StoreOfferBody({ answer, text }: { answer: StoreAnswer; text: TextEditingController }) {
+function StoreOfferBody({
+  answer,
+  text,
+  onRetry,
+}: {
+  answer: StoreAnswer;
+  text: TextEditingController;
+  onRetry: () => void;
+}) {
   const query = useSyncExternalStore(
     (onChange) => text.addListener(onChange),
     () => text.text,
@@ -318,9 +354,12 @@ function StoreOfferBody({ answer, text }: { answer: StoreAnswer; text: TextEditi
       </div>
     );
   }
-  if (answer.state === 'failed')
-    return <p className="store-offer-screen__center">Error: {String(answer.error)}</p>;
-  if (!answer.store)
-    return <p className="store-offer-screen__center grb-text-body-large">{STORE_NOT_FOUND_TEXT}</p>;
+  if (!answer.store) {
+    return (
+      <div className="store-offer-screen__center">
+        <LoadErrorState message={STORE_NOT_FOUND_TEXT} testId="store-page-error" onRetry={onRetry} />
+      </div>
+    );
+  }
   return <OfferList store={answer.store} query={query} />;
 }

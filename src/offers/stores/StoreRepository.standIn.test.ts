@@ -209,7 +209,9 @@ describe('favourite stores: adding and removing', () => {
     await repository.getFavoriteStores();
     standIn.faults.set(`/api/favorites/${TEMPO}`, fault);
 
-    await repository.removeFromFavoriteStores(controller.favoriteStores[0], 'searchResult');
+    expect(await repository.removeFromFavoriteStores(controller.favoriteStores[0], 'searchResult')).toBe(
+      false,
+    );
     await settle();
 
     expect(ids(controller.favoriteStores)).toEqual([TEMPO]);
@@ -219,11 +221,19 @@ describe('favourite stores: adding and removing', () => {
     expect(snackbar.errors).toEqual(['store_remove_failed_title: store_remove_failed_text']);
   });
 
-  it('a failed add changes nothing', async () => {
+  it.each([
+    { name: 'a 500', fault: { status: 500, method: 'POST' } },
+    { name: 'no answer', fault: { drop: true, method: 'POST' } },
+    { name: 'malformed JSON', fault: { malformedJson: true, method: 'POST' } },
+    { name: 'an empty body', fault: { emptyBody: true, method: 'POST' } },
+  ])('a failed add ($name) changes nothing and says so', async ({ fault }) => {
     follow();
-    const { repository, controller, settings, topics, analytics, sqlite } = await storeStack(standIn.url);
-    standIn.faults.set('/api/favorites', { status: 500, method: 'POST' });
-    await repository.addTofavoriteStores(compactStore(MAXI, 'ICA Maxi'), 'searchResult');
+    const { repository, controller, settings, topics, analytics, sqlite, snackbar } = await storeStack(
+      standIn.url,
+    );
+    standIn.faults.set('/api/favorites', fault);
+    expect(await repository.addTofavoriteStores(compactStore(MAXI, 'ICA Maxi'), 'searchResult')).toBe(false);
+    expect(snackbar.errors).toEqual(['store_add_failed_title: store_remove_failed_text']);
     expect(controller.favoriteStores).toEqual([]);
     expect(settings.favStoresOrder).toEqual([]);
     expect(topics.calls).toEqual([]);
@@ -267,14 +277,14 @@ describe('nearby stores, search and single stores', () => {
     const { repository, controller } = await storeStack(standIn.url);
     await repository.getFavoriteStores();
     standIn.faults.set('/api/v2/stores', { status: 500 });
-    await controller.getStoresNearby();
+    expect(await controller.getStoresNearby()).toBe(false);
     expect(controller.storesNearby).toEqual([]);
     expect(ids(controller.availableSortingStores)).toEqual([TEMPO]);
   });
 
   it('searches stores by name', async () => {
     const { repository } = await storeStack(standIn.url);
-    const hits = await repository.searchStoresV2('ica');
+    const hits = (await repository.searchStoresV2('ica'))!;
     expect(hits.map((store) => store.name).every((name) => name.toLowerCase().includes('ica'))).toBe(true);
     expect(hits.length).toBe(4);
     expect(await repository.searchStoresV2('finns inte')).toEqual([]);

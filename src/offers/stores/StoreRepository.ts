@@ -15,11 +15,15 @@ export interface IStoreRepository {
   /** The local favourites at once when there are any (the server's follow behind), else the server's. */
   getFavoriteStores(): Promise<StoreCompact[]>;
   getApiFavoriteStores(): Promise<StoreCompact[]>;
-  getStoresNearby(): Promise<void>;
-  searchStoresV2(text: string): Promise<StoreCompact[]>;
+  /** False when the load failed; the nearby stores shown stay as they were. */
+  getStoresNearby(): Promise<boolean>;
+  /** Null when the search failed. */
+  searchStoresV2(text: string): Promise<StoreCompact[] | null>;
   getStoreById(id: number | null): Promise<Store | null>;
-  addTofavoriteStores(store: StoreCompact, from: FavoriteSource): Promise<void>;
-  removeFromFavoriteStores(store: StoreCompact, from: FavoriteSource): Promise<void>;
+  /** True when the server took it; a refusal is told to the user with a snackbar. */
+  addTofavoriteStores(store: StoreCompact, from: FavoriteSource): Promise<boolean>;
+  /** True when the server took it; a refusal is told to the user with a snackbar. */
+  removeFromFavoriteStores(store: StoreCompact, from: FavoriteSource): Promise<boolean>;
 }
 
 export interface StoreRepositoryDependencies {
@@ -28,7 +32,12 @@ export interface StoreRepositoryDependencies {
   settings: { readonly favStoresOrder: readonly string[] };
   controller: Pick<
     StoresController,
-    'favoriteStores' | 'publishFavorites' | 'addFavorite' | 'removeFavorite' | 'setStoresNearby'
+    | 'favoriteStores'
+    | 'storesNearby'
+    | 'publishFavorites'
+    | 'addFavorite'
+    | 'removeFavorite'
+    | 'setStoresNearby'
   >;
   location: { getPosition(): Promise<CustomPosition> };
   topics: PushTopics;
@@ -78,14 +87,17 @@ export class StoreRepository implements IStoreRepository {
     return [...this.deps.controller.favoriteStores];
   }
 
-  async getStoresNearby(): Promise<void> {
+  async getStoresNearby(): Promise<boolean> {
     const request = ++this._nearbyRequest;
     const position = await this.deps.location.getPosition();
     const stores = await this.deps.service.getStoresNearby(position);
-    if (request === this._nearbyRequest) this.deps.controller.setStoresNearby(stores);
+    if (request !== this._nearbyRequest) return stores !== null;
+    // A failed load keeps the stores shown; the sorting stores are made up again either way.
+    this.deps.controller.setStoresNearby(stores ?? this.deps.controller.storesNearby);
+    return stores !== null;
   }
 
-  async searchStoresV2(text: string): Promise<StoreCompact[]> {
+  async searchStoresV2(text: string): Promise<StoreCompact[] | null> {
     const position = await this.deps.location.getPosition();
     return this.deps.service.searchStoresV2(text, position);
   }
@@ -95,22 +107,29 @@ export class StoreRepository implements IStoreRepository {
     return this.deps.service.getStoreById(id, position);
   }
 
-  async addTofavoriteStores(store: StoreCompact, from: FavoriteSource): Promise<void> {
+  async addTofavoriteStores(store: StoreCompact, from: FavoriteSource): Promise<boolean> {
     const favorites = await this.deps.service.addStoreToFavorites(store, from);
-    if (favorites === null) return;
+    if (favorites === null) {
+      this.deps.snackbar.error(
+        this._translate('store_add_failed_title'),
+        this._translate('store_remove_failed_text'),
+      );
+      return false;
+    }
     this._favoritesVersion++;
     this.deps.controller.addFavorite(store, this.deps.settings.favStoresOrder);
     this.deps.sqlite.updateFavStores(favorites).catch(report);
+    return true;
   }
 
-  async removeFromFavoriteStores(store: StoreCompact, from: FavoriteSource): Promise<void> {
+  async removeFromFavoriteStores(store: StoreCompact, from: FavoriteSource): Promise<boolean> {
     const removed = await this.deps.service.removeStoreFromFavorites(store, from);
     if (!removed) {
       this.deps.snackbar.error(
         this._translate('store_remove_failed_title'),
         this._translate('store_remove_failed_text'),
       );
-      return;
+      return false;
     }
     this._favoritesVersion++;
     const controller = this.deps.controller;
@@ -124,6 +143,7 @@ export class StoreRepository implements IStoreRepository {
       this.deps.analytics.setUserPropertyChainName(chain, false);
     }
     this.deps.sqlite.removeStore(store.id).catch(report);
+    return true;
   }
 
   private _publish(stores: readonly StoreCompact[]): void {

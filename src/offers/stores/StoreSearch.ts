@@ -13,18 +13,22 @@ const MIN_SEARCH_LENGTH = 2;
 export class StoreSearch {
   searching = false;
   results: readonly StoreCompact[] = [];
+  /** The latest search failed: its results are not "no store found". */
+  failed = false;
 
   private _request = 0;
+  private _text = '';
   private readonly _debouncer: Debouncer<string>;
 
   constructor(
-    private readonly search: (text: string) => Promise<readonly StoreCompact[]>,
+    private readonly search: (text: string) => Promise<readonly StoreCompact[] | null>,
     timers?: Timers,
   ) {
     this._debouncer = new Debouncer(STORE_SEARCH_DEBOUNCE_MS, (text) => this._run(text), timers);
     makeObservable<StoreSearch, '_run' | '_show'>(this, {
       searching: observable,
       results: observableRef,
+      failed: observable,
       _run: action,
       _show: action,
     });
@@ -32,6 +36,12 @@ export class StoreSearch {
 
   textChanged(text: string): void {
     this._debouncer.call(text);
+  }
+
+  /** Runs the latest search again at once. */
+  retry(): void {
+    this._debouncer.cancel();
+    this._run(this._text);
   }
 
   /** Stops the pending search and drops answers still on their way. */
@@ -42,6 +52,8 @@ export class StoreSearch {
 
   private _run(text: string): void {
     const request = ++this._request;
+    this._text = text;
+    this.failed = false;
     if (text.length < MIN_SEARCH_LENGTH) {
       this.searching = false;
       return;
@@ -50,7 +62,9 @@ export class StoreSearch {
     void this.search(text.trim()).then((results) => this._show(request, results));
   }
 
-  private _show(request: number, results: readonly StoreCompact[]): void {
-    if (request === this._request) this.results = results;
+  private _show(request: number, results: readonly StoreCompact[] | null): void {
+    if (request !== this._request) return;
+    this.failed = results === null;
+    this.results = results ?? [];
   }
 }

@@ -63,9 +63,21 @@ describe('StoreService answers', () => {
   it.each([
     { name: 'a list that is not at the top level', body: '{"stores":[]}' },
     { name: 'a store that cannot be read', body: '[{"id":"7"}]' },
-  ])('nearby stores: $name gives none', async ({ body }) => {
+  ])('nearby stores: $name is a failed load, not "no stores"', async ({ body }) => {
     const { service } = serviceAnswering(answer(200, body));
-    expect(await service.getStoresNearby(STOCKHOLM)).toEqual([]);
+    expect(await service.getStoresNearby(STOCKHOLM)).toBeNull();
+  });
+
+  it.each([
+    { name: 'an empty list', status: 200, body: '[]', nearby: [], found: [] },
+    { name: 'a server error', status: 500, body: '{}', nearby: null, found: null },
+    { name: 'an empty body', status: 200, body: null, nearby: null, found: null },
+    { name: 'malformed JSON', status: 200, body: '{"stores": [1', nearby: null, found: null },
+  ])('nearby stores and the store search tell $name apart', async ({ status, body, nearby, found }) => {
+    const near = serviceAnswering(answer(status, body)).service;
+    expect(await near.getStoresNearby(STOCKHOLM)).toEqual(nearby);
+    const search = serviceAnswering(answer(status, body === '[]' ? '{"stores":[]}' : body)).service;
+    expect(await search.searchStoresV2('ica', STOCKHOLM)).toEqual(found);
   });
 
   it('getStoreById asks for "stores/" without id or key, and lets an unreadable answer reach the caller', async () => {

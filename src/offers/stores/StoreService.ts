@@ -19,10 +19,12 @@ export type FavoriteSource = 'searchResult' | 'storePage';
 export interface IStoreService {
   /** Null when the server gave no usable answer. */
   getFavoriteStores(): Promise<StoreCompact[] | null>;
-  getStoresNearby(position: CustomPosition): Promise<StoreCompact[]>;
+  /** Null when the load failed. */
+  getStoresNearby(position: CustomPosition): Promise<StoreCompact[] | null>;
   /** Raises when the answer is not a store; null when there is no answer. */
   getStoreById(id: number | null, position: CustomPosition, key?: string | null): Promise<Store | null>;
-  searchStoresV2(name: string, position: CustomPosition): Promise<StoreCompact[]>;
+  /** Null when the search failed. */
+  searchStoresV2(name: string, position: CustomPosition): Promise<StoreCompact[] | null>;
   /** The user's new favourites; null when the server did not take it. */
   addStoreToFavorites(store: StoreCompact, from: FavoriteSource): Promise<StoreCompact[] | null>;
   /** True when the server took the removal. */
@@ -93,19 +95,19 @@ export class StoreService implements IStoreService {
     }
   }
 
-  async getStoresNearby(position: CustomPosition): Promise<StoreCompact[]> {
+  async getStoresNearby(position: CustomPosition): Promise<StoreCompact[] | null> {
     try {
       const response = await this.deps.api.get('stores', {
         base: AppApiClient.baseV2,
         query: await this._query(positionQuery(position)),
       });
-      if (!answered(response)) return [];
+      if (!answered(response)) return null;
       const json = decodeJson(response);
       if (!isList(json)) throw new RecordFormatError('The nearby stores are not a list');
       return json.map((map) => StoreCompact.fromMap(map));
     } catch (error) {
       report(error);
-      return [];
+      return null;
     }
   }
 
@@ -123,16 +125,16 @@ export class StoreService implements IStoreService {
     return Store.fromMap(decodeJson(response));
   }
 
-  async searchStoresV2(name: string, position: CustomPosition): Promise<StoreCompact[]> {
+  async searchStoresV2(name: string, position: CustomPosition): Promise<StoreCompact[] | null> {
     try {
       const response = await this.deps.api.get('/stores', {
         query: await this._query({ ...positionQuery(position), name }),
       });
-      if (!answered(response)) return [];
+      if (!answered(response)) return null;
       return new MapReader(decodeJson(response), 'stores').list('stores', (map) => StoreCompact.fromMap(map));
     } catch (error) {
       report(error);
-      return [];
+      return null;
     }
   }
 

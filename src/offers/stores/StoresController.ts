@@ -5,7 +5,8 @@ import { sortByFavoriteOrder } from './favoriteOrder.ts';
 
 /** What the controller calls on the repository, which in turn fills the controller. */
 export interface NearbyStoresSource {
-  getStoresNearby(): Promise<void>;
+  /** False when the load failed. */
+  getStoresNearby(): Promise<boolean>;
 }
 
 function hasId(stores: readonly StoreCompact[], id: number): boolean {
@@ -39,14 +40,14 @@ export class StoresController {
     });
   }
 
+  /** False when the load failed. */
   async getStoresNearby(): Promise<boolean> {
     runInAction(() => (this.isLoadingNearby = true));
     try {
-      await this._repository().getStoresNearby();
+      return await this._repository().getStoresNearby();
     } finally {
       runInAction(() => (this.isLoadingNearby = false));
     }
-    return true;
   }
 
   /** A new favourite list, sorted by the order; the sorting stores are left alone. */

@@ -44,7 +44,7 @@ describe('StoresController.moveFavorite', () => {
     { name: 'the last of three to the top', from: 2, to: 0, expected: [3, 1, 2] },
     { name: 'the middle one down', from: 1, to: 2, expected: [1, 3, 2] },
   ])('moves $name', ({ from, to, expected }) => {
-    const controller = new StoresController(() => ({ getStoresNearby: async () => {} }));
+    const controller = new StoresController(() => ({ getStoresNearby: async () => true }));
     controller.publishFavorites(stores(1, 2, 3), []);
     const moved = controller.moveFavorite(from, to);
     expect(ids(controller.favoriteStores)).toEqual(expected);

@@ -83,8 +83,10 @@ function fakeRepository(
   nearby: StoreCompact[],
 ) {
   const calls: string[] = [];
-  const repository: IStoreRepository & { store: Store | null | Error } = {
+  const repository: IStoreRepository & { store: Store | null | Error; failing: Set<string> } = {
     store: null,
+    /** The calls the server fails: "add", "remove", "search", "nearby". */
+    failing: new Set(),
     async getFavoriteStores() {
       calls.push('getFavoriteStores');
       return [...controller.favoriteStores];
@@ -93,11 +95,13 @@ function fakeRepository(
       return [...controller.favoriteStores];
     },
     async getStoresNearby() {
+      if (repository.failing.has('nearby')) return false;
       controller.setStoresNearby(nearby);
+      return true;
     },
     async searchStoresV2(text) {
       calls.push(`search ${text}`);
-      return found;
+      return repository.failing.has('search') ? null : found;
     },
     async getStoreById() {
       if (repository.store instanceof Error) throw repository.store;
@@ -105,12 +109,16 @@ function fakeRepository(
     },
     async addTofavoriteStores(store, from) {
       calls.push(`add ${store.id} ${from}`);
+      if (repository.failing.has('add')) return false;
       settings.favStoresOrder = [...settings.favStoresOrder, String(store.id)];
       controller.addFavorite(store, settings.favStoresOrder);
+      return true;
     },
     async removeFromFavoriteStores(store, from) {
       calls.push(`remove ${store.id} ${from}`);
+      if (repository.failing.has('remove')) return false;
       controller.removeFavorite(store.id);
+      return true;
     },
   };
   return { repository, calls };
@@ -120,7 +128,8 @@ interface Setup {
   favorites?: StoreCompact[];
   found?: StoreCompact[];
   nearby?: StoreCompact[];
-  offers?: Offer[];
+  /** Null: the store's offers fail to load until the test gives a list. */
+  offers?: Offer[] | null;
 }
 
 function services({ favorites = [], found = [], nearby = [], offers = [] }: Setup = {}) {
@@ -158,8 +167,9 @@ function services({ favorites = [], found = [], nearby = [], offers = [] }: Setu
     },
     timers,
   };
+  const storeOffers = { answer: offers };
   const offersController = new OffersController({
-    offerService: { getFavoriteStoreOffers: async () => [], getStoreOffers: async () => offers },
+    offerService: { getFavoriteStoreOffers: async () => [], getStoreOffers: async () => storeOffers.answer },
     offersRepository: { getOfferFromStoresNearBy: async () => [] },
     locationService: { updatePosition: async () => null },
     trackService: { getTrackables: async () => [] },
@@ -179,6 +189,7 @@ function services({ favorites = [], found = [], nearby = [], offers = [] }: Setu
   );
   return {
     stores,
+    storeOffers,
     settings,
     controller,
     repository,
@@ -341,6 +352,70 @@ describe('SearchStoreScreen lists', () => {
   });
 });
 
+describe('SearchStoreScreen when the server fails', () => {
+  it.each([
+    { case: 'a failed follow', favorites: [], pressed: 'false', call: 'add 1001 searchResult' },
+    { case: 'a failed unfollow', favorites: [MAXI], pressed: 'true', call: 'remove 1001 searchResult' },
+  ])('puts the heart back after $case', async ({ favorites, pressed, call }) => {
+    const setup = services({ favorites, found: [MAXI] });
+    setup.repository.failing.add('add').add('remove');
+    render(setup.wrap(<SearchStoreScreen launchMode={false} />));
+    await typeSearch(setup, 'ica');
+    const heart = screen.getByTestId('store-heart-1001');
+    expect(heart.getAttribute('aria-pressed')).toBe(pressed);
+    fireEvent.click(heart);
+    await flush();
+    expect(setup.calls).toContain(call);
+    expect(heart.getAttribute('aria-pressed')).toBe(pressed);
+    expect(setup.controller.favoriteStores).toEqual(favorites);
+  });
+
+  it('keeps a nearby store whose follow failed among the nearby stores', async () => {
+    const setup = services({ nearby: [MAXI, TEMPO] });
+    setup.repository.failing.add('add');
+    render(setup.wrap(<SearchStoreScreen launchMode={false} />));
+    await flush();
+    fireEvent.click(screen.getByTestId('store-heart-1013'));
+    await flush();
+    expect(within(screen.getByTestId('stores-nearby-list')).getByTestId('store-row-1013')).toBeTruthy();
+    expect(screen.queryByTestId('favorite-stores-list')).toBeNull();
+  });
+
+  it.each([
+    {
+      list: 'nearby stores',
+      fail: 'nearby',
+      errorId: 'stores-nearby-error',
+      text: sv.load_error_nearby_stores,
+      shown: 'stores-nearby-list',
+      search: false,
+    },
+    {
+      list: 'search results',
+      fail: 'search',
+      errorId: 'store-search-error',
+      text: sv.load_error_store_search,
+      shown: 'store-search-results',
+      search: true,
+    },
+  ])('shows an error with a retry for failed $list, not the empty list', async (c) => {
+    const setup = services({ nearby: [TEMPO], found: [MAXI] });
+    setup.repository.failing.add(c.fail);
+    render(setup.wrap(<SearchStoreScreen launchMode={false} />));
+    await flush();
+    if (c.search) await typeSearch(setup, 'ica');
+    expect(screen.getByTestId(c.errorId).textContent).toContain(c.text);
+    expect(screen.queryByText(sv.search_store_no_nearby_stores)).toBeNull();
+    expect(screen.queryByTestId(c.shown)).toBeNull();
+
+    setup.repository.failing.clear();
+    fireEvent.click(screen.getByTestId(`${c.errorId}-retry`));
+    await flush();
+    expect(screen.queryByTestId(c.errorId)).toBeNull();
+    expect(screen.getByTestId(c.shown)).toBeTruthy();
+  });
+});
+
 describe('FavoriteStoresListWidget', () => {
   it('stores the current order when none is stored, and drops removed stores from it', async () => {
     const setup = services({ favorites: [TEMPO, MAXI] });
@@ -452,15 +527,39 @@ describe('StoreOfferScreen', () => {
     );
 
   it.each([
-    { name: 'no store', store: null, text: STORE_NOT_FOUND_TEXT },
-    { name: 'a failure', store: new Error('boom'), text: 'Error: Error: boom' },
-  ])('shows $name', async ({ store, text }) => {
+    { name: 'no store', store: null },
+    { name: 'an unreadable answer', store: new Error('RecordFormatError: The answer is not JSON: Expected') },
+  ])('shows its own message and a retry for $name, never the error itself', async ({ store }) => {
     const setup = services();
     setup.repository.store = store;
     open(setup);
     await flush();
-    expect(screen.getByText(text)).toBeTruthy();
+    const error = screen.getByTestId('store-page-error');
+    expect(error.textContent).toContain(STORE_NOT_FOUND_TEXT);
+    expect(document.body.textContent).not.toMatch(/Error|JSON/);
     expect(setup.events).toContain('screen ButiksSida');
+
+    setup.repository.store = fullStore();
+    fireEvent.click(screen.getByTestId('store-page-error-retry'));
+    await flush();
+    expect(screen.queryByTestId('store-page-error')).toBeNull();
+    expect(screen.getByTestId('store-banner')).toBeTruthy();
+  });
+
+  it('tells failed offers from a store without offers, and loads them again on retry', async () => {
+    const setup = services({ offers: null });
+    setup.repository.store = fullStore();
+    open(setup);
+    await flush();
+    expect(screen.getByTestId('store-banner')).toBeTruthy();
+    expect(screen.getByTestId('store-offers-error').textContent).toContain(sv.load_error_store_offers);
+    expect(screen.queryByText(sv.store_offer_text_neutral)).toBeNull();
+
+    setup.storeOffers.answer = [];
+    fireEvent.click(screen.getByTestId('store-offers-error-retry'));
+    await flush();
+    expect(screen.queryByTestId('store-offers-error')).toBeNull();
+    expect(screen.getByText(sv.store_offer_text_neutral)).toBeTruthy();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import watchIcon from '../../assets/tracking/ic_bell_edit.svg';
 import { useNavigator } from '../../foundation/shell/Navigator.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
+import { LoadErrorState } from '../../foundation/ui/LoadErrorState.tsx';
 import { PickerItem } from '../../foundation/ui/PickerItem.ts';
 import { ScrollController } from '../../foundation/ui/ScrollController.ts';
 import { SelectionPicker } from '../../foundation/ui/SelectionPicker.tsx';
@@ -43,7 +44,16 @@ const SortPicker = observer(function SortPicker() {
 /** What to do when nothing matches: how watches work, and what is still missing. */
 const EmptyState = observer(function EmptyState() {
   const { t } = useTranslation();
-  const { trackables, stores } = useWatchView();
+  const { trackables, stores, trackService } = useWatchView();
+  if (trackables.trackedOffersFailed) {
+    return (
+      <LoadErrorState
+        message={t('load_error_tracked_offers')}
+        testId="watch-load-error"
+        onRetry={() => void trackService.getTrackedOffersV2()}
+      />
+    );
+  }
   const hasWatches = trackables.tracks.length > 0;
   const hasFavorites = stores.favoriteStores.length > 0;
   const step = (number: number, key: string, icon?: ReactNode) => (

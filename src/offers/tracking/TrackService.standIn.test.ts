@@ -224,17 +224,27 @@ describe('tracked offers over HTTP', () => {
     { case: 'a server error', fault: { status: 500 }, crashes: 0 },
     { case: 'malformed JSON', fault: { malformedJson: true }, crashes: 1 },
     { case: 'a dropped connection', fault: { drop: true }, crashes: 0 },
-  ])('changes nothing on $case and clears the loading flag', async ({ fault, crashes: count }) => {
-    const { service, offers, controllers } = trackingWiring(standIn.url);
-    await service.addTrack(['brand-arla']);
-    await service.getTrackedOffersV2();
-    const shown = offers.trackedOffers;
-    standIn.faults.set('/api/v2/bevakning', fault);
-    await service.getTrackedOffersV2();
-    expect(offers.trackedOffers).toBe(shown);
-    expect(controllers.isLoadingTrackedOffers).toBe(false);
-    expect(crashes.reports).toHaveLength(count);
-  });
+  ])(
+    'changes nothing on $case, marks the load failed and clears the loading flag',
+    async ({ fault, crashes: count }) => {
+      const { service, offers, controllers } = trackingWiring(standIn.url);
+      await service.addTrack(['brand-arla']);
+      await service.getTrackedOffersV2();
+      expect(controllers.trackedOffersFailed).toBe(false);
+      const shown = offers.trackedOffers;
+      standIn.faults.set('/api/v2/bevakning', fault);
+      await service.getTrackedOffersV2();
+      expect(offers.trackedOffers).toBe(shown);
+      expect(controllers.isLoadingTrackedOffers).toBe(false);
+      expect(controllers.trackedOffersFailed).toBe(true);
+      expect(crashes.reports).toHaveLength(count);
+
+      // The next load that answers clears the failure.
+      standIn.faults.clear();
+      await service.getTrackedOffersV2();
+      expect(controllers.trackedOffersFailed).toBe(false);
+    },
+  );
 
   it('changes nothing when one matched offer cannot be read', async () => {
     const { service, offers } = trackingWiring(standIn.url);
@@ -257,7 +267,11 @@ describe('setTrackedOffers', () => {
     const service = new TrackService({
       api: {} as never,
       offers: () => offers,
-      tracks: () => ({ setTracks: () => {}, setLoadingTrackedOffers: () => {} }),
+      tracks: () => ({
+        setTracks: () => {},
+        setLoadingTrackedOffers: () => {},
+        setTrackedOffersFailed: () => {},
+      }),
       settings: () => settings,
     });
     const store = new StoreCompact({
@@ -309,7 +323,11 @@ describe('setTrackedOffers', () => {
     const service = new TrackService({
       api: {} as never,
       offers: () => offers,
-      tracks: () => ({ setTracks: () => {}, setLoadingTrackedOffers: () => {} }),
+      tracks: () => ({
+        setTracks: () => {},
+        setLoadingTrackedOffers: () => {},
+        setTrackedOffersFailed: () => {},
+      }),
       settings: () => settings,
     });
     service.setTrackedOffers([new StoreCompact({ id: 1 }), new StoreCompact({ id: 2 })]);
@@ -330,7 +348,11 @@ describe('setTrackedOffers', () => {
     const service = new TrackService({
       api: {} as never,
       offers: () => named,
-      tracks: () => ({ setTracks: () => {}, setLoadingTrackedOffers: () => {} }),
+      tracks: () => ({
+        setTracks: () => {},
+        setLoadingTrackedOffers: () => {},
+        setTrackedOffersFailed: () => {},
+      }),
       settings: () => ({ oldOffersIds: [] }),
     });
     const store = new StoreCompact({

@@ -42,6 +42,7 @@ export interface TrackedOffersTarget {
 export interface TracksTarget {
   setTracks(tracks: readonly Track[]): void;
   setLoadingTrackedOffers(loading: boolean): void;
+  setTrackedOffersFailed(failed: boolean): void;
 }
 
 /** The seen tracked offers of the settings facade. */
@@ -139,7 +140,9 @@ export class TrackService implements ITrackService {
     tracks.setLoadingTrackedOffers(true);
     try {
       const stores = await this.loadTrackedStores();
-      return stores && generation === this._generation ? this.setTrackedOffers(stores) : null;
+      if (generation !== this._generation) return null;
+      tracks.setTrackedOffersFailed(stores === null);
+      return stores ? this.setTrackedOffers(stores) : null;
     } finally {
       if (generation === this._generation) tracks.setLoadingTrackedOffers(false);
     }

@@ -26,6 +26,8 @@ export class TrackableControllers {
   tracks: readonly Track[] = [];
   /** A load of the tracked offers is running: the watch tab spins and offers no refresh. */
   isLoadingTrackedOffers = false;
+  /** The latest load of the tracked offers failed: the tab says so instead of "no offers match". */
+  trackedOffersFailed = false;
 
   constructor(private readonly deps: TrackableControllersDependencies) {
     makeObservable<TrackableControllers, '_clearSelections'>(this, {
@@ -34,6 +36,8 @@ export class TrackableControllers {
       selectedAttribute: observableRef,
       tracks: observableRef,
       isLoadingTrackedOffers: observable,
+      trackedOffersFailed: observable,
+      setTrackedOffersFailed: action,
       hasSelection: computed,
       select: action,
       setTracks: action,
@@ -66,6 +70,10 @@ export class TrackableControllers {
 
   setLoadingTrackedOffers(loading: boolean): void {
     this.isLoadingTrackedOffers = loading;
+  }
+
+  setTrackedOffersFailed(failed: boolean): void {
+    this.trackedOffersFailed = failed;
   }
 
   /** The first watch made of exactly the selected trackables, if any. */

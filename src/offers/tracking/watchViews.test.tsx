@@ -175,6 +175,20 @@ describe('the watch tab', () => {
     expect((refresh as HTMLIonButtonElement).disabled).toBe(true);
   });
 
+  it('says a failed load failed, with a retry, instead of "no offers match"', () => {
+    const { trackables, trackService } = watchTab({ tracks: [watch('w', arla)], favorites: 2 });
+    act(() => trackables.setTrackedOffersFailed(true));
+    const error = screen.getByTestId('watch-load-error');
+    expect(error.textContent).toContain(sv.load_error_tracked_offers);
+    expect(screen.queryByText(sv.offers_main_no_offers)).toBeNull();
+    fireEvent.click(screen.getByTestId('watch-load-error-retry'));
+    expect(trackService.getTrackedOffersV2).toHaveBeenCalledTimes(2);
+
+    act(() => trackables.setTrackedOffersFailed(false));
+    expect(screen.queryByTestId('watch-load-error')).toBeNull();
+    expect(screen.getByText(sv.offers_main_no_offers)).toBeTruthy();
+  });
+
   it('drops the empty state once matches are there', () => {
     const { offers } = watchTab();
     const store = new StoreCompact({ id: 1001, name: 'ICA', offers: [offer()] });

@@ -96,16 +96,29 @@ describe('the article suggestions', () => {
       case: 'a 200 with the list',
       response: answer(200, { shoppingListArticles: [article] }),
       names: ['Mjölk'],
+      failed: false,
     },
-    { case: 'a 500', response: answer(500, { shoppingListArticles: [article] }), names: [] },
-    { case: 'a 404', response: answer(404, undefined), names: [] },
-    { case: 'a body without the list', response: answer(200, { articles: [article] }), names: [] },
+    {
+      case: 'a 200 with an empty list',
+      response: answer(200, { shoppingListArticles: [] }),
+      names: [],
+      failed: false,
+    },
+    { case: 'a 500', response: answer(500, { shoppingListArticles: [article] }), names: [], failed: true },
+    { case: 'a 404', response: answer(404, undefined), names: [], failed: true },
+    {
+      case: 'a body without the list',
+      response: answer(200, { articles: [article] }),
+      names: [],
+      failed: true,
+    },
     {
       case: 'an unreadable article',
       response: answer(200, { shoppingListArticles: [{ id: 1 }] }),
       names: [],
+      failed: true,
     },
-  ])('gives $names for $case', async ({ response, names }) => {
+  ])('gives $names for $case, failed: $failed', async ({ response, names, failed }) => {
     const calls: unknown[] = [];
     const service = new ShoppingListService(
       {
@@ -118,8 +131,11 @@ describe('the article suggestions', () => {
       () => {},
     );
     expect(service.shoppingListArticles).toEqual([]);
-    await service.getShoppingListArticles();
+    service.onInit();
+    // A page opened while the load runs learns how it went.
+    await service.loaded();
     expect(service.shoppingListArticles.map((a) => a.nameC)).toEqual(names);
+    expect(service.loadFailed).toBe(failed);
     expect(calls).toEqual([['/ListItem/ShoppingListArticles', { uuid: 'U1', locale: 'sv' }]]);
   });
 });

@@ -3,6 +3,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../foundation/shell/Navigator.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
+import { LoadErrorState } from '../../foundation/ui/LoadErrorState.tsx';
 import { TextSearchField } from '../../foundation/ui/TextSearchField.tsx';
 import type { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import type { FirebaseService } from '../FirebaseService.ts';
@@ -25,6 +26,10 @@ export interface AddArticlesDeps {
   customArticles: { get(): ShoppingListArticle[]; set(articles: readonly ShoppingListArticle[]): void };
   /** `shoppingListArticles` of the suggestion service. */
   serverSuggestions(): readonly ShoppingListArticle[];
+  /** Settles when the suggestion service's load has ended; whether it failed; and a new load. */
+  suggestionsLoaded(): Promise<void>;
+  suggestionsFailed(): boolean;
+  retrySuggestions(): Promise<void>;
   clickCounters: ClickCounters;
   csv: Pick<CsvController, 'storeCategories'>;
 }
@@ -36,6 +41,7 @@ export function AddArticlesScreen({ deps }: { deps: AddArticlesDeps }) {
   const navigator = useNavigator();
   const search = deps.controller.searchTextController;
   const [suggestions, setSuggestions] = useState<ShoppingListArticle[] | null>(null);
+  const [failed, setFailed] = useState(false);
   const query = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -51,11 +57,14 @@ export function AddArticlesScreen({ deps }: { deps: AddArticlesDeps }) {
   );
 
   useEffect(() => {
-    void refresh(search.text === '' ? all() : (filterSuggestions(all(), search.text) ?? all()));
+    void deps.suggestionsLoaded().then(() => {
+      setFailed(deps.suggestionsFailed());
+      return refresh(search.text === '' ? all() : (filterSuggestions(all(), search.text) ?? all()));
+    });
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
     };
-  }, [all, refresh, search]);
+  }, [all, deps, refresh, search]);
 
   const inputChanged = (text: string) => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -99,6 +108,13 @@ export function AddArticlesScreen({ deps }: { deps: AddArticlesDeps }) {
     void refresh(all());
   };
 
+  const retry = async () => {
+    setSuggestions(null);
+    await deps.retrySuggestions();
+    setFailed(deps.suggestionsFailed());
+    await refresh(all());
+  };
+
   const remove = (article: ShoppingListArticle) => {
     deps.customArticles.set(deps.customArticles.get().filter((saved) => saved.id !== article.id));
     search.clear();
@@ -127,6 +143,13 @@ export function AddArticlesScreen({ deps }: { deps: AddArticlesDeps }) {
                 autofocus
               />
             </div>
+            {failed && (
+              <LoadErrorState
+                message={t('load_error_suggestions')}
+                testId="add-articles-error"
+                onRetry={() => void retry()}
+              />
+            )}
             <ul className="list-view list-view--divided" data-testid="add-articles-suggestions">
               {suggestions.map((article) => (
                 <li key={article.id}>

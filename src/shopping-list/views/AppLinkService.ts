@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { token, type Lifecycle } from '../../foundation/registry/ServiceRegistry.ts';
 import type { ShoppingList } from '../../model/ShoppingList.ts';
 import { checkSharedListLink, sharedListLink, shareText } from './sharedListLink.ts';
@@ -31,6 +32,7 @@ export interface AppLinkDeps {
   /** In release builds list ids are not printed. */
   release: boolean;
   debugLog?: (line: string) => void;
+  translate?: (key: string) => string;
 }
 
 const SHOPPING_LIST_TAB = 3;
@@ -41,9 +43,11 @@ export class AppLinkService implements Lifecycle {
   /** The start link is handled once, however often the shell is built. */
   private _handledInitialLink: string | null = null;
   private readonly _log: (line: string) => void;
+  private readonly _translate: (key: string) => string;
 
   constructor(private readonly deps: AppLinkDeps) {
     this._log = deps.debugLog ?? ((line) => console.debug(line));
+    this._translate = deps.translate ?? ((key) => i18next.t(key));
   }
 
   onInit(): void {
@@ -79,7 +83,7 @@ export class AppLinkService implements Lifecycle {
       this.deps.analytics.shoppingListShareSendEvent();
     } catch (error) {
       this._log(`Error sharing list: ${String(error)}`);
-      this.deps.snackbar.error('Error', 'Could not share the list.');
+      this._showError('shopping_list_link_share_failed_text');
     }
   }
 
@@ -87,15 +91,19 @@ export class AppLinkService implements Lifecycle {
   private _handleDeepLink(link: string): void {
     const check = checkSharedListLink(link, this.deps.webHost, this.deps.appScheme);
     if (check.kind === 'join') void this.handleSharedList(check.listId);
-    else if (check.kind === 'emptyId') this._log('listId is null or empty in the deep link.');
     else if (check.kind === 'noMatch')
       this._print(`Deep link does not match expected format: ${check.hostAndPath}`);
     else {
       // A broken shared link: the user expected a list, so say it failed once they can see it.
-      this._log('The listId of the deep link is not a list id.');
+      const empty = check.kind === 'emptyId';
+      this._log(
+        empty ? 'listId is null or empty in the deep link.' : 'The listId of the deep link is not a list id.',
+      );
       void this.deps
         .userReady()
-        .then(() => this.deps.snackbar.error('Error', 'Could not process shared list.'));
+        .then(() =>
+          this._showError(empty ? 'shopping_list_link_empty_text' : 'shopping_list_link_error_text'),
+        );
     }
   }
 
@@ -114,8 +122,12 @@ export class AppLinkService implements Lifecycle {
       this.deps.selectTab(SHOPPING_LIST_TAB);
     } catch (error) {
       this._log(`Error in handleSharedList: ${String(error)}`);
-      this.deps.snackbar.error('Error', 'Could not process shared list.');
+      this._showError('shopping_list_link_error_text');
     }
+  }
+
+  private _showError(messageKey: string): void {
+    this.deps.snackbar.error(this._translate('shopping_list_link_error_title'), this._translate(messageKey));
   }
 
   /** Lines that carry a list id are left out of release builds. */

@@ -19,19 +19,26 @@ afterEach(tearDownViews);
 
 const milk = new ShoppingListArticle({ id: 15, nameC: 'Mjölk', storeSortOrder: 3 });
 
-function renderScreen() {
+/** `server` stands in for the suggestion service: its articles, or null while its load fails. */
+function renderScreen(server: { articles: ShoppingListArticle[] | null } = { articles: [milk] }) {
   const f = controllerWithFakes();
   const overlays = new GrbOverlays();
   const added: ShoppingListArticle[] = [];
   const counted: string[] = [];
   let saved: ShoppingListArticle[] = [];
+  const retries: string[] = [];
   const csv = new CsvController();
   csv.setStoreCategories([new StoreCategories(3, 'Mejeri'), new StoreCategories(8, 'Fryst')]);
   const deps: AddArticlesDeps = {
     controller: f.controller,
     cloud: { addItemToList: async (_listId, article) => void added.push(article) },
     customArticles: { get: () => [...saved], set: (articles) => (saved = [...articles]) },
-    serverSuggestions: () => [milk],
+    serverSuggestions: () => server.articles ?? [],
+    suggestionsLoaded: async () => {},
+    suggestionsFailed: () => server.articles === null,
+    retrySuggestions: async () => {
+      retries.push('retry');
+    },
     clickCounters: new ClickCounters(
       {
         getUserList: async () => null,
@@ -54,7 +61,7 @@ function renderScreen() {
       <GrbOverlayHost overlays={overlays} />
     </ListViewProvider>,
   );
-  return { added, counted, saved: () => saved };
+  return { added, counted, retries, saved: () => saved };
 }
 
 describe('the add screen', () => {
@@ -89,5 +96,25 @@ describe('the add screen', () => {
     await act(() => settle());
     expect(added.map((a) => [a.nameC, a.storeSortOrder, a.isCustom])).toEqual([['Kaffe', 8, true]]);
     expect(saved().map((a) => a.nameC)).toEqual(['Kaffe']);
+  });
+
+  it('tells a failed load of the suggestions from having none, and shows them after a retry', async () => {
+    const server: { articles: ShoppingListArticle[] | null } = { articles: null };
+    const { retries } = renderScreen(server);
+    const error = await screen.findByTestId('add-articles-error');
+    expect(error.textContent).toContain('Vi kunde inte hämta förslagen på varor.');
+    expect(screen.queryByText('Mjölk')).toBeNull();
+
+    server.articles = [milk];
+    fireEvent.click(screen.getByTestId('add-articles-error-retry'));
+    expect(await screen.findByText('Mjölk')).toBeTruthy();
+    expect(screen.queryByTestId('add-articles-error')).toBeNull();
+    expect(retries).toEqual(['retry']);
+  });
+
+  it('shows no error when the service answered no suggestions', async () => {
+    renderScreen({ articles: [] });
+    await screen.findByTestId('add-articles-suggestions');
+    expect(screen.queryByTestId('add-articles-error')).toBeNull();
   });
 });

@@ -104,7 +104,8 @@ describe('joining by link', () => {
         shoppingListShareSendEvent: () => {},
       },
       selectTab: (index) => events.push(`tab ${index}`),
-      snackbar: { error: (_title, message) => events.push(`error ${message}`) },
+      snackbar: { error: (title, message) => events.push(`error ${title}: ${message}`) },
+      translate: (key) => `${key} in sv`,
       share: async () => {},
       release: true,
       debugLog: (line) => events.push(`log ${line}`),
@@ -149,13 +150,21 @@ describe('joining by link', () => {
     const { s, events, settings, ready } = service(overrides);
     ready();
     await s.handleSharedList('L7');
-    expect(events.filter((e) => !e.startsWith('log'))).toEqual(['error Could not process shared list.']);
+    expect(events.filter((e) => !e.startsWith('log'))).toEqual([
+      'error shopping_list_link_error_title in sv: shopping_list_link_error_text in sv',
+    ]);
     expect(settings.primaryListId).toBe('OLD');
   });
 
   it.each([
-    { link: `https://${HOST}/sharedlist?listId=a%2Fb`, shown: ['error Could not process shared list.'] },
-    { link: `https://${HOST}/sharedlist?listId=`, shown: [] },
+    {
+      link: `https://${HOST}/sharedlist?listId=a%2Fb`,
+      shown: ['error shopping_list_link_error_title in sv: shopping_list_link_error_text in sv'],
+    },
+    {
+      link: `https://${HOST}/sharedlist?listId=`,
+      shown: ['error shopping_list_link_error_title in sv: shopping_list_link_empty_text in sv'],
+    },
     { link: `https://evil.example/sharedlist?listId=L7`, shown: [] },
   ])('asks nothing and stores nothing for $link', async ({ link, shown }) => {
     const { s, events, settings, ready } = service({
