@@ -5,6 +5,7 @@ import { buildApp } from './buildApp.ts';
 import { serveApp } from './serve.ts';
 import { startStandIn } from '../stand-in/server.ts';
 import { startFirestoreEmulator } from './firestoreEmulator.ts';
+import { seedOnboarding } from './seedFirestore/onboarding.ts';
 
 const settings = loadSettings();
 const standIn = await startStandIn({ port: Number(settings.STAND_IN_PORT), log: true });
@@ -17,6 +18,7 @@ const explicit = Object.fromEntries(
 // The shared lists live in the Firestore emulator unless a Firebase project is configured.
 const emulator = settings.VITE_FIREBASE_CONFIG ? null : await startFirestoreEmulator();
 if (emulator) console.log(`Firestore emulator: ${emulator.host}:${emulator.port}`);
+if (emulator) await seedOnboarding(emulator);
 const emulatorHost = emulator ? { VITE_FIRESTORE_EMULATOR_HOST: `${emulator.host}:${emulator.port}` } : {};
 const env = { ...settings, ...standInAddresses(standIn.url), ...emulatorHost, ...explicit };
 const outDir = join(projectRoot, 'dist');

@@ -5,6 +5,7 @@ import { appConfigRoutes } from './appConfig.ts';
 import { offerRoutes } from './offers.ts';
 import { platformRoutes } from './platform.ts';
 import { shoppingListRoutes } from './shoppingList.ts';
+import { storageRoutes } from './storage.ts';
 import { storeRoutes } from './stores.ts';
 import { trackingRoutes } from './tracking.ts';
 import { userRoutes } from './user.ts';
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   storeRoutes,
   identityRoutes,
   shoppingListRoutes,
+  storageRoutes,
 ];

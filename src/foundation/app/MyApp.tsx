@@ -9,19 +9,21 @@ import { GrbOverlayHost } from '../ui/GrbOverlayHost.tsx';
 import { AfterLaunch } from './AfterLaunch.tsx';
 import { NamedPagePlaceholder } from './NamedPagePlaceholder.tsx';
 import { MoreScreen } from '../../profile/MoreScreen.tsx';
+import { installProfileViews, ProfileMain, RegistrationScreen } from '../../profile/views.tsx';
 import { OAuthRedirectPage } from '../auth/OAuthRedirectPage.tsx';
 import { WEB_REDIRECT_PATH } from '../auth/AuthorizationAgent.ts';
 
 setupIonicReact({ mode: 'md' });
 installTheme();
+installProfileViews();
 
 /** Pages opened by name above the root view. */
 export const namedRoutes = [
   { path: '/more', page: () => <MoreScreen /> },
-  { path: '/profile', page: () => <NamedPagePlaceholder title="Profil" /> },
+  { path: '/profile', page: () => <ProfileMain /> },
   { path: '/mina-inkop', page: () => <NamedPagePlaceholder title="Mina inköp" accountOnly /> },
   { path: '/shopping-bag-comparison', page: () => <NamedPagePlaceholder title="Prisjämförelse" /> },
-  { path: '/register-page', page: () => <NamedPagePlaceholder title="Registrera" /> },
+  { path: '/register-page', page: () => <RegistrationScreen onboarding /> },
 ] as const;
 
 export function MyApp() {

@@ -94,6 +94,17 @@ import { AppLinkService, AppLinkServiceToken } from '../../shopping-list/views/A
 import { platformAppLinks } from '../../shopping-list/views/platformAppLinks.ts';
 import { platformShare } from '../../shopping-list/views/platformShare.ts';
 import i18next from 'i18next';
+import {
+  IOnboardingRepositoryToken,
+  IProfileRepositoryToken,
+  OnboardingControllerToken,
+  ProfileControllerToken,
+  onboardingController,
+  onboardingRepository,
+  profileController,
+  profileRepository,
+  shouldShowOnboarding,
+} from '../../profile/wiring.ts';
 
 const service = { service: true };
 
@@ -122,6 +133,7 @@ function fill(r: ServiceRegistry): void {
   const get = r.get.bind(r);
   const users = () => get(IUserServiceToken);
   const appApi = () => new AppApiClient(get(HttpServiceToken), users());
+  const tour = { openDatabase: () => openAppFirestore(), settings };
 
   r.lazy(HttpServiceToken, () => new HttpService(tokens, { getUuid: () => users().getUuid() }), service); // 1
   r.lazy(
@@ -241,8 +253,16 @@ function fill(r: ServiceRegistry): void {
   ); // 20
   r.lazy(OffersRepositoryToken, () => new OffersRepository(get(OfferServiceToken), locationHelper(r))); // 21
   r.lazy(P.PriceRepositoryToken, P.placeholder.object); // 22
-  r.eager(P.IOnboardingRepositoryToken, P.placeholder.onboardingRepository()); // 23
-  r.lazy(P.IProfileRepositoryToken, P.placeholder.profileRepository); // 24
+  r.eager(
+    IOnboardingRepositoryToken,
+    onboardingRepository({
+      ...tour,
+      controller: () => get(OnboardingControllerToken),
+      preferences: get(LocalDataServiceToken),
+      environment: () => get(IEnvironmentModeRepositoryToken).getEnvironment(),
+    }),
+  ); // 23
+  r.lazy(IProfileRepositoryToken, () => profileRepository(() => get(ProfileControllerToken))); // 24
   r.lazy(P.IAdsRepositoryToken, P.placeholder.adsRepository); // 25
   r.lazy(
     IMainRepositoryToken,
@@ -307,19 +327,27 @@ function fill(r: ServiceRegistry): void {
   r.lazy(StoresControllerToken, () => new StoresController(() => get(IStoreRepositoryToken))); // 37
   r.lazy(P.ShoppingbagPriceControllerToken, P.placeholder.object); // 38
   r.lazy(P.ProductPriceControllerToken, P.placeholder.object); // 39
-  r.lazy(P.ProfileControllerToken, P.placeholder.object); // 40
+  r.lazy(
+    ProfileControllerToken,
+    () =>
+      profileController({
+        users: users(),
+        readAccessToken,
+        checkAuth: () => get(AuthControllerToken).checkAuth(),
+        authState: () => get(AuthControllerToken).authState,
+      }),
+  ); // 40
   r.lazy(
     AuthControllerToken,
     () =>
       new AuthController({
         repository: get(AuthRepositoryToken),
-        // The profile arrives with the profile feature.
-        getProfile: async () => {},
+        getProfile: () => get(ProfileControllerToken).getProfile(),
         showLoginToAccess: (content) =>
           void authSheets().then((sheets) => sheets.showLoginToAccessSheet(content)),
       }),
   ); // 41
-  r.lazy(P.OnboardingControllerToken, P.placeholder.object); // 42
+  r.lazy(OnboardingControllerToken, () => onboardingController(tour)); // 42
   r.eager(IShoppingListHandlerToken, new ShoppingListHandler(() => get(ShoppingListControllerToken))); // 43
   r.eager(
     ShoppingListControllerToken,
@@ -359,7 +387,8 @@ function fill(r: ServiceRegistry): void {
             get(AuthServiceToken).initializeRefreshTokenTimer({ overlays: grbOverlays }),
           initAppLinks: () => get(AppLinkServiceToken).initAppLinks(),
           showStartAdPopup: () => {},
-          shouldShowOnboarding: () => {},
+          shouldShowOnboarding: (context) =>
+            shouldShowOnboarding(context, get(IOnboardingRepositoryToken), get(OnboardingControllerToken)),
         },
         closeApp,
       }),
@@ -453,10 +482,10 @@ function platformManager(r: ServiceRegistry): PlatformManager {
     trackService: get(ITrackServiceToken),
     storeRepository: get(IStoreRepositoryToken),
     authService: get(AuthServiceToken),
-    onboardingRepository: get(P.IOnboardingRepositoryToken),
+    onboardingRepository: get(IOnboardingRepositoryToken),
     adsRepository: get(P.IAdsRepositoryToken),
     environmentRepo: get(IEnvironmentModeRepositoryToken),
-    profileRepository: get(P.IProfileRepositoryToken),
+    profileRepository: get(IProfileRepositoryToken),
     menuNotificationController: get(IMenuNotificationControllerToken),
     mainRepository: get(IMainRepositoryToken),
     analyticsRepository: get(IAnalyticsRepositoryToken),

@@ -58,12 +58,6 @@ export const InAppMessageServiceToken = token<object>('InAppMessageService');
 export const RecipeServiceToken = token<{ getRecipeGroups(): Promise<unknown[]> }>('RecipeService');
 export const RecipeControllerToken = token<object>('RecipeController');
 
-// Profile, onboarding and settings
-export const IOnboardingRepositoryToken = token<{ getModels(): Promise<unknown[]> }>('IOnboardingRepository');
-export const IProfileRepositoryToken = token<{ getProfile(): Promise<void> }>('IProfileRepository');
-export const ProfileControllerToken = token<object>('ProfileController');
-export const OnboardingControllerToken = token<object>('OnboardingController');
-
 /** Placeholder objects by the operations the app calls on them. */
 export const placeholder = {
   productService: () => ({ getProductByGtin: async () => null }),
@@ -71,8 +65,6 @@ export const placeholder = {
   adsService: () => ({ flushCounterBatch: async () => false }),
   adsRepository: () => emptyService(['init', 'updateAds'] as const),
   recipeService: () => ({ getRecipeGroups: emptyList }),
-  onboardingRepository: () => ({ getModels: emptyList }),
-  profileRepository: () => emptyService(['getProfile'] as const),
   /** An entry with no operations used yet. */
   object: () => ({}),
 };
