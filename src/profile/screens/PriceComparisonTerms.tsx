@@ -42,7 +42,7 @@ export const PriceComparisonTerms = observer(function PriceComparisonTerms() {
   };
 
   return (
-    <IonPage className="terms-page" data-testid="price-comparison-terms">
+    <IonPage className="terms-page profile-prompt-page" data-testid="price-comparison-terms">
       <IonContent className="terms-page__content">
         <div className="terms-page__body">
           <h2 className="terms-page__heading">{t('profile_terms_heading')}</h2>

@@ -191,6 +191,10 @@ export const ProfileHouseholdWidget = observer(function ProfileHouseholdWidget({
   const { t } = useTranslation();
   const analytics = useService(AnalyticsServiceToken);
   const profile = controller.profile;
+  const incomePosition = initialSliderPosition(
+    profile.monthlyHouseholdIncomeLowerLimit,
+    profile.monthlyHouseholdIncomeUpperLimit,
+  );
 
   const showWhy = () => {
     analytics.householdDataInformationClickedEvent();
@@ -241,13 +245,12 @@ export const ProfileHouseholdWidget = observer(function ProfileHouseholdWidget({
         </button>
       </div>
       <p className="profile-field__label grb-text-body-large">{t('profile_income_label')}</p>
+      {/* Keyed by the stored position, so a profile loaded later moves the slider too. */}
       <SliderWidget
+        key={incomePosition}
         min={INCOME_MIN}
         max={INCOME_MAX}
-        value={initialSliderPosition(
-          profile.monthlyHouseholdIncomeLowerLimit,
-          profile.monthlyHouseholdIncomeUpperLimit,
-        )}
+        value={incomePosition}
         onChanged={(from, to) => controller.updateMonthlyIncome(from, to)}
       />
       <p className="profile-field__label grb-text-body-large" id="profile-household-count-label">

@@ -20,7 +20,7 @@ export function ProfileOnboardingPresentationWidget() {
   const navigator = useNavigator();
   const controller = useService(ProfileControllerToken);
   return (
-    <IonPage data-testid="profile-onboarding-presentation">
+    <IonPage className="profile-prompt-page" data-testid="profile-onboarding-presentation">
       <GrbAppBar title={t('profile_onboarding_welcome')} useBackButton={false} />
       <IonContent className="ion-padding">
         <div className="profile-presentation">
@@ -46,7 +46,7 @@ export function ProfileOnboardingMain({ controller }: { controller: ProfileContr
   const { t } = useTranslation();
   const navigator = useNavigator();
   return (
-    <IonPage data-testid="profile-onboarding-main">
+    <IonPage className="profile-prompt-page" data-testid="profile-onboarding-main">
       <GrbAppBar title={t('profile_title')} />
       <IonContent>
         <ProfileMainWidget controller={controller} />
@@ -111,7 +111,7 @@ export const ProfileOnboardingDone = observer(function ProfileOnboardingDone({
   }
 
   return (
-    <IonPage data-testid="profile-onboarding-done">
+    <IonPage className="profile-prompt-page" data-testid="profile-onboarding-done">
       <GrbAppBar useBackButton={false} />
       <IonContent className="ion-padding">
         <div className="profile-done">{body}</div>

@@ -16,6 +16,13 @@ export function SliderWidget({ min, value, onChanged }: SliderWidgetProps) {
   const [sliderValue, setSliderValue] = useState(value);
   const label = getIncomeRangeLabel(sliderValue, min);
 
+  const move = (position: number) => {
+    if (position === sliderValue) return;
+    setSliderValue(position);
+    const [from, to] = sliderRange(position, min);
+    onChanged(from, to);
+  };
+
   return (
     <div className="profile-slider">
       <IonRange
@@ -30,12 +37,9 @@ export function SliderWidget({ min, value, onChanged }: SliderWidgetProps) {
         aria-label={t('profile_income_label')}
         aria-valuetext={label}
         data-testid="profile-income-slider"
-        onIonInput={(event) => {
-          const position = Number(event.detail.value);
-          setSliderValue(position);
-          const [from, to] = sliderRange(position, min);
-          onChanged(from, to);
-        }}
+        // Dragging reports as it goes; the keys report only a change.
+        onIonInput={(event) => move(Number(event.detail.value))}
+        onIonChange={(event) => move(Number(event.detail.value))}
       />
       <p className="profile-slider__label grb-text-body-large" data-testid="profile-income-label">
         {label}

@@ -13,12 +13,15 @@ export const tourSeenStatePath = resolve(
 /** The state of a browser that has not seen the tour. */
 export const freshBrowserState = { cookies: [], origins: [] };
 
+/** The marker the app writes once the tour is seen (its preferences are JSON texts). */
 export function writeTourSeenState(appUrl: string): void {
   mkdirSync(dirname(tourSeenStatePath), { recursive: true });
   const origin = new URL(appUrl).origin;
   const state = {
     cookies: [],
-    origins: [{ origin, localStorage: [{ name: 'CapacitorStorage.onboarding', value: 'Tuvelo' }] }],
+    origins: [
+      { origin, localStorage: [{ name: 'CapacitorStorage.onboarding', value: JSON.stringify('Tuvelo') }] },
+    ],
   };
   writeFileSync(tourSeenStatePath, JSON.stringify(state));
 }
