@@ -47,7 +47,8 @@ export function ProfileOnboardingMain({ controller }: { controller: ProfileContr
   const navigator = useNavigator();
   return (
     <IonPage className="profile-prompt-page" data-testid="profile-onboarding-main">
-      <GrbAppBar title={t('profile_title')} />
+      {/* The prompt's own bar above already names the profile. */}
+      <GrbAppBar />
       <IonContent>
         <ProfileMainWidget controller={controller} />
       </IonContent>

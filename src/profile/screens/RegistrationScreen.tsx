@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/react';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsServiceToken } from '../../foundation/analytics/AnalyticsService.ts';
@@ -39,7 +40,9 @@ export const RegistrationScreen = observer(function RegistrationScreen({
   }
 
   const skip = () => {
-    users.skippedProfileRegistration = true;
+    runInAction(() => {
+      users.skippedProfileRegistration = true;
+    });
     analytics.skipRegistrationClickedEvent();
   };
   const back = () => (router.canGoBack() ? router.goBack() : router.push('/', 'back'));
