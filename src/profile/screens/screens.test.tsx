@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { IonReactRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -13,7 +14,7 @@ import { GrbSnackbar, GrbSnackbarToken } from '../../foundation/ui/GrbSnackbar.t
 import { settle, setUpViews, tearDownViews } from '../../foundation/ui/testSetup.tsx';
 import { IUserServiceToken } from '../../foundation/user/IUserService.ts';
 import { ProfileControllerToken } from '../ProfileController.ts';
-import { profileFixture } from '../testing/profileFixture.ts';
+import { annasProfile, profileFixture } from '../testing/profileFixture.ts';
 import { PriceComparisonTerms } from './PriceComparisonTerms.tsx';
 import { ProfileMain } from './ProfileMain.tsx';
 import { RegistrationScreen } from './RegistrationScreen.tsx';
@@ -126,6 +127,25 @@ describe('saving from the profile screens', () => {
       await settle();
     });
     expect(snackbar.current).toMatchObject({ kind, message });
+  });
+});
+
+describe('ProfileMain', () => {
+  it('drops edits that were not saved when left by its back button', async () => {
+    given(AuthState.ACCESS);
+    profile.server = annasProfile();
+    await act(() => profile.controller.getProfile());
+    render(
+      <IonReactRouter>
+        <ProfileMain />
+      </IonReactRouter>,
+    );
+    fireEvent.change(screen.getByLabelText('Namn'), { target: { value: 'Karin' } });
+    expect(profile.controller.profile.firstName).toBe('Karin');
+    fireEvent.click(screen.getByLabelText('Tillbaka'));
+    await act(settle);
+    expect(profile.controller.profile.firstName).toBe('Anna');
+    expect(profile.controller.nameController.text).toBe('Anna');
   });
 });
 
