@@ -129,12 +129,23 @@ test.describe('profile and terms', () => {
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(prompt.getByTestId('profile-gender')).toContainText('Kvinna');
     await expect(finish).toBeEnabled();
+    // The sheet hands the focus back as it goes; keys pressed before that would land on its opener.
+    await expect(genderSheet).toHaveCount(0);
 
     // Income: three stops up from "less than 10 000".
     const slider = prompt.getByRole('slider');
     await slider.focus();
-    for (let i = 0; i < 3; i += 1) await slider.press('ArrowRight');
-    await expect(prompt.getByTestId('profile-income-label')).toHaveText(/^30\s000 - 39\s000 SEK$/);
+    // One stop at a time, as the label follows each.
+    for (const [from, to] of [
+      ['10', '19'],
+      ['20', '29'],
+      ['30', '39'],
+    ]) {
+      await slider.press('ArrowRight');
+      await expect(prompt.getByTestId('profile-income-label')).toHaveText(
+        new RegExp(`^${from}\\s000 - ${to}\\s000 SEK$`),
+      );
+    }
 
     // A second member, born 2015.
     await prompt.getByTestId('profile-add-person').click();
@@ -147,6 +158,7 @@ test.describe('profile and terms', () => {
     await page.waitForTimeout(400);
     await wheel.getByRole('button', { name: 'Lägg till' }).click();
     await expect(prompt.getByTestId('profile-birth-year-1')).toContainText('2015');
+    await expect(wheel).toHaveCount(0);
 
     await finish.click();
     await expect(page.getByText('Profil uppdaterad!')).toBeVisible();

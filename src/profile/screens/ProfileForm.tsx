@@ -245,9 +245,7 @@ export const ProfileHouseholdWidget = observer(function ProfileHouseholdWidget({
         </button>
       </div>
       <p className="profile-field__label grb-text-body-large">{t('profile_income_label')}</p>
-      {/* Keyed by the stored position, so a profile loaded later moves the slider too. */}
       <SliderWidget
-        key={incomePosition}
         min={INCOME_MIN}
         max={INCOME_MAX}
         value={incomePosition}

@@ -149,6 +149,33 @@ describe('ProfileMain', () => {
   });
 });
 
+// The numbers follow the system's own digit grouping.
+describe('the income slider', () => {
+  it.each([
+    ['50000', [50000, 59000], /^50[\s,]000 - 59[\s,]000 SEK$/],
+    ['0', [10000, 10000], /^Mindre än 10[\s,]000 SEK$/],
+    ['100000', [100000, 100000], /^Mer än 100[\s,]000 SEK$/],
+  ])('at %s stores %j and reads %s', (position, [lower, upper], label) => {
+    given(AuthState.PROFILE);
+    render(<RegistrationScreen onboarding />);
+    fireEvent.change(screen.getByTestId('profile-income-slider'), { target: { value: '20000' } });
+    fireEvent.change(screen.getByTestId('profile-income-slider'), { target: { value: position } });
+    expect(profile.controller.profile).toMatchObject({
+      monthlyHouseholdIncomeLowerLimit: lower,
+      monthlyHouseholdIncomeUpperLimit: upper,
+    });
+    expect(screen.getByTestId('profile-income-label').textContent).toMatch(label);
+  });
+
+  it('follows a profile that arrives after the form is drawn', async () => {
+    given(AuthState.PROFILE);
+    render(<RegistrationScreen onboarding />);
+    profile.server = annasProfile();
+    await act(() => profile.controller.getProfile());
+    expect((screen.getByTestId('profile-income-slider') as HTMLInputElement).value).toBe('30000');
+  });
+});
+
 describe('PriceComparisonTerms', () => {
   it('accepts only with the box ticked, then closes the whole prompt', async () => {
     given(AuthState.TERMS);
