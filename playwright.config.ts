@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tests/e2e/support/chromium.ts';
+import { tourSeenStatePath } from './tests/e2e/support/tour.ts';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -26,6 +27,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The emulator serves the feature tour; journeys start having seen it.
+    storageState: tourSeenStatePath,
   },
   projects: [
     // Journeys of one browser context each; they share the stand-in but not its state.

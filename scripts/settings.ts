@@ -50,6 +50,7 @@ export function standInAddresses(origin: string): Record<string, string> {
     VITE_NEWS_API_PROD: `${origin}/news`,
     VITE_NEWS_API_TEST: `${origin}/news`,
     VITE_AUTH_API: origin,
+    VITE_STORAGE_EMULATOR_HOST: new URL(origin).host,
   };
 }
 

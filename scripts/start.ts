@@ -6,6 +6,7 @@ import { serveApp } from './serve.ts';
 import { startStandIn } from '../stand-in/server.ts';
 import { startFirestoreEmulator } from './firestoreEmulator.ts';
 import { seedInAppMessage } from './seedFirestore/inAppMessage.ts';
+import { seedOnboarding } from './seedFirestore/onboarding.ts';
 
 const settings = loadSettings();
 const standIn = await startStandIn({ port: Number(settings.STAND_IN_PORT), log: true });
@@ -20,6 +21,7 @@ const emulator =
     : await startFirestoreEmulator();
 if (emulator) console.log(`Firestore emulator: ${emulator.host}:${emulator.port}`);
 if (emulator) await seedInAppMessage(emulator);
+if (emulator) await seedOnboarding(emulator);
 const emulatorHost: Record<string, string> = emulator
   ? { VITE_FIRESTORE_EMULATOR_HOST: `${emulator.host}:${emulator.port}` }
   : {};

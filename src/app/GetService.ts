@@ -39,7 +39,19 @@ import { ShoppingListServiceToken } from '../shopping-list/catalogue/ShoppingLis
 import { AppLinkServiceToken } from '../shopping-list/views/AppLinkService.ts';
 import { shoppingListWiring } from '../shopping-list/wiring.ts';
 import { foundationWiring, sharedWiring } from './foundationWiring.ts';
-import { bagComparisonEntries, homeEntries, purchasesEntries, recipesEntries } from './featureWiring.ts';
+import {
+  bagComparisonEntries,
+  homeEntries,
+  profileEntries,
+  purchasesEntries,
+  recipesEntries,
+} from './featureWiring.ts';
+import {
+  IOnboardingRepositoryToken,
+  IProfileRepositoryToken,
+  OnboardingControllerToken,
+  ProfileControllerToken,
+} from '../profile/wiring.ts';
 import { IPriceServiceToken } from '../bag-comparison/IPriceService.ts';
 import { IProductRepositoryToken } from '../bag-comparison/IProductRepository.ts';
 import { IProductServiceToken } from '../bag-comparison/IProductService.ts';
@@ -107,6 +119,7 @@ export function registryEntries(r: ServiceRegistry): readonly FillEntry[] {
   const purchases = purchasesEntries(shared);
   const home = homeEntries(shared);
   const recipes = recipesEntries(shared);
+  const profile = profileEntries(shared);
   // prettier-ignore
   return [
     lazy(1, HttpServiceToken, app.httpService, service),
@@ -131,8 +144,8 @@ export function registryEntries(r: ServiceRegistry): readonly FillEntry[] {
     lazy(20, IStoreRepositoryToken, offers.storeRepository, service),
     lazy(21, OffersRepositoryToken, offers.offersRepository),
     lazy(22, PriceRepositoryToken, bag.priceRepository),
-    eager(23, P.IOnboardingRepositoryToken, P.placeholder.onboardingRepository), // onboarding
-    lazy(24, P.IProfileRepositoryToken, P.placeholder.profileRepository), // profile
+    eager(23, IOnboardingRepositoryToken, profile.onboardingRepository),
+    lazy(24, IProfileRepositoryToken, profile.profileRepository),
     lazy(25, IAdsRepositoryToken, home.adsRepository),
     lazy(26, IMainRepositoryToken, app.mainRepository),
     lazy(27, MinaInkopRepositoryToken, purchases.repository, service),
@@ -148,9 +161,9 @@ export function registryEntries(r: ServiceRegistry): readonly FillEntry[] {
     lazy(37, StoresControllerToken, offers.storesController),
     lazy(38, ShoppingbagPriceControllerToken, bag.shoppingbagPriceController),
     lazy(39, P.ProductPriceControllerToken, P.placeholder.object), // bag comparison
-    lazy(40, P.ProfileControllerToken, P.placeholder.object), // profile
+    lazy(40, ProfileControllerToken, profile.profileController),
     lazy(41, AuthControllerToken, app.authController),
-    lazy(42, P.OnboardingControllerToken, P.placeholder.object), // onboarding
+    lazy(42, OnboardingControllerToken, profile.onboardingController),
     eager(43, IShoppingListHandlerToken, lists.shoppingListHandler),
     eager(44, ShoppingListControllerToken, lists.shoppingListController),
     lazy(45, IMenuNotificationControllerToken, app.menuNotifications),

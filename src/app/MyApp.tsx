@@ -12,19 +12,21 @@ import { AfterLaunch } from './AfterLaunch.tsx';
 import { AppViewProviders } from './AppViews.tsx';
 import { NamedPagePlaceholder } from './NamedPagePlaceholder.tsx';
 import { MoreScreen } from '../profile/MoreScreen.tsx';
+import { installProfileViews, ProfileMain, RegistrationScreen } from '../profile/views.tsx';
 import { OAuthRedirectPage } from '../foundation/auth/OAuthRedirectPage.tsx';
 import { WEB_REDIRECT_PATH } from '../foundation/auth/AuthorizationAgent.ts';
 
 setupIonicReact({ mode: 'md' });
 installTheme();
+installProfileViews();
 
 /** Pages opened by name above the root view. */
 export const namedRoutes = [
   { path: '/more', page: () => <MoreScreen /> },
-  { path: '/profile', page: () => <NamedPagePlaceholder title="Profil" /> },
+  { path: '/profile', page: () => <ProfileMain /> },
   { path: '/mina-inkop', page: () => <NamedPagePlaceholder title="Mina inköp" accountOnly /> },
   { path: '/shopping-bag-comparison', page: () => <NamedPagePlaceholder title="Prisjämförelse" /> },
-  { path: '/register-page', page: () => <NamedPagePlaceholder title="Registrera" /> },
+  { path: '/register-page', page: () => <RegistrationScreen onboarding /> },
 ] as const;
 
 /** A named page's fault leads back to the root view. */

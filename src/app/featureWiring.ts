@@ -1,6 +1,9 @@
 // The builders of the feature wings' registry entries, from their wiring modules and the shared parts.
 import { AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
+import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
 import { ApiConstants } from '../foundation/config/ApiConstants.ts';
+import { settings } from '../foundation/config/settings.ts';
+import { IEnvironmentModeRepositoryToken } from '../foundation/environment/EnvironmentModeRepository.ts';
 import { HttpServiceToken } from '../foundation/http/HttpService.ts';
 import { capacitorAppLifecycle } from '../foundation/shell/AppLifecycle.ts';
 import { ISQLiteServiceToken } from '../foundation/storage/ISQLiteService.ts';
@@ -18,6 +21,8 @@ import { StoreServiceToken } from '../offers/stores/StoreService.ts';
 import { StoresControllerToken } from '../offers/stores/StoresController.ts';
 import * as purchases from '../purchases/wiring.ts';
 import { MinaInkopIntegrationsRepositoryToken, MinaInkopRepositoryToken } from '../purchases/wiring.ts';
+import * as profile from '../profile/wiring.ts';
+import { OnboardingControllerToken, ProfileControllerToken } from '../profile/wiring.ts';
 import * as recipes from '../recipes/wiring.ts';
 import { RecipeServiceToken } from '../recipes/wiring.ts';
 import { FirebaseServiceToken } from '../shopping-list/FirebaseService.ts';
@@ -113,5 +118,27 @@ export function recipesEntries({ get, appApi }: Shared) {
         catalogue: () => get(ShoppingListServiceToken).shoppingListArticles,
         putListItems: (listId, articles) => get(FirebaseServiceToken).putListItems(listId, articles),
       }),
+  };
+}
+
+export function profileEntries({ get, users, tokens }: Shared) {
+  const tour = { openDatabase: () => openAppFirestore(), settings };
+  return {
+    onboardingRepository: () =>
+      profile.onboardingRepository({
+        ...tour,
+        controller: () => get(OnboardingControllerToken),
+        preferences: get(LocalDataServiceToken),
+        environment: () => get(IEnvironmentModeRepositoryToken).getEnvironment(),
+      }),
+    profileRepository: () => profile.profileRepository(() => get(ProfileControllerToken)),
+    profileController: () =>
+      profile.profileController({
+        users: users(),
+        readAccessToken: () => tokens.readAccessToken(),
+        checkAuth: () => get(AuthControllerToken).checkAuth(),
+        authState: () => get(AuthControllerToken).authState,
+      }),
+    onboardingController: () => profile.onboardingController(tour),
   };
 }

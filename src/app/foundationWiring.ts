@@ -44,7 +44,6 @@ import { platformConnectivity } from '../foundation/platform/Connectivity.ts';
 import { packageVersion } from '../foundation/platform/packageVersion.ts';
 import { platformAnalytics } from '../foundation/platform/platformClients.ts';
 import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
-import * as P from '../foundation/registry/placeholders.ts';
 import type { Lookup } from '../foundation/registry/ServiceRegistry.ts';
 import { capacitorAppLifecycle } from '../foundation/shell/AppLifecycle.ts';
 import { closeApp } from '../foundation/shell/BackButton.ts';
@@ -76,6 +75,13 @@ import { bagRows } from '../bag-comparison/wiring.ts';
 import { IProductRepositoryToken } from '../bag-comparison/IProductRepository.ts';
 import { IProductServiceToken } from '../bag-comparison/IProductService.ts';
 import { IAdsRepositoryToken } from '../home/wiring.ts';
+import {
+  IOnboardingRepositoryToken,
+  IProfileRepositoryToken,
+  OnboardingControllerToken,
+  ProfileControllerToken,
+  shouldShowOnboarding,
+} from '../profile/wiring.ts';
 
 // The sign-in sheets are screens; they load with the rest of the UI.
 const authSheets = () => import('../foundation/auth/authSheets.tsx');
@@ -186,8 +192,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
     authController: () =>
       new AuthController({
         repository: get(AuthRepositoryToken),
-        // The profile arrives with the profile feature.
-        getProfile: async () => {},
+        getProfile: () => get(ProfileControllerToken).getProfile(),
         showLoginToAccess: (content) =>
           void authSheets().then((sheets) => sheets.showLoginToAccessSheet(content)),
       }),
@@ -205,7 +210,8 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
             get(AuthServiceToken).initializeRefreshTokenTimer({ overlays: grbOverlays }),
           initAppLinks: () => get(AppLinkServiceToken).initAppLinks(),
           showStartAdPopup: () => {},
-          shouldShowOnboarding: () => {},
+          shouldShowOnboarding: (context) =>
+            shouldShowOnboarding(context, get(IOnboardingRepositoryToken), get(OnboardingControllerToken)),
         },
         closeApp,
       }),
@@ -242,10 +248,10 @@ function platformManager(get: Lookup): PlatformManager {
     trackService: get(ITrackServiceToken),
     storeRepository: get(IStoreRepositoryToken),
     authService: get(AuthServiceToken),
-    onboardingRepository: get(P.IOnboardingRepositoryToken),
+    onboardingRepository: get(IOnboardingRepositoryToken),
     adsRepository: get(IAdsRepositoryToken),
     environmentRepo: get(IEnvironmentModeRepositoryToken),
-    profileRepository: get(P.IProfileRepositoryToken),
+    profileRepository: get(IProfileRepositoryToken),
     menuNotificationController: get(IMenuNotificationControllerToken),
     mainRepository: get(IMainRepositoryToken),
     analyticsRepository: get(IAnalyticsRepositoryToken),

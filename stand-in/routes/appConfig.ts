@@ -1,12 +1,20 @@
 import type { RouteModule } from './index.ts';
 import { fixture } from '../fixtures.ts';
+import { subjectOf, userState } from './user.ts';
 
 /** App configuration and the version check: what the launch needs. */
 export const appConfigRoutes: RouteModule = (app, { state }) => {
   app.get('/api/appconfig', async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;
     if (!query.uuid) return reply.code(400).send({ error: 'uuid is required' });
-    return fixture('appconfig.json');
+    // As the server decides them: a profile saved under this user id, terms accepted by this account.
+    const users = userState(state);
+    const subject = subjectOf(request);
+    return {
+      ...fixture<Record<string, unknown>>('appconfig.json'),
+      profileCompleted: query.uuid in users.profiles,
+      termsAccepted: subject !== null && users.termsAccepted.includes(subject),
+    };
   });
 
   app.get(

@@ -10,6 +10,7 @@ import { platformRoutes } from './platform.ts';
 import { receiptRoutes } from './receipts.ts';
 import { recipeRoutes } from './recipes.ts';
 import { shoppingListRoutes } from './shoppingList.ts';
+import { storageRoutes } from './storage.ts';
 import { storeRoutes } from './stores.ts';
 import { trackingRoutes } from './tracking.ts';
 import { userRoutes } from './user.ts';
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   adsRoutes,
   recipeRoutes,
   notificationRoutes,
+  storageRoutes,
 ];

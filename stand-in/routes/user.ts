@@ -61,12 +61,16 @@ function profileProblem(body: unknown): string | null {
  * token itself. Answers 401 and gives null without a token.
  */
 export function bearerSubject(request: FastifyRequest, reply: FastifyReply): string | null {
+  const subject = subjectOf(request);
+  if (subject === null) void reply.code(401).send({ error: 'Missing or invalid Bearer token' });
+  return subject;
+}
+
+/** The signed-in subject of the bearer token, or null for a call without one. */
+export function subjectOf(request: FastifyRequest): string | null {
   const header = request.headers.authorization ?? '';
   const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
-  if (token === '') {
-    void reply.code(401).send({ error: 'Missing or invalid Bearer token' });
-    return null;
-  }
+  if (token === '') return null;
   const payload = token.split('.')[1];
   if (payload) {
     try {

@@ -25,6 +25,8 @@ export const settings = {
   audienceCustomerId: text(env.VITE_AUDIENCE_CUSTOMER_ID),
   firebaseConfig: text(env.VITE_FIREBASE_CONFIG),
   firestoreEmulatorHost: text(env.VITE_FIRESTORE_EMULATOR_HOST),
+  /** "host:port" of an emulated file store (the onboarding videos); empty for the project's own. */
+  storageEmulatorHost: text(env.VITE_STORAGE_EMULATOR_HOST),
   /** The product's public web domain: the host of shared-list links. */
   webHost: text(env.VITE_WEB_HOST, 'www.grobbla.se'),
   /** The app's own link scheme (without ":"), accepted besides "https" for shared-list links. */

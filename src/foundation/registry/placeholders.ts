@@ -4,19 +4,6 @@
  */
 import { token } from './ServiceRegistry.ts';
 
-const emptyList = async <T>(): Promise<T[]> => [];
-
-/** An object whose every listed operation resolves to an empty result. */
-function emptyService<K extends string>(
-  methods: readonly K[],
-  result: () => unknown = () => undefined,
-): Record<K, (...args: unknown[]) => Promise<never>> {
-  return Object.fromEntries(methods.map((m) => [m, async () => result() as never])) as Record<
-    K,
-    (...args: unknown[]) => Promise<never>
-  >;
-}
-
 // Foundation
 export const SplashControllerToken = token<object>('SplashController');
 
@@ -25,16 +12,8 @@ export const SplashControllerToken = token<object>('SplashController');
 // Shopping-bag comparison
 export const ProductPriceControllerToken = token<object>('ProductPriceController');
 
-// Profile, onboarding and settings
-export const IOnboardingRepositoryToken = token<{ getModels(): Promise<unknown[]> }>('IOnboardingRepository');
-export const IProfileRepositoryToken = token<{ getProfile(): Promise<void> }>('IProfileRepository');
-export const ProfileControllerToken = token<object>('ProfileController');
-export const OnboardingControllerToken = token<object>('OnboardingController');
-
 /** Placeholder objects by the operations the app calls on them. */
 export const placeholder = {
-  onboardingRepository: () => ({ getModels: emptyList }),
-  profileRepository: () => emptyService(['getProfile'] as const),
   /** An entry with no operations used yet. */
   object: () => ({}),
 };

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { GrbAppBar } from '../ui/GrbAppBar.tsx';
@@ -43,7 +44,15 @@ export function PlaceholderTabRoot({ title, testId }: { title: string; testId: s
   );
 }
 
+let registrationLayer: ComponentType | null = null;
+
+/** Called at start by the profile feature with its registration prompt. */
+export function configureRegistrationLayer(layer: ComponentType): void {
+  registrationLayer = layer;
+}
+
 /** The registration prompt over the shell; draws nothing until the profile feature provides it. */
 export function RegistrationLayer() {
-  return null;
+  const Layer = registrationLayer;
+  return Layer ? <Layer /> : null;
 }

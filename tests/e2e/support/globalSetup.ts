@@ -6,6 +6,8 @@ import { serveApp } from '../../../scripts/serve.ts';
 import { startStandIn } from '../../../stand-in/server.ts';
 import { startFirestoreEmulator } from '../../../scripts/firestoreEmulator.ts';
 import { seedInAppMessage, DEMO_IN_APP_MESSAGE } from '../../../scripts/seedFirestore/inAppMessage.ts';
+import { seedOnboarding } from '../../../scripts/seedFirestore/onboarding.ts';
+import { writeTourSeenState } from './tour.ts';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const [standIn, emulator] = await Promise.all([startStandIn({ port: 0 }), startFirestoreEmulator()]);
@@ -21,7 +23,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // A run of its own can build elsewhere, so two runs in one tree do not overwrite each other's app.
   const outDir = resolve(projectRoot, process.env.E2E_APP_DIR ?? join('test-results', 'app'));
   await buildApp(outDir, env);
+  if (emulator) await seedOnboarding(emulator);
   const app = await serveApp(outDir, 0);
+  writeTourSeenState(app.url);
   process.env.APP_URL = app.url;
   process.env.STAND_IN_URL = standIn.url;
   // Journeys that need the shared lists skip when the emulator is missing.
