@@ -21,10 +21,13 @@ installTheme();
 /** Pages opened by name above the root view. */
 export const namedRoutes = [
   { path: '/more', page: () => <MoreScreen /> },
-  { path: '/profile', page: () => <NamedPagePlaceholder title="Profil" /> },
-  { path: '/mina-inkop', page: () => <NamedPagePlaceholder title="Mina inköp" accountOnly /> },
-  { path: '/shopping-bag-comparison', page: () => <NamedPagePlaceholder title="Prisjämförelse" /> },
-  { path: '/register-page', page: () => <NamedPagePlaceholder title="Registrera" /> },
+  { path: '/profile', page: () => <NamedPagePlaceholder titleKey="page_title_profile" /> },
+  { path: '/mina-inkop', page: () => <NamedPagePlaceholder titleKey="page_title_purchases" accountOnly /> },
+  {
+    path: '/shopping-bag-comparison',
+    page: () => <NamedPagePlaceholder titleKey="page_title_bag_comparison" />,
+  },
+  { path: '/register-page', page: () => <NamedPagePlaceholder titleKey="page_title_register" /> },
 ] as const;
 
 /** A named page's fault leads back to the root view. */

@@ -98,7 +98,7 @@ export const StoreBanner = observer(function StoreBanner({ store }: { store: Sto
                 className="store-banner__link grb-text-body-medium"
                 onClick={() => void open(links.openWebPage(store.butiksUrl), store.butiksUrl)}
               >
-                Öppettider
+                {t('store_opening_hours')}
               </button>
             )}
             <button
@@ -118,6 +118,7 @@ export const StoreBanner = observer(function StoreBanner({ store }: { store: Sto
 
 /** The chain's low-fixed-prices campaign; its page opens in the browser. */
 export function AntiInflationButton({ url }: { url: string }) {
+  const { t } = useTranslation();
   const { analytics, links } = useStoresView();
   const open = async () => {
     analytics.setScreen(antiInflationScreenName(url));
@@ -128,13 +129,13 @@ export function AntiInflationButton({ url }: { url: string }) {
       <button
         type="button"
         className="anti-inflation__button"
-        aria-label="Låga fasta priser"
+        aria-label={t('store_low_fixed_prices')}
         data-testid="anti-inflation-button"
         onClick={() => void open()}
       >
         <span className="anti-inflation__title">Anti-Inflation</span>
         <span className="grb-text-body-medium" style={{ color: 'inherit' }}>
-          Klicka här för låga fasta priser i hårda tider!
+          {t('store_low_fixed_prices_text')}
         </span>
       </button>
       <img
@@ -307,6 +308,7 @@ export function StoreOfferScreen({ storeId, storeKey, storeName }: StoreOfferScr
 }
 
 function StoreOfferBody({ answer, text }: { answer: StoreAnswer; text: TextEditingController }) {
+  const { t } = useTranslation();
   const query = useSyncExternalStore(
     (onChange) => text.addListener(onChange),
     () => text.text,
@@ -319,7 +321,9 @@ function StoreOfferBody({ answer, text }: { answer: StoreAnswer; text: TextEditi
     );
   }
   if (answer.state === 'failed')
-    return <p className="store-offer-screen__center">Error: {String(answer.error)}</p>;
+    return (
+      <p className="store-offer-screen__center">{t('store_offers_error', { error: String(answer.error) })}</p>
+    );
   if (!answer.store)
     return <p className="store-offer-screen__center grb-text-body-large">{STORE_NOT_FOUND_TEXT}</p>;
   return <OfferList store={answer.store} query={query} />;
