@@ -53,7 +53,9 @@ export interface ShoppingListControllerDeps {
   settings: ShoppingListSettings;
   bagLists: ExportedBagLists;
   offerMatching: {
-    setUpOfferForShoppingListArticle(articles: readonly ShoppingListArticle[]): Promise<void>;
+    setUpOfferForShoppingListArticle(
+      articles: readonly ShoppingListArticle[],
+    ): Promise<ShoppingListArticle[]>;
   };
   now?: () => number;
   /** Runs after the current frame; the sign-in invitation waits for it. */
@@ -246,11 +248,11 @@ export class ShoppingListController implements Lifecycle {
         : list.articles.filter((article) => !article.isSelected);
       runInAction(() => (this.articles = articles));
     }
-    const matched = this.articles;
-    await this.deps.offerMatching.setUpOfferForShoppingListArticle([...matched]);
-    // The matches changed the article objects; a new list lets the rows show them.
+    const shown = this.articles;
+    const matched = await this.deps.offerMatching.setUpOfferForShoppingListArticle(shown);
+    // A newer setup that replaced the articles meanwhile wins.
     runInAction(() => {
-      if (this.articles === matched) this.articles = [...matched];
+      if (this.articles === shown) this.articles = matched;
     });
   }
 
