@@ -24,8 +24,11 @@ installProfileViews();
 export const namedRoutes = [
   { path: '/more', page: () => <MoreScreen /> },
   { path: '/profile', page: () => <ProfileMain /> },
-  { path: '/mina-inkop', page: () => <NamedPagePlaceholder title="Mina inköp" accountOnly /> },
-  { path: '/shopping-bag-comparison', page: () => <NamedPagePlaceholder title="Prisjämförelse" /> },
+  { path: '/mina-inkop', page: () => <NamedPagePlaceholder titleKey="page_title_purchases" accountOnly /> },
+  {
+    path: '/shopping-bag-comparison',
+    page: () => <NamedPagePlaceholder titleKey="page_title_bag_comparison" />,
+  },
   { path: '/register-page', page: () => <RegistrationScreen onboarding /> },
 ] as const;
 

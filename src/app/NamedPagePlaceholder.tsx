@@ -16,10 +16,11 @@ import { RouteScope } from '../foundation/registry/registry.ts';
  * gated as its feature will be, since on the web a guest can open it by its address.
  */
 export function NamedPagePlaceholder({
-  title,
+  titleKey,
   accountOnly = false,
 }: {
-  title: string;
+  /** The translation key of the page's title. */
+  titleKey: string;
   accountOnly?: boolean;
 }) {
   const { t } = useTranslation();
@@ -32,7 +33,7 @@ export function NamedPagePlaceholder({
             <IonButtons slot="start">
               <IonBackButton defaultHref="/" />
             </IonButtons>
-            <IonTitle>{title}</IonTitle>
+            <IonTitle>{t(titleKey)}</IonTitle>
           </IonToolbar>
         </IonHeader>
         <IonContent className="ion-padding">

@@ -64,12 +64,14 @@ export function OfferBottomSheet({ storeName, offer, showAddButton }: OfferBotto
           <h2 className="grb-text-title-large offer-sheet__name">{product.name}</h2>
           <div className="offer-sheet__price-block">
             <div className="grb-text-title-large offer-sheet__price">{offer.price}</div>
-            {offer.pant && <div className="offer-sheet__pant">+ Pant</div>}
+            {offer.pant && <div className="offer-sheet__pant">{t('offer_sheet_pant')}</div>}
           </div>
         </div>
-        {offer.compPrice !== '' && <Row label="Jämförpris" value={offer.compPrice} />}
-        {offer.regular !== '' && <Row label="Ordinarie pris" value={offer.regular} />}
-        {offer.requiresMembershipCard && <span className="offer-badge offer-sheet__member">Medlem</span>}
+        {offer.compPrice !== '' && <Row label={t('offer_sheet_comp_price')} value={offer.compPrice} />}
+        {offer.regular !== '' && <Row label={t('offer_sheet_regular_price')} value={offer.regular} />}
+        {offer.requiresMembershipCard && (
+          <span className="offer-badge offer-sheet__member">{t('offer_sheet_member')}</span>
+        )}
         {hasBrandBlock && (
           <>
             <Divider />
@@ -84,10 +86,10 @@ export function OfferBottomSheet({ storeName, offer, showAddButton }: OfferBotto
         )}
         <Divider />
         {offer.condition !== '' && <Row label={t('icon_requirement')} value={offer.condition} />}
-        {offer.requiredSelfScan && <div>Självscanningsvara</div>}
-        {offer.requiresCoupon && <div>Kupong</div>}
+        {offer.requiredSelfScan && <div>{t('offer_sheet_self_scan')}</div>}
+        {offer.requiresCoupon && <div>{t('offer_sheet_coupon')}</div>}
         {offer.descriptionText !== '' && <p className="offer-sheet__description">{offer.descriptionText}</p>}
-        <Row label="Giltig till" value={format(offer.validTo.toDate(), 'yyyy-MM-dd')} />
+        <Row label={t('offer_sheet_valid_to')} value={format(offer.validTo.toDate(), 'yyyy-MM-dd')} />
         <Divider />
         <div className="offer-sheet__store-row">
           <span className="offer-sheet__store">{shownStoreName}</span>
@@ -95,7 +97,7 @@ export function OfferBottomSheet({ storeName, offer, showAddButton }: OfferBotto
             {offer.hasRecipe && (
               <IconButton
                 icon={cookerIcon}
-                label="Se recept"
+                label={t('offer_see_recipes')}
                 size={25}
                 testId="offer-sheet-recipe"
                 onPress={() => actions.openRecipes(offer, offer.store?.name ?? '')}
@@ -106,7 +108,7 @@ export function OfferBottomSheet({ storeName, offer, showAddButton }: OfferBotto
                 type="button"
                 className="offer-round-button"
                 style={{ width: 50, height: 50 }}
-                aria-label="Lägg till i inköpslistan"
+                aria-label={t('offer_add_to_list')}
                 data-testid="offer-sheet-add"
                 onClick={() => void actions.addToList(offer, null)}
               >

@@ -132,7 +132,7 @@ export const OfferListItem = observer(function OfferListItem({
           {offer.hasRecipe && (
             <IconButton
               icon={cookerIcon}
-              label="Se recept"
+              label={t('offer_see_recipes')}
               size={20}
               testId="offer-row-recipe"
               onPress={() => actions.openRecipes(offer, store.name)}
@@ -140,7 +140,7 @@ export const OfferListItem = observer(function OfferListItem({
           )}
           <IconButton
             icon={listAddIcon}
-            label="Lägg till i inköpslistan"
+            label={t('offer_add_to_list')}
             size={20}
             testId="offer-row-add"
             onPress={() => void actions.addToList(offer, store)}

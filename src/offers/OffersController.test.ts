@@ -306,8 +306,8 @@ describe('OffersController search and rows', () => {
     favorites[0].resolve([matching]);
     await load;
     const articles = [article('Mjölk'), article('')];
-    await controller.setUpOfferForShoppingListArticle(articles);
-    expect(articles.map((a) => a.matchedOffers)).toEqual([[matching], []]);
+    const matched = await controller.setUpOfferForShoppingListArticle(articles);
+    expect(matched.map((a) => a.matchedOffers)).toEqual([[matching], []]);
     expect(controller.isLoadingOffers).toBe(false);
   });
 });

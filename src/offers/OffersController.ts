@@ -256,10 +256,14 @@ export class OffersController {
   }
 
   /** Matches the favourite stores' offers to the articles; earlier matches are dropped first. */
-  async setUpOfferForShoppingListArticle(articles: readonly ShoppingListArticle[]): Promise<void> {
+  /** The articles matched to the favourite stores' offers, as new articles. */
+  async setUpOfferForShoppingListArticle(
+    articles: readonly ShoppingListArticle[],
+  ): Promise<ShoppingListArticle[]> {
     this.isLoadingOffers = true;
-    matchOffersToArticles(this.favoriteStoresOffers, articles);
+    const matched = matchOffersToArticles(this.favoriteStoresOffers, articles);
     this._settleLoading();
+    return matched;
   }
 
   private _clearSearch(): void {

@@ -1,5 +1,5 @@
 import type { Offer } from '../model/Offer.ts';
-import type { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
+import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 
 const SEPARATOR = ', ';
 
@@ -10,27 +10,28 @@ export function articleMatchWords(offer: Offer): string[] {
 }
 
 /**
- * Gives every article a new `matchedOffers` list holding, in offer order, the offers one of whose
- * match words equals the article's name in any letter case. Articles without a name match nothing.
- * The articles are looked up by name, so the work grows with offers plus articles, not their product.
+ * New articles, in the given order, each with the offers (in offer order) one of whose match words
+ * equals the article's name in any letter case; the given articles are left as they are. Articles
+ * without a name match nothing. The offers are looked up by word, so the work grows with offers
+ * plus articles, not their product.
  */
 export function matchOffersToArticles(
   offers: readonly Offer[],
   articles: readonly ShoppingListArticle[],
-): void {
-  const byName = new Map<string, ShoppingListArticle[]>();
-  for (const article of articles) {
-    article.matchedOffers = [];
-    if (article.nameC === '') continue;
-    const name = article.nameC.toLowerCase();
-    const named = byName.get(name);
-    if (named) named.push(article);
-    else byName.set(name, [article]);
-  }
-  if (byName.size === 0) return;
+): ShoppingListArticle[] {
+  const byWord = new Map<string, Offer[]>();
   for (const offer of offers) {
     for (const word of new Set(articleMatchWords(offer))) {
-      for (const article of byName.get(word) ?? []) article.matchedOffers.push(offer);
+      const matched = byWord.get(word);
+      if (matched) matched.push(offer);
+      else byWord.set(word, [offer]);
     }
   }
+  return articles.map(
+    (article) =>
+      new ShoppingListArticle({
+        ...article,
+        matchedOffers: article.nameC === '' ? [] : [...(byWord.get(article.nameC.toLowerCase()) ?? [])],
+      }),
+  );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import { StoreCompact } from '../model/StoreCompact.ts';
 import { categoryOrderComparator } from './categoryOrderComparator.ts';
 import { extractAndAddEcoCategoryFromOffers } from './ecoCopies.ts';
@@ -207,10 +208,10 @@ describe('matching offers to list articles', () => {
     { case: 'a separator without the space', matches: 'mjölk,smör', expected: [] },
   ])('$case matches $expected', ({ matches, expected }) => {
     const o = offer({ articleMatches: matches });
-    matchOffersToArticles([o], [milk, butter, unnamed, cheese]);
-    expect(
-      [milk, butter, unnamed, cheese].filter((a) => a.matchedOffers.includes(o)).map((a) => a.nameC),
-    ).toEqual(expected);
+    const matched = matchOffersToArticles([o], [milk, butter, unnamed, cheese]);
+    expect(matched.filter((a) => a.matchedOffers.includes(o)).map((a) => a.nameC)).toEqual(expected);
+    // The given articles stay as they were.
+    expect([milk, butter, unnamed, cheese].flatMap((a) => a.matchedOffers)).toEqual([]);
   });
 
   it('drops earlier matches and keeps offer order, an organic copy matching again', () => {
@@ -218,14 +219,14 @@ describe('matching offers to list articles', () => {
     const second = offer({ articleMatches: 'mjölk, mjölk' });
     const list = [first, second];
     extractAndAddEcoCategoryFromOffers(list);
-    milk.matchedOffers = [offer()];
-    matchOffersToArticles(list, [milk]);
-    expect(milk.matchedOffers).toEqual([first, second, list[2]]);
+    const earlier = new ShoppingListArticle({ ...milk, matchedOffers: [offer()] });
+    const [matched] = matchOffersToArticles(list, [earlier]);
+    expect(matched.matchedOffers).toEqual([first, second, list[2]]);
   });
 
   it('gives an article with an empty name no matches', () => {
-    matchOffersToArticles([offer({ articleMatches: ', mjölk' })], [unnamed]);
-    expect(unnamed.matchedOffers).toEqual([]);
+    const [matched] = matchOffersToArticles([offer({ articleMatches: ', mjölk' })], [unnamed]);
+    expect(matched.matchedOffers).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
@@ -42,6 +43,7 @@ function AccountRow({
 
 /** The user's account on the more page: sign in as a guest, else profile, sign-out and deletion. */
 export const AccountCard = observer(function AccountCard() {
+  const { t } = useTranslation();
   const controller = useService(AuthControllerToken);
   const router = useIonRouter();
   const state = controller.authState;
@@ -50,7 +52,7 @@ export const AccountCard = observer(function AccountCard() {
   const confirmDelete = () =>
     void grbOverlays.showDialog(
       <ConfirmDialog
-        title="Bekräftelse"
+        title={t('account_confirmation')}
         message="Är du säker på att du vill radera kontot?"
         confirm="Radera"
         cancel="Avbryt"
@@ -60,7 +62,7 @@ export const AccountCard = observer(function AccountCard() {
   const askDelete = () =>
     void grbOverlays.showDialog(
       <ConfirmDialog
-        title="Radera konto"
+        title={t('account_delete')}
         message="Är du säker på att du vill fortsätta? All din information kommer att gå förlorad och går inte att återkalla!"
         confirm="Fortsätt"
         cancel="Avbryt"
@@ -71,12 +73,12 @@ export const AccountCard = observer(function AccountCard() {
   return (
     <section className="more-card" aria-labelledby="more-account-heading" data-testid="account-card">
       <h2 id="more-account-heading" className="more-card__heading grb-text-title-medium">
-        Konto
+        {t('account_title')}
       </h2>
       {state === AuthState.AUTHENTICATE && (
         <AccountRow
           testId="account-login"
-          title="Logga in"
+          title={t('auth_login')}
           trailing={<img className="more-row__warning" src={warning} alt="" />}
           subtitle="Logga in för att få ut mest av vår app."
           onTap={() => showRegistrationSheet()}
@@ -84,9 +86,17 @@ export const AccountCard = observer(function AccountCard() {
       )}
       {state !== AuthState.AUTHENTICATE && state !== AuthState.LOADING && (
         <div className="more-card__rows">
-          <AccountRow testId="account-profile" title="Användarprofil" onTap={() => router.push('/profile')} />
-          <AccountRow testId="account-logout" title="Logga ut" onTap={() => void controller.logout()} />
-          <AccountRow testId="account-delete" title="Radera konto" arrow={false} onTap={askDelete} />
+          <AccountRow
+            testId="account-profile"
+            title={t('account_profile')}
+            onTap={() => router.push('/profile')}
+          />
+          <AccountRow
+            testId="account-logout"
+            title={t('account_logout')}
+            onTap={() => void controller.logout()}
+          />
+          <AccountRow testId="account-delete" title={t('account_delete')} arrow={false} onTap={askDelete} />
         </div>
       )}
     </section>

@@ -15,11 +15,12 @@ import './recipes.css';
 export const FavoriteRecipeButton = observer(function FavoriteRecipeButton({ recipe }: { recipe: Recipe }) {
   const { favorites } = useRecipeView();
   const isFavorite = favorites.isFavorite(recipe.key);
+  const { t } = useTranslation();
   return (
     <button
       type="button"
       className="recipe-favorite"
-      aria-label="Lägg till som favorit"
+      aria-label={t('recipe_favorite_add')}
       aria-pressed={isFavorite}
       data-testid="recipe-favorite"
       onClick={() => (isFavorite ? favorites.remove(recipe.key) : favorites.add(recipe))}

@@ -8,7 +8,8 @@ import './recipes.css';
 
 /** The recipe partner's mark, the title of every recipe page. */
 export function PartnerIcon() {
-  return <img className="recipe-partner" src={partnerIcon} height={48} alt="Bremm ikon" />;
+  const { t } = useTranslation();
+  return <img className="recipe-partner" src={partnerIcon} height={48} alt={t('recipe_partner_icon')} />;
 }
 
 /** A grid of square tiles, three columns on a tablet and two otherwise unless `columns` is given. */

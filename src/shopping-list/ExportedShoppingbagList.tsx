@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, informationCircle } from 'ionicons/icons';
@@ -60,6 +61,7 @@ function GroupedProducts({ comparison }: { comparison: ShoppingbagStoreCompariso
 
 /** The body of an exported bag list: the bag priced in the store it was exported for. */
 export const ExportedShoppingbagList = observer(function ExportedShoppingbagList() {
+  const { t } = useTranslation();
   const { controller } = useShoppingListView();
   const listId = controller.primaryList?.id;
   const [loaded, setLoaded] = useState<Loaded>({ state: 'waiting' });
@@ -79,7 +81,7 @@ export const ExportedShoppingbagList = observer(function ExportedShoppingbagList
   if (loaded.state === 'waiting') {
     return (
       <div className="exported-bag-list__centre" data-testid="exported-bag-list">
-        <IonSpinner aria-label="Laddar" />
+        <IonSpinner aria-label={t('common_loading_label')} />
       </div>
     );
   }
@@ -104,7 +106,7 @@ export const ExportedShoppingbagList = observer(function ExportedShoppingbagList
   return (
     <div className="exported-bag-list" data-testid="exported-bag-list">
       <h2 className="grb-text-title-large exported-bag-list__store">{comparison.store.name}</h2>
-      <p className="exported-bag-list__lead">Beräknat pris på alla varor vi hittat i denna butik:</p>
+      <p className="exported-bag-list__lead">{t('bag_list_estimated_price')}</p>
       <p className="grb-text-title-large exported-bag-list__sum">{`${comparison.sumPrice.toFixed(2)} kr`}</p>
       <GroupedProducts comparison={comparison} />
     </div>

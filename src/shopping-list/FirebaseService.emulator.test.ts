@@ -389,7 +389,7 @@ describe.skipIf(emulatorMissing !== null)(
         cloud: service,
         settings,
         bagLists: new FakeBagLists(),
-        offerMatching: { setUpOfferForShoppingListArticle: async () => {} },
+        offerMatching: { setUpOfferForShoppingListArticle: async (articles) => [...articles] },
         afterFrame: () => {},
         debugLog: () => {},
       });

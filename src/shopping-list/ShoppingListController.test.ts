@@ -264,6 +264,15 @@ describe('the lists the screens draw', () => {
     expect(f.matched.at(-1)?.map((a) => a.nameC)).toEqual(['Mjölk']);
   });
 
+  it('follows the primary list and the checked switch with its offers, without a setup', async () => {
+    await primary({ offers: [offerA, offerB] });
+    expect(f.controller.offers.map((o) => o.id)).toEqual([1, 2]);
+    f.controller.setShowChecked(false);
+    expect(f.controller.offers.map((o) => o.id)).toEqual([2]);
+    f.controller.setPrimaryList(bagList('bag-1'));
+    expect(f.controller.offers).toEqual([]);
+  });
+
   it('deletes offers whose validity ended a millisecond ago, not those ending now', async () => {
     await primary({ offers: [offerMap({ id: 1, validTo }), offerMap({ id: 2, validTo: validTo + 1 })] });
     f.clock.now = validTo * 1000 + 1;

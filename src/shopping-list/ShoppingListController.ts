@@ -1,5 +1,5 @@
 import { isStoreSortMode, restoresSortStore, SORT_BY_CATEGORY } from './views/listViews.ts';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
 import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import { token, type Lifecycle } from '../foundation/registry/ServiceRegistry.ts';
@@ -53,7 +53,9 @@ export interface ShoppingListControllerDeps {
   settings: ShoppingListSettings;
   bagLists: ExportedBagLists;
   offerMatching: {
-    setUpOfferForShoppingListArticle(articles: readonly ShoppingListArticle[]): Promise<void>;
+    setUpOfferForShoppingListArticle(
+      articles: readonly ShoppingListArticle[],
+    ): Promise<ShoppingListArticle[]>;
   };
   now?: () => number;
   /** Runs after the current frame; the sign-in invitation waits for it. */
@@ -83,7 +85,6 @@ export class ShoppingListController implements Lifecycle {
   showChecked = true;
   sortStore: Store | null = null;
   articles: readonly ShoppingListArticle[] = [];
-  offers: readonly Offer[] = [];
   mixedItems: readonly ListItem[] = [];
   separateOffers: readonly Offer[] = [];
   readonly searchTextController = new TextEditingController();
@@ -111,7 +112,7 @@ export class ShoppingListController implements Lifecycle {
       showChecked: observable,
       sortStore: observableRef,
       articles: observableRef,
-      offers: observableRef,
+      offers: computed,
       mixedItems: observableRef,
       separateOffers: observableRef,
       setPrimaryList: action,
@@ -226,13 +227,16 @@ export class ShoppingListController implements Lifecycle {
 
   // What the list screens draw
 
+  /** The shared primary list's offers as the list shows them: the checked ones only when shown. */
+  get offers(): readonly Offer[] {
+    const primary = this.primaryList;
+    if (!isShared(primary)) return [];
+    return this.showChecked ? primary.offers : primary.offers.filter((offer) => !offer.isSelected);
+  }
+
+  /** Takes the expired offers off the list as it is drawn; the offers themselves are computed. */
   setUpOffers(): void {
     this.checkAndRemoveOfferIfIsNotValid();
-    const primary = this.primaryList;
-    if (!isShared(primary)) return;
-    this.offers = this.showChecked
-      ? [...primary.offers]
-      : primary.offers.filter((offer) => !offer.isSelected);
   }
 
   /** The primary list's articles as the last snapshot holds them, matched to the offers. */
@@ -246,11 +250,11 @@ export class ShoppingListController implements Lifecycle {
         : list.articles.filter((article) => !article.isSelected);
       runInAction(() => (this.articles = articles));
     }
-    const matched = this.articles;
-    await this.deps.offerMatching.setUpOfferForShoppingListArticle([...matched]);
-    // The matches changed the article objects; a new list lets the rows show them.
+    const shown = this.articles;
+    const matched = await this.deps.offerMatching.setUpOfferForShoppingListArticle(shown);
+    // A newer setup that replaced the articles meanwhile wins.
     runInAction(() => {
-      if (this.articles === matched) this.articles = [...matched];
+      if (this.articles === shown) this.articles = matched;
     });
   }
 
@@ -394,7 +398,6 @@ export class ShoppingListController implements Lifecycle {
   private _clearIdentity(): void {
     this.shoppingLists = [];
     this.articles = [];
-    this.offers = [];
     this.mixedItems = [];
     this.separateOffers = [];
     if (isShared(this.primaryList)) this.primaryList = placeholderList();

@@ -54,6 +54,7 @@ function usePreparedLists({ controller, offers, sortableStoreIds }: ShoppingList
 
 /** The shopping-list tab's screen: the primary list, shared or exported from the bag comparison. */
 export const ShoppingListMain = observer(function ShoppingListMain() {
+  const { t } = useTranslation();
   const services = useShoppingListView();
   const { controller, slots } = services;
   const navigator = useNavigator();
@@ -94,7 +95,7 @@ export const ShoppingListMain = observer(function ShoppingListMain() {
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             className="shopping-list-main__add"
-            aria-label="Lägg till artikel"
+            aria-label={t('shopping_list_add_article')}
             data-testid="shopping-list-add-button"
             onClick={() =>
               void navigator?.push(

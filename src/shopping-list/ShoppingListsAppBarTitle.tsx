@@ -39,6 +39,7 @@ export function ShoppingListsAppBarTitle({ list }: { list: IShoppingList | null 
 const ShoppingListsSheet = observer(function ShoppingListsSheet() {
   const { controller, lists, slots } = useShoppingListView();
   const close = useCloseOverlay();
+  const { t } = useTranslation();
 
   const choose = (list: IShoppingList) => {
     controller.selectList(list);
@@ -47,7 +48,7 @@ const ShoppingListsSheet = observer(function ShoppingListsSheet() {
 
   return (
     <div className="shopping-list-sheet" data-testid="shopping-list-sheet">
-      <h2 className="grb-text-title-large shopping-list-sheet__title">Listor</h2>
+      <h2 className="grb-text-title-large shopping-list-sheet__title">{t('shopping_list_sheet_title')}</h2>
       <ShoppingLists deps={lists} onListSelected={choose} editable includeBagLists />
       {slots.openCreateListDialog && (
         <GrbFilledButton
@@ -57,7 +58,7 @@ const ShoppingListsSheet = observer(function ShoppingListsSheet() {
           }}
         >
           <IonIcon icon={add} aria-hidden="true" />
-          Skapa ny lista
+          {t('shopping_list_create_new')}
         </GrbFilledButton>
       )}
     </div>

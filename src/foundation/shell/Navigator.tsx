@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { StackContext } from '@ionic/react';
+import { NavContext } from '@ionic/react';
 import { ViewErrorBoundary } from '../ui/ViewErrorBoundary.tsx';
 import { NavigatorState, type NavigatorKey } from './NavigatorKey.ts';
 
@@ -10,10 +10,6 @@ interface RouteInfo {
 }
 
 const RouteContext = createContext<RouteInfo | null>(null);
-
-// Pages inside a navigator may use IonPage; this keeps them from registering with the app's
-// router outlet, which owns only the page that holds the shell.
-const isolatedStack = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 /** The navigator the calling view is shown in, or null outside every navigator. */
 export function useNavigator(): NavigatorState | null {
@@ -35,6 +31,11 @@ export const Navigator = observer(function Navigator({
   root: ReactNode;
 }) {
   const [state] = useState(() => new NavigatorState(root));
+  // Pages inside a navigator may use IonPage. Told there is no Ionic router, an IonPage is a plain
+  // page and does not register with the app's router outlet, which owns only the shell's page;
+  // navigating by address keeps working through the rest of the context.
+  const nav = useContext(NavContext);
+  const pageNav = useMemo(() => ({ ...nav, hasIonicRouter: () => false }), [nav]);
 
   useEffect(() => {
     navigatorKey.currentState = state;
@@ -54,7 +55,7 @@ export const Navigator = observer(function Navigator({
           inert={index !== top}
           data-testid="navigator-route"
         >
-          <StackContext.Provider value={isolatedStack}>
+          <NavContext.Provider value={pageNav}>
             <RouteContext.Provider value={{ navigator: state, index }}>
               {/* A pushed page leads back to the one below it; a tab's first page is drawn again. */}
               <ViewErrorBoundary
@@ -65,7 +66,7 @@ export const Navigator = observer(function Navigator({
                 {route.page}
               </ViewErrorBoundary>
             </RouteContext.Provider>
-          </StackContext.Provider>
+          </NavContext.Provider>
         </div>
       ))}
     </div>

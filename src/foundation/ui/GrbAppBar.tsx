@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   IonButton,
@@ -104,6 +105,7 @@ export function GrbAppBar({
   onBackButtonPressed,
   scrolledUnderElevation = 4,
 }: GrbAppBarProps) {
+  const { t } = useTranslation();
   const isAtTop = useElevation(scrollControllers, tabController);
   const { canGoBack, goBack } = useBack();
   const elevation = isAtTop || disableScrollElevation ? 0 : scrolledUnderElevation;
@@ -113,7 +115,7 @@ export function GrbAppBar({
     <IonButton
       fill="clear"
       className="grb-app-bar__back"
-      aria-label="Tillbaka knapp"
+      aria-label={t('common_back_button')}
       onClick={onBackButtonPressed ?? goBack}
     >
       <span

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useSyncExternalStore, type ChangeEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
@@ -33,6 +34,7 @@ export function TextSearchField({
     onChanged(event.target.value);
   };
 
+  const { t } = useTranslation();
   // The caller hears the empty text before the field is emptied, then the clear.
   const clear = () => {
     onChanged('');
@@ -58,7 +60,7 @@ export function TextSearchField({
       <button
         type="button"
         className={`grb-search-field__clear${text !== '' ? ' grb-search-field__clear--active' : ''}`}
-        aria-label="Rensa"
+        aria-label={t('common_clear')}
         onClick={clear}
       >
         <IonIcon icon={closeCircle} aria-hidden="true" />

@@ -46,7 +46,7 @@ function WelcomeDialog({ isNewUser }: { isNewUser: boolean }) {
         ))}
       </div>
       <IonButton fill="clear" onClick={() => close?.()}>
-        OK
+        {t('ok')}
       </IonButton>
     </div>
   );

@@ -27,7 +27,6 @@ import { featuredOffers, offerSource, searchStoreOffers, visibleOffers } from '.
 import { useStoresView } from './StoresViewServices.tsx';
 import './stores.css';
 
-export const STORE_NOT_FOUND_TEXT = 'Vi lyckades inte hämta någon information från butiken';
 export const STORE_MAIL_BUTTON_TEXT = 'Mejla butiken om du saknar dem i appen';
 export const MAIL_CLIENT_MISSING_TEXT = 'E-mail klienten hittades inte';
 const CATEGORY_AD_POSITIONS = [3, 7, 11];
@@ -99,7 +98,7 @@ export const StoreBanner = observer(function StoreBanner({ store }: { store: Sto
                 className="store-banner__link grb-text-body-medium"
                 onClick={() => void open(links.openWebPage(store.butiksUrl), store.butiksUrl)}
               >
-                Öppettider
+                {t('store_opening_hours')}
               </button>
             )}
             <button
@@ -119,6 +118,7 @@ export const StoreBanner = observer(function StoreBanner({ store }: { store: Sto
 
 /** The chain's low-fixed-prices campaign; its page opens in the browser. */
 export function AntiInflationButton({ url }: { url: string }) {
+  const { t } = useTranslation();
   const { analytics, links } = useStoresView();
   const open = async () => {
     analytics.setScreen(antiInflationScreenName(url));
@@ -129,13 +129,13 @@ export function AntiInflationButton({ url }: { url: string }) {
       <button
         type="button"
         className="anti-inflation__button"
-        aria-label="Låga fasta priser"
+        aria-label={t('store_low_fixed_prices')}
         data-testid="anti-inflation-button"
         onClick={() => void open()}
       >
         <span className="anti-inflation__title">Anti-Inflation</span>
         <span className="grb-text-body-medium" style={{ color: 'inherit' }}>
-          Klicka här för låga fasta priser i hårda tider!
+          {t('store_low_fixed_prices_text')}
         </span>
       </button>
       <img
@@ -343,6 +343,7 @@ function StoreOfferBody({
   text: TextEditingController;
   onRetry: () => void;
 }) {
+  const { t } = useTranslation();
   const query = useSyncExternalStore(
     (onChange) => text.addListener(onChange),
     () => text.text,
@@ -357,7 +358,7 @@ function StoreOfferBody({
   if (!answer.store) {
     return (
       <div className="store-offer-screen__center">
-        <LoadErrorState message={STORE_NOT_FOUND_TEXT} testId="store-page-error" onRetry={onRetry} />
+        <LoadErrorState message={t('store_not_found')} testId="store-page-error" onRetry={onRetry} />
       </div>
     );
   }

@@ -21,12 +21,7 @@ import { OffersViewContext } from '../OffersViewServices.tsx';
 import { FavoriteStoresListWidget } from './FavoriteStoresListWidget.tsx';
 import { SearchStoreScreen, WELCOME_DIALOG_DELAY_MS } from './SearchStoreScreen.tsx';
 import { noStoreAds } from './StoreAdSlots.ts';
-import {
-  MAIL_CLIENT_MISSING_TEXT,
-  STORE_MAIL_BUTTON_TEXT,
-  STORE_NOT_FOUND_TEXT,
-  StoreOfferScreen,
-} from './StoreOfferScreen.tsx';
+import { MAIL_CLIENT_MISSING_TEXT, STORE_MAIL_BUTTON_TEXT, StoreOfferScreen } from './StoreOfferScreen.tsx';
 import type { IStoreRepository } from './StoreRepository.ts';
 import { STORE_SEARCH_DEBOUNCE_MS } from './StoreSearch.ts';
 import { StoresController } from './StoresController.ts';
@@ -535,7 +530,7 @@ describe('StoreOfferScreen', () => {
     open(setup);
     await flush();
     const error = screen.getByTestId('store-page-error');
-    expect(error.textContent).toContain(STORE_NOT_FOUND_TEXT);
+    expect(error.textContent).toContain('Vi lyckades inte hämta någon information från butiken');
     expect(document.body.textContent).not.toMatch(/Error|JSON/);
     expect(setup.events).toContain('screen ButiksSida');
 

@@ -178,6 +178,7 @@ function openManagement(services: WatchViewServices, navigator: ReturnType<typeo
 
 /** The watch tab's screen. */
 export function OffersMain() {
+  const { t } = useTranslation();
   const services = useWatchView();
   const navigator = useNavigator();
   const [scroll] = useState(() => new ScrollController());
@@ -207,7 +208,7 @@ export function OffersMain() {
           <div className="watch-tab__fab">
             <AnimatedFab
               icon={watchIcon}
-              label="Bevakningar"
+              label={t('manage_trackables_title')}
               scrollController={scroll}
               onPressed={() => openManagement(services, navigator)}
             />

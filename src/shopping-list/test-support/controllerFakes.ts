@@ -146,7 +146,10 @@ export function controllerWithFakes(): ControllerFixture {
     settings: fixture.settings,
     bagLists: fixture.bags,
     offerMatching: {
-      setUpOfferForShoppingListArticle: async (articles) => void fixture.matched.push([...articles]),
+      setUpOfferForShoppingListArticle: async (articles) => {
+        fixture.matched.push([...articles]);
+        return [...articles];
+      },
     },
     now: () => fixture.clock.now,
     afterFrame: (run) => fixture.frames.push(run),

@@ -17,7 +17,7 @@ export function ClearArticlesOptionsBottomSheet() {
   const shared = () => (controller.primaryList instanceof ShoppingList ? controller.primaryList : null);
   return (
     <div className="clear-articles-sheet" data-testid="clear-articles-sheet">
-      <h2 className="grb-text-headline-small">Rensningsalternativ</h2>
+      <h2 className="grb-text-headline-small">{t('clear_articles_title')}</h2>
       <GrbSecondaryButton
         onPressed={() => {
           const list = shared();

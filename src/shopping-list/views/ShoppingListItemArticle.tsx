@@ -126,7 +126,7 @@ export const ShoppingListItemArticle = observer(function ShoppingListItemArticle
         <button
           type="button"
           className="shopping-list-tile__icon"
-          aria-label="Information"
+          aria-label={t('info')}
           onClick={() =>
             void overlays.showDialog(
               <MatchedOffersDialog title={article.nameC} offers={article.matchedOffers} />,
@@ -140,7 +140,7 @@ export const ShoppingListItemArticle = observer(function ShoppingListItemArticle
         <button
           type="button"
           className="shopping-list-tile__icon"
-          aria-label="Radera"
+          aria-label={t('common_delete')}
           onClick={() => onDelete?.()}
         >
           <IonIcon icon={trashOutline} />

@@ -83,7 +83,7 @@ export function ShoppingListItemOffer({ offer, showStoreLogo }: { offer: Offer; 
       <button
         type="button"
         className="shopping-list-tile__icon"
-        aria-label="Information"
+        aria-label={t('info')}
         onClick={() => {
           if (store)
             void overlays.showBottomSheet(

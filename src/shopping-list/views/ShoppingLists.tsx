@@ -44,7 +44,7 @@ export const ShoppingLists = observer(function ShoppingLists({
     }
     void deps.overlays.showDialog(
       <ConfirmDialog
-        title="Ta bort lista"
+        title={t('shopping_list_remove')}
         message={t('shopping_list_delete', { name: `"${shown[index].name}"` })}
         centerText
         confirm={t('remove')}

@@ -24,7 +24,7 @@ export function sortLabel(mode: number, stores: readonly StoreCompact[], t: (key
   if (kind === 'alphabetical') return t('shopping_list_card_alpha');
   if (kind === 'category') return t('shopping_list_card_groups');
   if (kind === 'custom') return t('custom_sorting_lap');
-  if (stores.length === 0) return `${t('shopping_list_card_turn')} hämtar butik`;
+  if (stores.length === 0) return `${t('shopping_list_card_turn')} ${t('shopping_list_card_fetching_store')}`;
   return `${t('shopping_list_card_turn')} ${stores.find((store) => store.id === mode)?.name ?? ''}`;
 }
 
@@ -52,7 +52,7 @@ export const SortingPickerCard = observer(function SortingPickerCard({ deps }: {
       </IonButton>
       <IonButton
         className="sorting-card__button"
-        aria-label="Dela"
+        aria-label={t('shopping_list_share')}
         onClick={() => shared && deps.shareList(shared)}
       >
         <IonIcon slot="icon-only" icon={peopleOutline} />

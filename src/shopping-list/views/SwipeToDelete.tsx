@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
@@ -20,6 +21,7 @@ export function SwipeToDelete({
   startSide?: boolean;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const [phase, setPhase] = useState<'shown' | 'dismissing' | 'collapsing'>('shown');
   const dismiss = () => {
     if (phase !== 'shown') return;
@@ -30,7 +32,12 @@ export function SwipeToDelete({
     }, DISMISS_MS);
   };
   const option = (
-    <IonItemOption expandable className="swipe-to-delete__background" onClick={dismiss} aria-label="Radera">
+    <IonItemOption
+      expandable
+      className="swipe-to-delete__background"
+      onClick={dismiss}
+      aria-label={t('common_delete')}
+    >
       <IonIcon slot="icon-only" icon={trashOutline} />
     </IonItemOption>
   );

@@ -45,8 +45,8 @@ export function CreateListDialog({
     <div className="amount-dialog" data-testid="create-list-dialog">
       <h2 className="grb-text-title-large">{t('create_list_text')}</h2>
       <input
-        aria-label="Listans namn"
-        placeholder="Listans namn"
+        aria-label={t('shopping_list_name')}
+        placeholder={t('shopping_list_name')}
         autoCapitalize="sentences"
         autoFocus
         value={name}
@@ -82,8 +82,8 @@ export function ChangeNameDialog({
     <div className="amount-dialog" data-testid="change-name-dialog">
       <h2 className="grb-text-title-large">{t('change_name_title')}</h2>
       <input
-        aria-label="Listans namn"
-        placeholder="Listans namn"
+        aria-label={t('shopping_list_name')}
+        placeholder={t('shopping_list_name')}
         value={name}
         onChange={(e) => setName(e.target.value)}
       />
@@ -115,7 +115,7 @@ export function NotesDialog({
   const [notes, setNotes] = useState(list.notes);
   return (
     <div className="amount-dialog notes-dialog" data-testid="notes-dialog">
-      <h2 className="grb-text-title-large">Anteckningar</h2>
+      <h2 className="grb-text-title-large">{t('notes_card_notes')}</h2>
       <p className="grb-text-body-large">{list.name}</p>
       <textarea
         className="notes-dialog__field"

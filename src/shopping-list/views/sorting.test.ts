@@ -93,7 +93,7 @@ describe('the sorting card label', () => {
   it.each([
     { mode: 0, stores: [], label: 'shopping_list_card_alpha' },
     { mode: 2, stores: [], label: 'custom_sorting_lap' },
-    { mode: 101, stores: [], label: 'shopping_list_card_turn hämtar butik' },
+    { mode: 101, stores: [], label: 'shopping_list_card_turn shopping_list_card_fetching_store' },
     { mode: 101, stores: [compact(101, 'ICA Nära')], label: 'shopping_list_card_turn ICA Nära' },
   ])('reads $label', ({ mode, stores, label }) => {
     expect(sortLabel(mode, stores, t)).toBe(label);
