@@ -40,7 +40,17 @@ describe('the content security policy', () => {
         'https://login.grobbla.se',
         'https://firestore.googleapis.com',
         'https://firebaseinstallations.googleapis.com',
+        'https://firebasestorage.googleapis.com',
       ],
+    },
+    {
+      case: 'the stand-in and the emulators of the documents and the files',
+      env: {
+        ...STAND_IN,
+        VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085',
+        VITE_STORAGE_EMULATOR_HOST: '127.0.0.1:9199',
+      },
+      origins: ['http://127.0.0.1:4010', 'http://127.0.0.1:8085', 'http://127.0.0.1:9199'],
     },
     {
       case: 'empty and unusable settings',
@@ -50,6 +60,13 @@ describe('the content security policy', () => {
   ])('lets the app connect only to $case', ({ env, origins }) => {
     expect(connectOrigins(env)).toEqual(origins);
     expect(directive(contentSecurityPolicy(env), 'connect-src')).toEqual(["'self'", ...origins]);
+    // Videos play from the same hosts the app talks to, and from the pictures' https hosts.
+    expect(directive(contentSecurityPolicy(env), 'media-src')).toEqual([
+      "'self'",
+      'blob:',
+      'https:',
+      ...origins,
+    ]);
   });
 
   it('allows scripts only from the own origin, no inline script, no plugins', () => {

@@ -13,7 +13,11 @@ const SERVICE_SETTINGS = [
 ];
 
 /** Where the Firestore client goes when a Firebase project is configured instead of the emulator. */
-const FIREBASE_ORIGINS = ['https://firestore.googleapis.com', 'https://firebaseinstallations.googleapis.com'];
+const FIREBASE_ORIGINS = [
+  'https://firestore.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+  'https://firebasestorage.googleapis.com',
+];
 
 function originOf(address: string): string | null {
   try {
@@ -29,6 +33,8 @@ export function connectOrigins(env: Record<string, string | undefined>): string[
   const origins = SERVICE_SETTINGS.map((key) => originOf(env[key] ?? ''));
   const emulator = env.VITE_FIRESTORE_EMULATOR_HOST ?? '';
   if (emulator !== '') origins.push(originOf(`http://${emulator}`));
+  const storage = env.VITE_STORAGE_EMULATOR_HOST ?? '';
+  if (storage !== '') origins.push(originOf(`http://${storage}`));
   if ((env.VITE_FIREBASE_CONFIG ?? '') !== '') origins.push(...FIREBASE_ORIGINS);
   return [...new Set(origins.filter((origin): origin is string => origin !== null))];
 }
@@ -45,6 +51,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     "style-src 'self' 'unsafe-inline'",
     // Offer, store and news pictures come from the services' image hosts.
     `img-src 'self' data: blob: https: ${services.join(' ')}`.trim(),
+    // Ad, guide and tour videos come from the same hosts as the pictures.
+    `media-src 'self' blob: https: ${services.join(' ')}`.trim(),
     "font-src 'self' data:",
     `connect-src 'self' ${services.join(' ')}`.trim(),
     // Terms, privacy and campaign pages open inside the app.

@@ -28,8 +28,13 @@ describe('the emulator tests’ retry', () => {
       retried: true,
     },
     {
+      case: 'a wait that ends after the client lost its stream to the emulator',
+      logged: ["Could not reach Cloud Firestore backend. Backend didn't respond within 10 seconds."],
+      retried: true,
+    },
+    {
       case: 'a wait that ends after other client warnings',
-      logged: ['Could not reach Cloud Firestore backend.'],
+      logged: ['Using maximum backoff delay to prevent overloading the backend.'],
       retried: false,
     },
     { case: 'a wait that ends on its own', logged: [], retried: false },
@@ -38,8 +43,11 @@ describe('the emulator tests’ retry', () => {
     expect(EMULATOR_RETRY.condition.test(message)).toBe(retried);
   });
 
-  it('does not retry an assertion of the test', () => {
+  it('does not retry an assertion of the test, but a read the offline client refused', () => {
     expect(EMULATOR_RETRY.condition.test('expected [] to deeply equal [ 1 ]')).toBe(false);
+    expect(
+      EMULATOR_RETRY.condition.test('FirebaseError: Failed to get document because the client is offline.'),
+    ).toBe(true);
   });
 
   it.each([

@@ -64,10 +64,13 @@ export async function warmUpEmulator(emulator: EmulatorAddress, rounds = 6): Pro
 
 /**
  * Under Node 24 the Node client's gRPC transport (grpc-js 1.9) now and then garbles a stream's
- * reply; Node 20 shows none of it. Only that fault is retried: every test works with fresh clients
- * in a fresh project, so a retry is a clean rerun, while any other failure is the app's own.
+ * reply; Node 20 shows none of it. On a loaded machine its stream to the emulator can also stall
+ * until the client counts itself offline. Only these transport faults are retried: every test works
+ * with fresh clients in a fresh project, so a retry is a clean rerun, while any other failure is the
+ * app's own.
  */
-export const TRANSPORT_ERROR = /Received message larger than max/;
+export const TRANSPORT_ERROR =
+  /Received message larger than max|because the client is offline|Could not reach Cloud Firestore backend/;
 
 /** The transport error the client logged during the current test; its waits then time out. */
 let loggedTransportError: string | null = null;
