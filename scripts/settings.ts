@@ -40,5 +40,6 @@ export function standInAddresses(origin: string): Record<string, string> {
     VITE_NEWS_API_PROD: `${origin}/news`,
     VITE_NEWS_API_TEST: `${origin}/news`,
     VITE_AUTH_API: origin,
+    VITE_CHAIN_WEB_SIGN_IN_REDIRECT: `${origin}/api/talvo/web-sign-in/LIDL/callback`,
   };
 }

@@ -9,6 +9,7 @@ import { GrbOverlayHost } from '../ui/GrbOverlayHost.tsx';
 import { AfterLaunch } from './AfterLaunch.tsx';
 import { NamedPagePlaceholder } from './NamedPagePlaceholder.tsx';
 import { MoreScreen } from '../../profile/MoreScreen.tsx';
+import { MinaInkopRoute } from '../../purchases/pages/MinaInkopRoute.tsx';
 import { OAuthRedirectPage } from '../auth/OAuthRedirectPage.tsx';
 import { WEB_REDIRECT_PATH } from '../auth/AuthorizationAgent.ts';
 
@@ -19,7 +20,7 @@ installTheme();
 export const namedRoutes = [
   { path: '/more', page: () => <MoreScreen /> },
   { path: '/profile', page: () => <NamedPagePlaceholder title="Profil" /> },
-  { path: '/mina-inkop', page: () => <NamedPagePlaceholder title="Mina inköp" accountOnly /> },
+  { path: '/mina-inkop', page: () => <MinaInkopRoute /> },
   { path: '/shopping-bag-comparison', page: () => <NamedPagePlaceholder title="Prisjämförelse" /> },
   { path: '/register-page', page: () => <NamedPagePlaceholder title="Registrera" /> },
 ] as const;

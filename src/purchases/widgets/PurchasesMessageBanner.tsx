@@ -1,0 +1,6 @@
+/** The in-app message slot of the purchases pages (page id "minaInkop"). */
+export const PURCHASES_MESSAGE_PAGE = 'minaInkop';
+
+export function PurchasesMessageBanner() {
+  return <></>;
+}
