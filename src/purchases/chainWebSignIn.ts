@@ -48,9 +48,10 @@ function isRedirectMessage(data: unknown): data is RedirectMessage {
  * The web: the page in a window of its own, so it never reaches this app's page. The redirect page
  * tells the opener its address; only a message of that window from the redirect's origin counts.
  */
-export function popupWebSignIn(redirect: string, host: Window = window): ChainWebSignIn {
+export function popupWebSignIn(redirect: string, window?: Window): ChainWebSignIn {
   return (clientLink) =>
     new Promise((resolve) => {
+      const host = window ?? globalThis.window;
       if (!isWebPage(clientLink)) {
         resolve(null);
         return;

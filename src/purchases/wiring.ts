@@ -67,7 +67,10 @@ export interface PurchasesViewDeps {
   userUuid: () => string;
 }
 
-export function purchasesViewServices(deps: PurchasesViewDeps): PurchasesViewServices {
+export function purchasesViewServices(
+  deps: PurchasesViewDeps,
+  release = !settings.isDevelopment,
+): PurchasesViewServices {
   return {
     ...deps,
     webSignIn: platformWebSignIn(settings.chainWebSignInRedirect),
@@ -75,6 +78,6 @@ export function purchasesViewServices(deps: PurchasesViewDeps): PurchasesViewSer
     supportMail: settings.contactEmail,
     openExternal: systemOpenExternal,
     // Receipt addresses carry the user's purchases: release builds print none of them.
-    debugPrint: settings.isDevelopment ? (line) => console.debug(line) : () => {},
+    debugPrint: release ? () => {} : (line) => console.debug(line),
   };
 }

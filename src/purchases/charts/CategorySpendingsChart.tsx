@@ -14,7 +14,7 @@ import {
 import { groupedAmount } from '../money.ts';
 import type { CategorySpendStatistics } from '../purchaseModels.ts';
 import { usePurchasesView } from '../PurchasesViewServices.tsx';
-import { axisTop, BAR_WIDTH, categoryChartWidth, categoryColorCss } from './chartLayout.ts';
+import { axisTop, BAR_WIDTH, categoryChartWidth, categoryColorCss, chartAnimation } from './chartLayout.ts';
 
 function IconTick({
   x,
@@ -98,6 +98,7 @@ export const CategorySpendingsChart = observer(function CategorySpendingsChart()
             dataKey="spend"
             barSize={BAR_WIDTH}
             radius={[4, 4, 0, 0]}
+            isAnimationActive={chartAnimation()}
             animationDuration={150}
             animationEasing="linear"
           >

@@ -26,6 +26,7 @@ import {
   monthChartSize,
   splitMonthLabel,
   withAlpha,
+  chartAnimation,
 } from './chartLayout.ts';
 
 export interface MonthRow {
@@ -223,6 +224,7 @@ export const ChainsSpendingsPerMonthChart = observer(function ChainsSpendingsPer
               barSize={BAR_WIDTH}
               radius={[4, 4, 0, 0]}
               fill={`url(#purchases-bar-${i})`}
+              isAnimationActive={chartAnimation()}
               animationDuration={150}
               animationEasing="linear"
             />

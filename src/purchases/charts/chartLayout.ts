@@ -58,3 +58,8 @@ export function splitMonthLabel(label: string): { month: string; year: string } 
 export function leftTicks(top: number): number[] {
   return [0, 2000, 4000].filter((tick) => tick <= top);
 }
+
+/** Bars grow into place unless the user asked for less motion. */
+export function chartAnimation(): boolean {
+  return !(globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false);
+}
