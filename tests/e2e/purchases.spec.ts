@@ -157,5 +157,31 @@ test.describe('my purchases', () => {
     const sent = JSON.parse((await reload).postData() ?? '{}') as { startDate: string; endDate: string };
     await expect(periodLine).not.toHaveText(before ?? '');
     expect(sent.startDate.endsWith('-01')).toBe(true);
+
+    // At 150 % text nothing runs past the screen's edge.
+    await page.evaluate(() => document.documentElement.style.setProperty('--grb-text-scale', '1.5'));
+    await page.screenshot({
+      path: join(testInfo.project.outputDir, '..', 'screenshots', 'purchases-statistics-150.png'),
+    });
+    const overflowing = await page
+      .getByTestId('statistics-screen')
+      .evaluate((screen) =>
+        [...screen.querySelectorAll('span, p, h2')]
+          .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1)
+          .map((element) => element.textContent),
+      );
+    expect(overflowing).toEqual([]);
+    await page.evaluate(() => document.documentElement.style.removeProperty('--grb-text-scale'));
+
+    // The chain's own web sign-in, in a window of its own, hands its code back to the app.
+    await page.getByTestId('chains-selector').click();
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('chains-sheet').getByTestId('chain-row-LIDL').click();
+    const signInPage = await popup;
+    await signInPage.getByRole('link', { name: 'Logga in' }).click();
+    await expect(page.getByText('Kvitton laddas ner, det kan dröja några minuter')).toBeVisible();
+    await expect(page.getByTestId('chains-sheet').getByTestId('chain-row-LIDL')).toHaveAccessibleName(
+      /Koppla bort$/,
+    );
   });
 });
