@@ -51,6 +51,7 @@ export function standInAddresses(origin: string): Record<string, string> {
     VITE_NEWS_API_TEST: `${origin}/news`,
     VITE_AUTH_API: origin,
     VITE_STORAGE_EMULATOR_HOST: new URL(origin).host,
+    VITE_CHAIN_WEB_SIGN_IN_REDIRECT: `${origin}/api/talvo/web-sign-in/LIDL/callback`,
   };
 }
 

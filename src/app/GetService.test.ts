@@ -59,12 +59,8 @@ describe('the registry fill', () => {
     const fillSource = readFileSync(join(import.meta.dirname, 'GetService.ts'), 'utf8');
     const registered = [...fillSource.matchAll(/\b(?:lazy|eager)\(\d+, (P\.)?(\w+),/g)];
     // Placeholders wait for their features' lookups; the push service starts itself as it is entered;
-    // the purchases and bag comparison controllers are registered ahead of their screens.
-    const awaitingScreens = [
-      'NotificationServiceToken',
-      'MinaInkopControllerToken',
-      'ShoppingbagPriceControllerToken',
-    ];
+    // the bag comparison controller is registered ahead of its screens.
+    const awaitingScreens = ['NotificationServiceToken', 'ShoppingbagPriceControllerToken'];
     const names = registered
       .filter(([, placeholder, name]) => !placeholder && !awaitingScreens.includes(name!))
       .map(([, , name]) => name);

@@ -12,6 +12,7 @@ import { AfterLaunch } from './AfterLaunch.tsx';
 import { AppViewProviders } from './AppViews.tsx';
 import { NamedPagePlaceholder } from './NamedPagePlaceholder.tsx';
 import { MoreScreen } from '../profile/MoreScreen.tsx';
+import { MinaInkopRoute } from '../purchases/pages/MinaInkopRoute.tsx';
 import { installProfileViews, ProfileMain, RegistrationScreen } from '../profile/views.tsx';
 import { OAuthRedirectPage } from '../foundation/auth/OAuthRedirectPage.tsx';
 import { WEB_REDIRECT_PATH } from '../foundation/auth/AuthorizationAgent.ts';
@@ -24,7 +25,7 @@ installProfileViews();
 export const namedRoutes = [
   { path: '/more', page: () => <MoreScreen /> },
   { path: '/profile', page: () => <ProfileMain /> },
-  { path: '/mina-inkop', page: () => <NamedPagePlaceholder titleKey="page_title_purchases" accountOnly /> },
+  { path: '/mina-inkop', page: () => <MinaInkopRoute /> },
   {
     path: '/shopping-bag-comparison',
     page: () => <NamedPagePlaceholder titleKey="page_title_bag_comparison" />,

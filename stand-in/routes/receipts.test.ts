@@ -163,4 +163,18 @@ describe('the stand-in receipt service', () => {
     expect(await right.json()).toEqual({ status: 'success' });
     expect(await linked()).toContain('LIDL');
   });
+
+  it('sends the web sign-in from its page to the redirect address with the code, where the page tells its opener', async () => {
+    const start = (await (await call('POST', '/Proxy/integrations/providers/LIDL/auth', {})).json()) as {
+      client_link: string;
+    };
+    const page = await (await fetch(start.client_link)).text();
+    const href = /href="([^"]+)"/.exec(page)?.[1]?.replaceAll('&amp;', '&') ?? '';
+    const redirect = new URL(href, standIn.url);
+    expect(redirect.pathname).toBe(`${RECEIPTS_BASE}/web-sign-in/LIDL/callback`);
+    expect(redirect.searchParams.get('code')).toBe('lidl-demo-code');
+    const callback = await (await fetch(redirect)).text();
+    expect(callback).toContain('window.opener.postMessage');
+    expect(callback).toContain('chain-sign-in-redirect');
+  });
 });

@@ -246,9 +246,26 @@ export const receiptRoutes: RouteModule = (app, context) => {
     },
   );
 
-  // A stand-in for the chain's own sign-in page: it hands back the code at once.
-  app.get(`${base}/web-sign-in/LIDL`, async (_request, reply) =>
-    reply.type('text/html').send(`<!doctype html><title>Lidl Plus</title><p>code=${data.lidlCode}</p>`),
+  // A stand-in for the chain's own sign-in page: its button sends the code to the redirect address.
+  app.get<{ Querystring: { state?: string } }>(`${base}/web-sign-in/LIDL`, async (request, reply) => {
+    const state = encodeURIComponent(request.query.state ?? '');
+    const code = encodeURIComponent(data.lidlCode);
+    return reply
+      .type('text/html')
+      .send(
+        `<!doctype html><html lang="sv"><meta name="viewport" content="width=device-width"><title>Lidl Plus</title>` +
+          `<main><h1>Lidl Plus</h1><a id="sign-in" href="${base}/web-sign-in/LIDL/callback?code=${code}&amp;state=${state}">Logga in</a></main></html>`,
+      );
+  });
+
+  // The sign-in's redirect address: in a window of its own, it tells the app that opened it where it is.
+  app.get(`${base}/web-sign-in/LIDL/callback`, async (_request, reply) =>
+    reply
+      .type('text/html')
+      .send(
+        '<!doctype html><html lang="sv"><title>Lidl Plus</title><main><p>Klart, du kan stänga fönstret.</p></main>' +
+          '<script>window.opener && window.opener.postMessage({ type: "chain-sign-in-redirect", href: location.href }, "*");</script></html>',
+      ),
   );
 
   app.post(`${base}/Proxy/integrations/providers/LIDL/complete`, async (request, reply) => {

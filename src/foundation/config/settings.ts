@@ -22,6 +22,8 @@ export const settings = {
   privacyUrl: text(env.VITE_PRIVACY_URL),
   promotionBaseUrl: text(env.VITE_PROMOTION_BASE_URL),
   contactEmail: text(env.VITE_CONTACT_EMAIL),
+  /** Where a chain's own web sign-in sends its code; only that address is read for one. */
+  chainWebSignInRedirect: text(env.VITE_CHAIN_WEB_SIGN_IN_REDIRECT),
   audienceCustomerId: text(env.VITE_AUDIENCE_CUSTOMER_ID),
   firebaseConfig: text(env.VITE_FIREBASE_CONFIG),
   firestoreEmulatorHost: text(env.VITE_FIRESTORE_EMULATOR_HOST),
