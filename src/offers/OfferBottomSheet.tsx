@@ -4,6 +4,7 @@ import { close } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useCloseOverlay } from '../foundation/ui/OverlayClose.tsx';
 import type { Offer } from '../model/Offer.ts';
+import type { StoreCompact } from '../model/StoreCompact.ts';
 import cookerIcon from './assets/ic_cooker_filed.svg';
 import listAddBitmap from './assets/checklist_add.png';
 import { sheetLabelImage } from './labelImages.ts';
@@ -15,6 +16,8 @@ import './offers.css';
 export interface OfferBottomSheetProps {
   /** Shown when the offer carries no store of its own. */
   storeName: string;
+  /** The store of the row the sheet was opened from; the offer goes on a list with it. */
+  rowStore?: StoreCompact | null;
   offer: Offer;
   showAddButton: boolean;
 }
@@ -39,7 +42,12 @@ function Row({ label, value }: { label: string; value: string }) {
 }
 
 /** All details of one offer, with buttons for its recipes and for putting it on a shopping list. */
-export function OfferBottomSheet({ storeName, offer, showAddButton }: OfferBottomSheetProps) {
+export function OfferBottomSheet({
+  storeName,
+  rowStore = null,
+  offer,
+  showAddButton,
+}: OfferBottomSheetProps) {
   const { t } = useTranslation();
   const { actions } = useOffersView();
   const closeSheet = useCloseOverlay();
@@ -108,7 +116,7 @@ export function OfferBottomSheet({ storeName, offer, showAddButton }: OfferBotto
                 style={{ width: 50, height: 50 }}
                 aria-label="Lägg till i inköpslistan"
                 data-testid="offer-sheet-add"
-                onClick={() => void actions.addToList(offer, null)}
+                onClick={() => void actions.addToList(offer, rowStore)}
               >
                 <img src={listAddBitmap} alt="" width={30} height={30} />
               </button>

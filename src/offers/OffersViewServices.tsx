@@ -39,10 +39,15 @@ export function createOffersViewServices(deps: OffersViewServicesDeps): OffersVi
     setScreen,
     actions: new OfferListActions({
       ...actionDeps,
-      openOfferSheet: (storeName, offer, showAddButton) =>
+      openOfferSheet: (store, offer, showAddButton) =>
         void overlays.showBottomSheet(
           <OffersViewContext.Provider value={services}>
-            <OfferBottomSheet storeName={storeName} offer={offer} showAddButton={showAddButton} />
+            <OfferBottomSheet
+              storeName={store.name}
+              rowStore={store}
+              offer={offer}
+              showAddButton={showAddButton}
+            />
           </OffersViewContext.Provider>,
         ),
     }),

@@ -178,6 +178,7 @@ function tabSlots(parts: TabParts): { slots: ShoppingListSlots; lists: ShoppingL
       set: (articles) => (settings.customArticles = articles),
     },
     serverSuggestions: () => registry.get(ShoppingListServiceToken).shoppingListArticles,
+    suggestionsLoaded: () => registry.get(ShoppingListServiceToken).loadedArticles(),
     clickCounters: clickCounters(cloud),
     csv,
   };

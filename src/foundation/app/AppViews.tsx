@@ -25,9 +25,10 @@ import { ITrackServiceToken } from '../../offers/tracking/ITrackService.ts';
 import { TrackableControllersToken } from '../../offers/tracking/TrackableControllers.ts';
 import { ShoppingListControllerToken } from '../../shopping-list/ShoppingListController.ts';
 import { FirebaseServiceToken } from '../../shopping-list/FirebaseService.ts';
-import { RadioButtonBottomSheet } from '../ui/RadioButtonBottomSheet.tsx';
-import type { ShoppingList } from '../../model/ShoppingList.ts';
-import type { ShoppingListsDeps } from '../../shopping-list/views/ShoppingLists.tsx';
+import {
+  ShoppingListPickerBottomSheet,
+  type ShoppingListsDeps,
+} from '../../shopping-list/views/ShoppingLists.tsx';
 import { PlatformHelper } from '../utils/PlatformHelper.ts';
 import {
   createRecipeViewServices,
@@ -84,7 +85,8 @@ function buildViewServices(): AppViewServices {
       analytics,
       api: get(IApiServiceToken),
       sharedLists: () => lists.shoppingLists,
-      pickList: (title) => pickSharedList(title, lists.shoppingLists),
+      pickList: (title) =>
+        grbOverlays.showBottomSheet(<ShoppingListPickerBottomSheet title={title} deps={listPickerDeps()} />),
       addOfferToList: (listId, offer) => get(FirebaseServiceToken).addOfferToList(listId, offer),
       snackbar,
       showShoppingListTab: () => {
@@ -132,7 +134,7 @@ function closeOverlays(): void {
   for (const entry of grbOverlays.entries) if (entry.open) grbOverlays.close(entry.id);
 }
 
-/** What the list picker of the recipes reads; it only shows the shared lists to choose from. */
+/** What the list picker of the recipes and the offers reads; it only shows the shared lists to choose from. */
 function listPickerDeps(): ShoppingListsDeps {
   const get = registry.get.bind(registry);
   const lists = get(ShoppingListControllerToken);
@@ -155,23 +157,6 @@ function listPickerDeps(): ShoppingListsDeps {
     snackbar: get(GrbSnackbarToken),
     openChangeName: () => {},
   };
-}
-
-/** Asks which shared list an offer goes on; gives the list, or nothing when the sheet is closed. */
-async function pickSharedList(
-  title: string,
-  lists: readonly ShoppingList[],
-): Promise<ShoppingList | undefined> {
-  let picked: ShoppingList | undefined;
-  await grbOverlays.showBottomSheet(
-    <RadioButtonBottomSheet
-      title={title}
-      options={lists.map((list) => list.name)}
-      buttonText={i18next.t('ok')}
-      onSelected={(name) => (picked = lists.find((list) => list.name === name))}
-    />,
-  );
-  return picked;
 }
 
 /** Puts the offer and store views' collaborators above the launch screens and the shell. */

@@ -19,7 +19,7 @@ export interface StoreListItemProps {
   showHeart: boolean;
   /** A heart tap flips the row's own mark and reports the new one; otherwise it reports the mark as it is. */
   toggleOnTap: boolean;
-  /** The mark at the first build; the row keeps its own afterwards. */
+  /** The mark to show; the row keeps its own after a tap until this changes. */
   isFavorite: boolean;
   from: StoreRowSource;
   onHeartClicked: (isFavorite: boolean) => void;
@@ -43,6 +43,12 @@ export function StoreListItem({
   const { analytics } = useStoresView();
   const navigator = useNavigator();
   const [mark, setMark] = useState(isFavorite);
+  // A follow or unfollow made elsewhere (the store page, say) replaces the row's own mark.
+  const [given, setGiven] = useState(isFavorite);
+  if (given !== isFavorite) {
+    setGiven(isFavorite);
+    setMark(isFavorite);
+  }
 
   const open = () => {
     analytics.storeClickedEvent(from, store);

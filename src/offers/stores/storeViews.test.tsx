@@ -329,6 +329,18 @@ describe('SearchStoreScreen lists', () => {
     expect(maxiHeart.getAttribute('aria-pressed')).toBe('false');
   });
 
+  it('fills the heart of a result whose store was followed meanwhile on its store page', async () => {
+    const setup = services({ found: [KVANTUM] });
+    render(setup.wrap(<SearchStoreScreen launchMode={false} />));
+    await typeSearch(setup, 'kvantum');
+    const heart = screen.getByTestId('store-heart-1002');
+    expect(heart.getAttribute('aria-pressed')).toBe('false');
+    await act(() => setup.repository.addTofavoriteStores(KVANTUM, 'storePage'));
+    expect(heart.getAttribute('aria-pressed')).toBe('true');
+    await act(() => setup.repository.removeFromFavoriteStores(KVANTUM, 'storePage'));
+    expect(heart.getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('brings the favourites and nearby stores back when the text is cleared', async () => {
     const setup = services({ favorites: [TEMPO], found: [MAXI] });
     render(setup.wrap(<SearchStoreScreen launchMode={false} />));

@@ -9,6 +9,7 @@ export const SUGGESTIONS_PATH = '/ListItem/ShoppingListArticles';
 /** The article suggestions of the app API, fetched once per run. */
 export class ShoppingListService implements Lifecycle {
   shoppingListArticles: ShoppingListArticle[] = [];
+  private _loading: Promise<void> | null = null;
 
   constructor(
     private readonly _api: Pick<AppApiClient, 'get' | 'userQuery'>,
@@ -19,8 +20,18 @@ export class ShoppingListService implements Lifecycle {
     void this.getShoppingListArticles();
   }
 
-  async getShoppingListArticles(): Promise<void> {
-    this.shoppingListArticles = await this._getShoppingListArticles();
+  getShoppingListArticles(): Promise<void> {
+    const loading = this._getShoppingListArticles().then((articles) => {
+      this.shoppingListArticles = articles;
+    });
+    this._loading = loading;
+    return loading;
+  }
+
+  /** The suggestions once the latest fetch is done; the first add page opens while it runs. */
+  async loadedArticles(): Promise<readonly ShoppingListArticle[]> {
+    await (this._loading ?? this.getShoppingListArticles());
+    return this.shoppingListArticles;
   }
 
   private async _getShoppingListArticles(): Promise<ShoppingListArticle[]> {

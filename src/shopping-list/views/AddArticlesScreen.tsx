@@ -25,6 +25,8 @@ export interface AddArticlesDeps {
   customArticles: { get(): ShoppingListArticle[]; set(articles: readonly ShoppingListArticle[]): void };
   /** `shoppingListArticles` of the suggestion service. */
   serverSuggestions(): readonly ShoppingListArticle[];
+  /** Settles once the server's suggestions are read; until then the screen shows its spinner. */
+  suggestionsLoaded?(): Promise<unknown>;
   clickCounters: ClickCounters;
   csv: Pick<CsvController, 'storeCategories'>;
 }
@@ -51,11 +53,19 @@ export function AddArticlesScreen({ deps }: { deps: AddArticlesDeps }) {
   );
 
   useEffect(() => {
-    void refresh(search.text === '' ? all() : (filterSuggestions(all(), search.text) ?? all()));
+    let live = true;
+    const loaded = deps.suggestionsLoaded?.() ?? Promise.resolve();
+    void loaded
+      .catch(() => {})
+      .then(() => {
+        if (!live) return;
+        void refresh(search.text === '' ? all() : (filterSuggestions(all(), search.text) ?? all()));
+      });
     return () => {
+      live = false;
       if (timer.current !== null) clearTimeout(timer.current);
     };
-  }, [all, refresh, search]);
+  }, [all, refresh, search, deps]);
 
   const inputChanged = (text: string) => {
     if (timer.current !== null) clearTimeout(timer.current);
