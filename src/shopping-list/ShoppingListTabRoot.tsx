@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { useState } from 'react';
 import { runInAction } from 'mobx';
 import { IProductRepositoryToken } from '../bag-comparison/IProductRepository.ts';
@@ -205,7 +206,16 @@ function tabSlots(parts: TabParts): { slots: ShoppingListSlots; lists: ShoppingL
         ),
       openCreateListDialog: () =>
         void overlays.showDialog(
-          <CreateListDialog createList={(name) => void cloud.createList(name)} analytics={analytics} />,
+          <CreateListDialog
+            createList={(name) =>
+              void cloud
+                .createList(name)
+                .then(() =>
+                  registry.get(GrbSnackbarToken).success(null, i18next.t('ui_list_created', { name })),
+                )
+            }
+            analytics={analytics}
+          />,
         ),
     },
   };

@@ -9,6 +9,7 @@ import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
 import { TextEditingController } from '../../foundation/ui/TextEditingController.ts';
 import { TextSearchField } from '../../foundation/ui/TextSearchField.tsx';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
+import { NoHitsText } from '../NoHitsText.tsx';
 import { sortSearchResults } from './favoriteOrder.ts';
 import { FavoriteStoresListWidget } from './FavoriteStoresListWidget.tsx';
 import { StoreListItem } from './StoreListItem.tsx';
@@ -221,7 +222,9 @@ export const SearchStoreScreen = observer(function SearchStoreScreen({
               {t('search_store_like_store_text')} <IonIcon icon={heartOutline} aria-hidden="true" />
             </p>
           )}
-          {search.searching ? (
+          {search.searching && !search.waiting && search.results.length === 0 ? (
+            <NoHitsText testId="store-search-no-hits" />
+          ) : search.searching ? (
             <SearchResultList
               stores={sortSearchResults(search.results, settings.favStoresOrder)}
               disableTileTap={launchMode}

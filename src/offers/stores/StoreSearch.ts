@@ -12,6 +12,8 @@ const MIN_SEARCH_LENGTH = 2;
  */
 export class StoreSearch {
   searching = false;
+  /** Whether the latest search still waits for its answer. */
+  waiting = false;
   results: readonly StoreCompact[] = [];
 
   private _request = 0;
@@ -24,6 +26,7 @@ export class StoreSearch {
     this._debouncer = new Debouncer(STORE_SEARCH_DEBOUNCE_MS, (text) => this._run(text), timers);
     makeObservable<StoreSearch, '_run' | '_show'>(this, {
       searching: observable,
+      waiting: observable,
       results: observableRef,
       _run: action,
       _show: action,
@@ -44,13 +47,17 @@ export class StoreSearch {
     const request = ++this._request;
     if (text.length < MIN_SEARCH_LENGTH) {
       this.searching = false;
+      this.waiting = false;
       return;
     }
     this.searching = true;
+    this.waiting = true;
     void this.search(text.trim()).then((results) => this._show(request, results));
   }
 
   private _show(request: number, results: readonly StoreCompact[]): void {
-    if (request === this._request) this.results = results;
+    if (request !== this._request) return;
+    this.results = results;
+    this.waiting = false;
   }
 }

@@ -149,7 +149,10 @@ function services({ favorites = [], found = [], nearby = [], offers = [] }: Setu
         events.push(`order ${store.id} ${oldIndex}->${newIndex}`),
     },
     mainController: () => mainController,
-    snackbar: { error: (_title, message, duration) => snackbar.push(`${message} ${duration}`) },
+    snackbar: {
+      error: (_title, message, duration) => snackbar.push(`${message} ${duration}`),
+      success: (_title, message) => snackbar.push(message),
+    },
     overlays: { showDialog: async (content) => void dialogs.push(content) },
     ads: noStoreAds,
     links: {
@@ -327,6 +330,14 @@ describe('SearchStoreScreen lists', () => {
     await flush();
     expect(setup.calls).toContain('remove 1001 searchResult');
     expect(maxiHeart.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('says when a search finds no store', async () => {
+    const setup = services({ favorites: [TEMPO], found: [] });
+    render(setup.wrap(<SearchStoreScreen launchMode={false} />));
+    await typeSearch(setup, 'zzz');
+    expect(screen.getByTestId('store-search-no-hits').textContent).toBe(sv.ui_no_hits);
+    expect(screen.queryByTestId('favorite-stores-list')).toBeNull();
   });
 
   it('fills the heart of a result whose store was followed meanwhile on its store page', async () => {
@@ -528,9 +539,13 @@ describe('StoreOfferScreen', () => {
     fireEvent.click(heart);
     await flush();
     expect(setup.calls).toEqual(['add 1001 storePage', 'remove 1001 storePage']);
+    expect(setup.snackbar).toEqual([
+      'Du följer nu ICA Maxi Lindhagen',
+      'Du följer inte längre ICA Maxi Lindhagen',
+    ]);
   });
 
-  it('searches the store offers as a flat list without organic copies, and nothing found shows nothing', async () => {
+  it('searches the store offers as a flat list without organic copies, and says when nothing is found', async () => {
     const milk = offer({ name: 'Mellanmjölk', brand: 'Arla' });
     const organicCopy = offer({ id: milk.id, name: 'Mellanmjölk', brand: 'Arla' });
     organicCopy.group = 'Ekologiskt';
@@ -551,6 +566,7 @@ describe('StoreOfferScreen', () => {
     await flush();
     expect(screen.queryByText('Mellanmjölk')).toBeNull();
     expect(screen.queryByTestId('store-banner')).toBeNull();
+    expect(screen.getByTestId('store-offer-no-hits').textContent).toBe(sv.ui_no_hits);
   });
 });
 
