@@ -36,10 +36,12 @@ export const SortingPickerCard = observer(function SortingPickerCard({ deps }: {
     <div className="sorting-card" data-testid="sorting-card">
       <button type="button" className="sorting-card__pill" onClick={deps.openSortingScreen}>
         <span className="sorting-card__text">
-          {`${t('shopping_list_card_sort')}: `}
-          <b>{sortLabel(deps.controller.sortMode, deps.stores.availableSortingStores, t)}</b>
+          <bdi>{`${t('shopping_list_card_sort')}:`}</bdi>{' '}
+          <bdi>
+            <b>{sortLabel(deps.controller.sortMode, deps.stores.availableSortingStores, t)}</b>
+          </bdi>
         </span>
-        <IonIcon icon={funnelOutline} />
+        <IonIcon icon={funnelOutline} aria-hidden="true" />
       </button>
       <IonButton
         className="sorting-card__button"

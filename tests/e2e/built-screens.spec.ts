@@ -1,0 +1,135 @@
+import { join } from 'node:path';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { enterShell, startAsGuest } from './support/app.ts';
+import { pressTab, topPage } from './support/shell.ts';
+
+const hasEmulator = !!process.env.FIRESTORE_EMULATOR;
+
+/** Kept in test-results/screenshots for a person to look at; not compared. */
+async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = join(testInfo.project.outputDir, '..', 'screenshots', `${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** The shared list's screen once the first list has arrived. */
+async function openListTab(page: Page): Promise<void> {
+  await pressTab(page, 3);
+  await expect(page.getByTestId('shopping-list-main')).toHaveAttribute('data-list-kind', 'shared', {
+    timeout: 10_000,
+  });
+}
+
+test.describe('an offer put on the list from a store page', () => {
+  test.skip(!hasEmulator, 'the Firestore emulator is not installed on this machine');
+
+  test('shows its store on the list, as one added from the offers tab does', async ({ page }) => {
+    await enterShell(page, [1003]);
+    await openListTab(page);
+    await pressTab(page, 0);
+    await page.getByTestId('store-row-1003').getByRole('button').first().click();
+    const storePage = page.getByTestId('store-offer-screen');
+    const row = storePage.getByTestId('offer-row').first();
+    await expect(row).toBeVisible();
+    await row.getByRole('button').first().click();
+    await page.getByTestId('offer-sheet-add').click();
+    await page.getByTestId('offer-sheet').locator('.offer-sheet__close').click();
+    await expect(page.getByTestId('offer-sheet')).toHaveCount(0);
+    await pressTab(page, 3);
+    const listed = page.getByTestId('shopping-list-offer');
+    await expect(listed).toHaveCount(1, { timeout: 10_000 });
+    await expect(listed.locator('.shopping-list-tile__store')).toHaveText('ICA Nära Ringvägen');
+  });
+});
+
+test.describe('the add page', () => {
+  test.skip(!hasEmulator, 'the Firestore emulator is not installed on this machine');
+
+  test('shows the suggestions on its first open', async ({ page }) => {
+    await enterShell(page);
+    await openListTab(page);
+    await page.getByTestId('shopping-list-add-button').click();
+    await expect(
+      page.getByTestId('add-articles-suggestions').getByTestId('shopping-list-article').first(),
+    ).toBeVisible({ timeout: 2_500 });
+  });
+});
+
+test.describe('searches without hits', () => {
+  test('say so on the store search, the offers tab and a store page', async ({ page }) => {
+    await startAsGuest(page);
+    const field = page.getByRole('textbox', { name: 'Sök butik, t.ex. ICA eller Coop' });
+    await field.fill('qqqq');
+    await expect(page.getByTestId('store-search-no-hits')).toHaveText(
+      'Inga träffar. Pröva ett annat sökord.',
+    );
+    await field.fill('ica');
+    await page.getByTestId('store-heart-1003').click();
+    await page.getByRole('button', { name: 'Fortsätt' }).click();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+
+    await pressTab(page, 2);
+    await expect(topPage(page).getByTestId('offer-row').first()).toBeVisible();
+    await topPage(page).getByRole('textbox').fill('qqqq');
+    await expect(topPage(page).getByTestId('offer-search-no-hits')).toBeVisible();
+
+    await pressTab(page, 0);
+    await page.getByTestId('store-row-1003').getByRole('button').first().click();
+    const storePage = page.getByTestId('store-offer-screen');
+    await expect(storePage.getByTestId('offer-row').first()).toBeVisible();
+    await storePage.getByRole('textbox').fill('qqqq');
+    await expect(storePage.getByTestId('store-offer-no-hits')).toBeVisible();
+  });
+});
+
+/** The texts of the shown page and the bar that are wider than their box. */
+const cutTexts = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        [
+          '.grb-bottom-bar__label',
+          '[data-testid="navigator-route"]:not([hidden]) :is(.sorting-card__pill, .sorting-card__pill *)',
+          '[data-testid="navigator-route"]:not([hidden]) [data-testid="offer-row"] :is(*)',
+          '[data-testid="navigator-route"]:not([hidden]) [data-testid="offer-row"]',
+        ].join(', '),
+      ),
+    ]
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map((element) => `${element.className}: ${element.textContent}`),
+  );
+
+for (const locale of ['sv', 'ar'] as const) {
+  test.describe(`at 150 % text size in ${locale}`, () => {
+    test('the bar, the sort pill and the offer rows show their texts whole', async ({ page }, testInfo) => {
+      await page.addInitScript(() => {
+        document.addEventListener(
+          'DOMContentLoaded',
+          () => (document.documentElement.style.fontSize = '24px'),
+        );
+      });
+      await enterShell(page);
+      if (locale === 'ar') {
+        await page.addInitScript(() => window.localStorage.setItem('grobbla.locale', 'ar'));
+        await page.reload();
+        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      }
+      await expect(page.getByTestId('main-shell')).toHaveAttribute('style', /--grb-text-scale: 1.5/);
+      await pressTab(page, 2);
+      await expect(topPage(page).getByTestId('offer-row').first()).toBeVisible();
+      expect(await cutTexts(page)).toEqual([]);
+      await screenshot(page, testInfo, `built-150-${locale}-offers`);
+      await pressTab(page, 0);
+      await page.getByTestId('store-row-1001').getByRole('button').first().click();
+      await expect(topPage(page).getByTestId('offer-row').first()).toBeVisible();
+      expect(await cutTexts(page)).toEqual([]);
+      await screenshot(page, testInfo, `built-150-${locale}-store`);
+      if (hasEmulator) {
+        await openListTab(page);
+        await expect(topPage(page).locator('.sorting-card__pill')).toBeVisible();
+        expect(await cutTexts(page)).toEqual([]);
+        await screenshot(page, testInfo, `built-150-${locale}-list`);
+      }
+    });
+  });
+}
