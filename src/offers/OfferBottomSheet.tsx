@@ -32,11 +32,17 @@ function Divider() {
   return <hr className="offer-sheet__divider" />;
 }
 
+/** The value without the short label it may start with ("Jmfpris 33,62 kr/kg"), which the row's own label says. */
+export function withoutOwnLabel(value: string): string {
+  const stripped = value.replace(/^\s*(jmf\.?\s*pris|jämförpris|ord\.?\s*pris|ordinarie pris)\s*:?\s*/iu, '');
+  return stripped === '' ? value : stripped;
+}
+
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <div className="offer-sheet__row">
       <span className="offer-sheet__label">{label}</span>
-      <span className="offer-sheet__value">{value}</span>
+      <bdi className="offer-sheet__value">{value}</bdi>
     </div>
   );
 }
@@ -71,12 +77,12 @@ export function OfferBottomSheet({
         <div className="offer-sheet__head">
           <h2 className="grb-text-title-large offer-sheet__name">{product.name}</h2>
           <div className="offer-sheet__price-block">
-            <div className="grb-text-title-large offer-sheet__price">{offer.price}</div>
+            <bdi className="grb-text-title-large offer-sheet__price">{offer.price}</bdi>
             {offer.pant && <div className="offer-sheet__pant">+ Pant</div>}
           </div>
         </div>
-        {offer.compPrice !== '' && <Row label="Jämförpris" value={offer.compPrice} />}
-        {offer.regular !== '' && <Row label="Ordinarie pris" value={offer.regular} />}
+        {offer.compPrice !== '' && <Row label="Jämförpris" value={withoutOwnLabel(offer.compPrice)} />}
+        {offer.regular !== '' && <Row label="Ordinarie pris" value={withoutOwnLabel(offer.regular)} />}
         {offer.requiresMembershipCard && <span className="offer-badge offer-sheet__member">Medlem</span>}
         {hasBrandBlock && (
           <>

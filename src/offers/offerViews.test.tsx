@@ -197,8 +197,8 @@ describe('OfferBottomSheet', () => {
       }),
     );
     expect(rows(sheet).slice(0, 3)).toEqual([
-      ['Jämförpris', 'Jmfpris 13,27 kr/l'],
-      ['Ordinarie pris', 'Ord. pris 24,95 kr'],
+      ['Jämförpris', '13,27 kr/l'],
+      ['Ordinarie pris', '24,95 kr'],
       ['Villkor', 'Max 2 köp'],
     ]);
     for (const text of [

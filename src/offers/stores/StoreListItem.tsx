@@ -3,6 +3,7 @@ import { IonIcon, IonItem, IonReorder } from '@ionic/react';
 import { reorderTwo } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../foundation/shell/Navigator.tsx';
+import { formatDecimal } from '../../foundation/utils/numberFormat.ts';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
 import { FavoriteHeartButton } from './FavoriteHeartButton.tsx';
 import { StoreImage } from './StoreImage.tsx';
@@ -93,7 +94,7 @@ export function StoreListItem({
           testId={`store-heart-${store.id}`}
           onPress={tapHeart}
         >
-          <span className="store-row__dist">{store.dist} km</span>
+          <span className="store-row__dist">{`${formatDecimal(store.dist, 1)} km`}</span>
         </FavoriteHeartButton>
       ) : (
         <IonReorder
