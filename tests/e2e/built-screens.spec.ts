@@ -1,9 +1,25 @@
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { enterShell, startAsGuest } from './support/app.ts';
 import { pressTab, topPage } from './support/shell.ts';
 
 const hasEmulator = !!process.env.FIRESTORE_EMULATOR;
+
+// The axe builder is typed against a newer playwright-core than the test runner's; the page is the same.
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
+/** The serious and critical findings on the shown page and any open sheet or dialog. */
+async function graveViolations(page: Page): Promise<unknown[]> {
+  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
+    .include('[data-testid="navigator-route"]:not([hidden])')
+    .include('ion-modal.show-modal')
+    .include('[data-testid="search-store-screen"]')
+    .analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')).slice(0, 4) }));
+}
 
 /** Kept in test-results/screenshots for a person to look at; not compared. */
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -130,6 +146,76 @@ for (const locale of ['sv', 'ar'] as const) {
         expect(await cutTexts(page)).toEqual([]);
         await screenshot(page, testInfo, `built-150-${locale}-list`);
       }
+    });
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the built screens in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test('have no serious or critical accessibility violation; a screenshot of each is kept', async ({
+      page,
+    }, testInfo) => {
+      test.setTimeout(90_000);
+      const found: Record<string, unknown[]> = {};
+      const check = async (name: string) => {
+        const violations = await graveViolations(page);
+        if (violations.length > 0) found[name] = violations;
+        await screenshot(page, testInfo, `built-${colorScheme}-${name}`);
+      };
+      await startAsGuest(page);
+      await page.getByRole('textbox', { name: 'Sök butik, t.ex. ICA eller Coop' }).fill('ica');
+      await expect(page.getByTestId('store-heart-1001')).toBeVisible();
+      await check('store-choice');
+      await page.getByTestId('store-heart-1001').click();
+      await page.getByTestId('store-heart-1003').click();
+      await page.getByRole('button', { name: 'Fortsätt' }).click();
+      await expect(page.getByTestId('main-shell')).toBeVisible();
+      await expect(topPage(page).getByTestId('favorite-stores-list')).toBeVisible();
+      await check('home');
+
+      await page.getByTestId('store-row-1003').getByRole('button').first().click();
+      await expect(topPage(page).getByTestId('offer-row').first()).toBeVisible();
+      await check('store-page');
+      await topPage(page).getByTestId('offer-row').first().getByRole('button').first().click();
+      await expect(page.getByTestId('offer-sheet')).toBeVisible();
+      await check('offer-sheet');
+      await page.getByTestId('offer-sheet').locator('.offer-sheet__close').click();
+      await expect(page.getByTestId('offer-sheet')).toHaveCount(0);
+
+      await pressTab(page, 2);
+      await expect(topPage(page).getByTestId('offer-row').first()).toBeVisible();
+      await check('offers');
+      await topPage(page).getByRole('textbox').fill('mjölk');
+      await expect(topPage(page).getByTestId('offer-search-results')).toBeVisible();
+      await check('offers-search');
+
+      await pressTab(page, 1);
+      await expect(topPage(page)).toBeVisible();
+      await check('watch');
+      await page.getByTestId('watch-fab').click();
+      await expect(topPage(page).getByTestId('manage-trackables-screen')).toBeVisible();
+      await check('watch-form');
+      await topPage(page).getByTestId('watch-select-article').locator('.watch-form__open').click();
+      await expect(topPage(page).getByTestId('watch-picker-article')).toBeVisible();
+      await check('watch-picker');
+
+      if (hasEmulator) {
+        await openListTab(page);
+        await check('list');
+        await page.getByTestId('shopping-list-add-button').click();
+        await expect(topPage(page).getByTestId('add-articles-suggestions')).toBeVisible();
+        await check('add-page');
+        await page.getByRole('button', { name: 'Tillbaka knapp' }).click();
+        await page.getByTestId('shopping-list-title').click();
+        await expect(page.getByTestId('shopping-list-sheet')).toBeVisible();
+        await check('list-sheet');
+        await page.getByTestId('shopping-list-sheet').getByRole('button', { name: 'Skapa ny lista' }).click();
+        await expect(page.getByTestId('create-list-dialog')).toBeVisible();
+        await check('create-dialog');
+      }
+      expect(found).toEqual({});
     });
   });
 }

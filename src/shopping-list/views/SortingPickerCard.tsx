@@ -48,7 +48,7 @@ export const SortingPickerCard = observer(function SortingPickerCard({ deps }: {
         aria-label={t('notes_card_notes')}
         onClick={() => shared && deps.openNotes(shared)}
       >
-        <IonIcon slot="icon-only" icon={documentTextOutline} />
+        <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
         {shared && shared.notes !== '' && <span className="sorting-card__dot" />}
       </IonButton>
       <IonButton
@@ -56,7 +56,7 @@ export const SortingPickerCard = observer(function SortingPickerCard({ deps }: {
         aria-label="Dela"
         onClick={() => shared && deps.shareList(shared)}
       >
-        <IonIcon slot="icon-only" icon={peopleOutline} />
+        <IonIcon slot="icon-only" icon={peopleOutline} aria-hidden="true" />
         {shared && shared.users.length > 1 && (
           <IonBadge className="sorting-card__badge">{shared.users.length}</IonBadge>
         )}
