@@ -613,6 +613,21 @@ describe('StoreOfferScreen grouped list', () => {
     expect(setup.events).toContain('screen Anti-Inflation_ICA_MAXI');
   });
 
+  it('gives no list item to an ad slot that draws nothing, so every item has a size', async () => {
+    const setup = services({
+      offers: ['Kaffe', 'Mejeri', 'Bröd', 'Frukt'].map((parent) => offer({ name: `Vara ${parent}`, parent })),
+    });
+    setup.repository.store = fullStore();
+    open(setup);
+    await flush();
+    const items = [...document.querySelectorAll('[data-testid="offer-list"] [data-item-index]')];
+    expect(items.length).toBeGreaterThan(0);
+    const empty = items.filter(
+      (item) => item.textContent === '' && !item.querySelector('.offer-list__gap, img, [data-testid]'),
+    );
+    expect(empty).toEqual([]);
+  });
+
   it('a premium store without offers shows the banner alone', async () => {
     const setup = services();
     setup.repository.store = fullStore({ premium: true });
