@@ -61,9 +61,12 @@ test.describe('an offer put on the list from a store page', () => {
 test.describe('the add page', () => {
   test.skip(!hasEmulator, 'the Firestore emulator is not installed on this machine');
 
-  test('shows the suggestions on its first open', async ({ page }) => {
+  test('is named by the empty list, and shows the suggestions on its first open', async ({ page }) => {
     await enterShell(page);
     await openListTab(page);
+    await expect(page.getByTestId('shopping-list-empty')).toHaveText(
+      'Listan är tom. Tryck på plusknappen för att lägga till varor.',
+    );
     await page.getByTestId('shopping-list-add-button').click();
     await expect(
       page.getByTestId('add-articles-suggestions').getByTestId('shopping-list-article').first(),
