@@ -19,8 +19,7 @@ import {
   RecipeServiceToken,
 } from '../recipes/wiring.ts';
 import { ShoppingListControllerToken } from '../shopping-list/ShoppingListController.ts';
-import type { ShoppingListsDeps } from '../shopping-list/views/ShoppingLists.tsx';
-import { offerListLinks } from '../shopping-list/wiring.ts';
+import { listPickerDeps, offerListLinks } from '../shopping-list/wiring.ts';
 
 /** The feature views' collaborators, gathered from the registry once. */
 export interface AppViewServices extends OffersFeatureViews {
@@ -68,32 +67,6 @@ function buildViewServices(get: Lookup): AppViewServices {
 /** Closes every open sheet and dialog, so a page pushed from one is seen. */
 function closeOverlays(): void {
   for (const entry of grbOverlays.entries) if (entry.open) grbOverlays.close(entry.id);
-}
-
-/** What the list picker of the recipes reads; it only shows the shared lists to choose from. */
-function listPickerDeps(get: Lookup): ShoppingListsDeps {
-  const lists = get(ShoppingListControllerToken);
-  return {
-    controller: {
-      get primaryList() {
-        return lists.primaryList;
-      },
-      get shoppingLists() {
-        return lists.shoppingLists;
-      },
-      getMixedList: () => lists.getMixedList(),
-      setPrimary: () => {},
-    },
-    settings: get(LocalDataServiceToken),
-    leaveOrDeleteList: async () => {},
-    isOnline: async () => true,
-    showNeedsConnection: () => {},
-    removeBagList: () => {},
-    analytics: get(AnalyticsServiceToken),
-    overlays: grbOverlays,
-    snackbar: get(GrbSnackbarToken),
-    openChangeName: () => {},
-  };
 }
 
 /** Puts the offer and store views' collaborators above the routes, the launch screens and the overlays. */

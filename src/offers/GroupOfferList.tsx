@@ -61,8 +61,11 @@ interface Layout {
  */
 function layoutOf(entries: ReturnType<typeof buildSectionList<ReactNode, CategoryAd>>): Layout {
   const layout: Layout = { leading: [], sections: [], counts: [], items: [] };
+  // An ad slot or view that draws nothing gets no item: the list measures every item it has.
+  const draws = (view: ReactNode) => view !== null && view !== undefined && view !== false;
   entries.forEach((entry, index) => {
     if (entry.kind === 'custom') {
+      if (!draws(entry.view)) return;
       if (layout.sections.length === 0) layout.leading.push(entry.view);
       else {
         layout.items.push({ kind: 'view', view: entry.view, key: `view-${index}` });
@@ -76,7 +79,7 @@ function layoutOf(entries: ReturnType<typeof buildSectionList<ReactNode, Categor
       offer,
       key: `${index}-${offer.id}-${offer.group}`,
     }));
-    if (entry.ad) items.push({ kind: 'ad', view: entry.ad.view, key: `ad-${index}` });
+    if (entry.ad && draws(entry.ad.view)) items.push({ kind: 'ad', view: entry.ad.view, key: `ad-${index}` });
     items.push({ kind: 'gap', key: `gap-${index}` });
     layout.items.push(...items);
     layout.counts.push(items.length);

@@ -4,6 +4,7 @@ import { close } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useCloseOverlay } from '../foundation/ui/OverlayClose.tsx';
 import type { Offer } from '../model/Offer.ts';
+import type { StoreCompact } from '../model/StoreCompact.ts';
 import cookerIcon from './assets/ic_cooker_filed.svg';
 import listAddBitmap from './assets/checklist_add.png';
 import { sheetLabelImage } from './labelImages.ts';
@@ -15,6 +16,8 @@ import './offers.css';
 export interface OfferBottomSheetProps {
   /** Shown when the offer carries no store of its own. */
   storeName: string;
+  /** The store of the row the sheet was opened from; the offer goes on a list with it. */
+  rowStore?: StoreCompact | null;
   offer: Offer;
   showAddButton: boolean;
 }
@@ -29,17 +32,28 @@ function Divider() {
   return <hr className="offer-sheet__divider" />;
 }
 
+/** The value without the short label it may start with ("Jmfpris 33,62 kr/kg"), which the row's own label says. */
+export function withoutOwnLabel(value: string): string {
+  const stripped = value.replace(/^\s*(jmf\.?\s*pris|jämförpris|ord\.?\s*pris|ordinarie pris)\s*:?\s*/iu, '');
+  return stripped === '' ? value : stripped;
+}
+
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <div className="offer-sheet__row">
       <span className="offer-sheet__label">{label}</span>
-      <span className="offer-sheet__value">{value}</span>
+      <bdi className="offer-sheet__value">{value}</bdi>
     </div>
   );
 }
 
 /** All details of one offer, with buttons for its recipes and for putting it on a shopping list. */
-export function OfferBottomSheet({ storeName, offer, showAddButton }: OfferBottomSheetProps) {
+export function OfferBottomSheet({
+  storeName,
+  rowStore = null,
+  offer,
+  showAddButton,
+}: OfferBottomSheetProps) {
   const { t } = useTranslation();
   const { actions } = useOffersView();
   const closeSheet = useCloseOverlay();
@@ -63,12 +77,16 @@ export function OfferBottomSheet({ storeName, offer, showAddButton }: OfferBotto
         <div className="offer-sheet__head">
           <h2 className="grb-text-title-large offer-sheet__name">{product.name}</h2>
           <div className="offer-sheet__price-block">
-            <div className="grb-text-title-large offer-sheet__price">{offer.price}</div>
+            <bdi className="grb-text-title-large offer-sheet__price">{offer.price}</bdi>
             {offer.pant && <div className="offer-sheet__pant">{t('offer_sheet_pant')}</div>}
           </div>
         </div>
-        {offer.compPrice !== '' && <Row label={t('offer_sheet_comp_price')} value={offer.compPrice} />}
-        {offer.regular !== '' && <Row label={t('offer_sheet_regular_price')} value={offer.regular} />}
+        {offer.compPrice !== '' && (
+          <Row label={t('offer_sheet_comp_price')} value={withoutOwnLabel(offer.compPrice)} />
+        )}
+        {offer.regular !== '' && (
+          <Row label={t('offer_sheet_regular_price')} value={withoutOwnLabel(offer.regular)} />
+        )}
         {offer.requiresMembershipCard && (
           <span className="offer-badge offer-sheet__member">{t('offer_sheet_member')}</span>
         )}
@@ -110,7 +128,7 @@ export function OfferBottomSheet({ storeName, offer, showAddButton }: OfferBotto
                 style={{ width: 50, height: 50 }}
                 aria-label={t('offer_add_to_list')}
                 data-testid="offer-sheet-add"
-                onClick={() => void actions.addToList(offer, null)}
+                onClick={() => void actions.addToList(offer, rowStore)}
               >
                 <img src={listAddBitmap} alt="" width={30} height={30} />
               </button>

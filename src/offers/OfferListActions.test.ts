@@ -35,7 +35,7 @@ function setUp(lists: ShoppingList[], picked: unknown = undefined) {
       },
     },
     showShoppingListTab: () => calls.push('shopping-list tab'),
-    openOfferSheet: (storeName, o, showAdd) => calls.push(`sheet ${storeName} ${o.id} ${showAdd}`),
+    openOfferSheet: (store, o, showAdd) => calls.push(`sheet ${store.name} ${o.id} ${showAdd}`),
     openRecipesForProduct: (o) => calls.push(`recipes for ${o.product.name}`),
     translate: (key) => `<${key}>`,
   });

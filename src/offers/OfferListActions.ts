@@ -23,8 +23,8 @@ export interface OfferListActionsDeps {
   snackbar: Pick<GrbSnackbar, 'info' | 'success'>;
   /** Shows the shopping-list tab directly, without the tab-press steps. */
   showShoppingListTab(): void;
-  /** Opens the offer sheet with the store name to show when the offer has no store of its own. */
-  openOfferSheet(storeName: string, offer: Offer, showAddButton: boolean): void;
+  /** Opens the offer sheet with the row's store, shown and saved when the offer has no store of its own. */
+  openOfferSheet(store: StoreCompact, offer: Offer, showAddButton: boolean): void;
   /** Pushes the recipes for the offer's product on the current tab's navigator. */
   openRecipesForProduct(offer: Offer): void;
   translate(key: string): string;
@@ -38,13 +38,14 @@ export class OfferListActions {
   openOffer(offer: Offer, store: StoreCompact): void {
     this.deps.analytics.offerClickedEvent(offer, store);
     void this.deps.api.offerClickedForMysqlAnalytics(offer, store);
-    this.deps.openOfferSheet(store.name, offer, true);
+    this.deps.openOfferSheet(store, offer, true);
   }
 
   /**
-   * Puts the offer on a shopping list: the only list, or the one picked. From a row the offer goes
-   * with the row's store; from the sheet with the store it has. The shown offer is not changed: a
-   * row's store is set on a copy.
+   * Puts the offer on a shopping list: the only list, or the one picked. The offer goes with the
+   * store of the row it was opened from (a store page's offers carry none of their own), so the row
+   * and its sheet write the same entry; without a row it keeps the store it has. The shown offer is
+   * not changed: a row's store is set on a copy.
    */
   async addToList(offer: Offer, rowStore: StoreCompact | null): Promise<void> {
     const entry = rowStore && offer.store !== rowStore ? new Offer({ ...offer, store: rowStore }) : offer;

@@ -122,10 +122,11 @@ export const OfferListItem = observer(function OfferListItem({
         </span>
       </button>
       <div className="offer-card__side">
-        <div className="offer-card__price">{offer.price}</div>
+        <bdi className="offer-card__price">{offer.price}</bdi>
         {showsComparison(offer) && (
           <div className="grb-text-body-small offer-card__comparison">
-            (<span className="offer-card__comparison-text">{offer.compPrice}</span>)
+            {/* Isolated, so the price and its unit keep their order in a right-to-left page. */}
+            <bdi className="offer-card__comparison-text">({offer.compPrice})</bdi>
           </div>
         )}
         <div className="offer-card__buttons">

@@ -39,9 +39,14 @@ export function createOffersViewServices(deps: OffersViewServicesDeps): OffersVi
     setScreen,
     actions: new OfferListActions({
       ...actionDeps,
-      openOfferSheet: (storeName, offer, showAddButton) =>
+      openOfferSheet: (store, offer, showAddButton) =>
         void overlays.showBottomSheet(
-          <OfferBottomSheet storeName={storeName} offer={offer} showAddButton={showAddButton} />,
+          <OfferBottomSheet
+            storeName={store.name}
+            rowStore={store}
+            offer={offer}
+            showAddButton={showAddButton}
+          />,
         ),
     }),
   };

@@ -8,6 +8,7 @@ import { TextSearchField } from '../foundation/ui/TextSearchField.tsx';
 import { categoryOrderComparator } from './categoryOrderComparator.ts';
 import { Debouncer, type Timers } from './Debouncer.ts';
 import { GroupOfferList } from './GroupOfferList.tsx';
+import { NoHitsText } from './NoHitsText.tsx';
 import { OfferListItem } from './OfferListItem.tsx';
 import { orderedSearchHits } from './offerSearch.ts';
 import { useOffersView } from './OffersViewServices.tsx';
@@ -132,11 +133,18 @@ export const SearchOffersList = observer(function SearchOffersList() {
     );
   }
   if (searchOffers.length === 0) {
-    return isLoadingOffers ? (
-      <div className="offer-search-progress" data-testid="offer-list-progress">
-        <IonSpinner name="crescent" />
-      </div>
-    ) : null;
+    if (isLoadingOffers) {
+      return (
+        <div className="offer-search-progress" data-testid="offer-list-progress">
+          <IonSpinner name="crescent" />
+        </div>
+      );
+    }
+    return appliedQuery !== '' ? (
+      <NoHitsText testId="offer-search-no-hits" />
+    ) : (
+      <NoHitsText testId="offer-search-no-offers" textKey="ui_no_offers" />
+    );
   }
   return (
     <GroupOfferList

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setUpViews } from '../foundation/ui/testSetup.tsx';
 import { CachedImage } from '../model/CachedImage.ts';
 import type { Offer } from '../model/Offer.ts';
@@ -13,7 +13,13 @@ import { offer } from './offerFixtures.ts';
 import { OfferListActions } from './OfferListActions.ts';
 import { OfferListItem } from './OfferListItem.tsx';
 import { OffersController } from './OffersController.ts';
-import { OffersViewProvider, type OffersViewServices } from './OffersViewServices.tsx';
+import {
+  createOffersViewServices,
+  OffersViewProvider,
+  type OffersViewServices,
+} from './OffersViewServices.tsx';
+import { ShoppingList } from '../model/ShoppingList.ts';
+import type { ReactNode } from 'react';
 import { SearchOffersInput, SearchOffersList } from './SearchOfferScreen.tsx';
 
 process.env.TZ = 'Europe/Stockholm';
@@ -191,8 +197,8 @@ describe('OfferBottomSheet', () => {
       }),
     );
     expect(rows(sheet).slice(0, 3)).toEqual([
-      ['Jämförpris', 'Jmfpris 13,27 kr/l'],
-      ['Ordinarie pris', 'Ord. pris 24,95 kr'],
+      ['Jämförpris', '13,27 kr/l'],
+      ['Ordinarie pris', '24,95 kr'],
       ['Villkor', 'Max 2 köp'],
     ]);
     for (const text of [
@@ -209,6 +215,54 @@ describe('OfferBottomSheet', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Lägg till i inköpslistan' }));
     fireEvent.click(within(sheet).getByRole('button', { name: 'Se recept' }));
     expect(calls).toEqual(['add 3 own store', 'recipes 3']);
+  });
+});
+
+describe('an offer of a store page put on a list', () => {
+  // A store page's offers carry no store; the page's store is the row's.
+  it('is saved with the row store from the row and from its sheet alike', async () => {
+    const saved: (string | undefined)[] = [];
+    let sheet: ReactNode = null;
+    const wired = createOffersViewServices({
+      ...services(),
+      analytics: {
+        offerClickedEvent: () => {},
+        shoppingListOfferAddedEvent: () => {},
+        recipeClickEvent: () => {},
+      },
+      api: {
+        offerClickedForMysqlAnalytics: async () => {},
+        itemAddedToListForMysqlAnalytics: async () => {},
+      },
+      sharedLists: () => [new ShoppingList(['u'], 'Veckan', [], [], 'l1')],
+      pickList: async () => undefined,
+      addOfferToList: async (_listId, o) => void saved.push(o.store?.name),
+      snackbar: { info: () => {}, success: () => {} },
+      showShoppingListTab: () => {},
+      openRecipesForProduct: () => {},
+      translate: (key) => key,
+      overlays: {
+        showBottomSheet: async (element: ReactNode) => {
+          sheet = element;
+          return undefined;
+        },
+      },
+    } as Parameters<typeof createOffersViewServices>[0]);
+    const storeless = offer({ id: 9, store: null });
+    render(
+      <OffersViewProvider services={wired}>
+        <OfferListItem offer={storeless} store={ica} showStoreName={false} />
+      </OffersViewProvider>,
+    );
+    fireEvent.click(screen.getByTestId('offer-row-add'));
+    fireEvent.click(screen.getByTestId('offer-row'));
+    cleanup();
+    // The overlay host sits inside the providers, as in the app.
+    render(<OffersViewProvider services={wired}>{sheet}</OffersViewProvider>);
+    fireEvent.click(screen.getByTestId('offer-sheet-add'));
+    await vi.waitFor(() => expect(saved).toHaveLength(2));
+    expect(saved).toEqual(['ICA Maxi Lindhagen', 'ICA Maxi Lindhagen']);
+    expect(storeless.store).toBeNull();
   });
 });
 

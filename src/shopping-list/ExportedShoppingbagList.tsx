@@ -8,6 +8,7 @@ import type { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagSt
 import { compareCodeUnits } from '../offers/categoryOrderComparator.ts';
 import { GroupedOfferListHeader } from '../offers/GroupedOfferListHeader.tsx';
 import { useShoppingListView } from './ShoppingListViewServices.tsx';
+import { formatDecimal } from '../foundation/utils/numberFormat.ts';
 
 type Loaded =
   | { state: 'waiting' }
@@ -107,7 +108,7 @@ export const ExportedShoppingbagList = observer(function ExportedShoppingbagList
     <div className="exported-bag-list" data-testid="exported-bag-list">
       <h2 className="grb-text-title-large exported-bag-list__store">{comparison.store.name}</h2>
       <p className="exported-bag-list__lead">{t('bag_list_estimated_price')}</p>
-      <p className="grb-text-title-large exported-bag-list__sum">{`${comparison.sumPrice.toFixed(2)} kr`}</p>
+      <p className="grb-text-title-large exported-bag-list__sum">{`${formatDecimal(comparison.sumPrice, 2)} kr`}</p>
       <GroupedProducts comparison={comparison} />
     </div>
   );

@@ -129,6 +129,11 @@ const SharedListBody = observer(function SharedListBody({ list }: { list: Shoppi
     <div className="shopping-list-main__body">
       {slots.InAppMessage && <slots.InAppMessage pageId="splash" />}
       {list && list.notes !== '' && slots.NotesCard && <slots.NotesCard list={list} />}
+      {list && list.id !== '' && list.articles.length + list.offers.length === 0 && (
+        <p className="shopping-list-main__empty grb-text-body-large" data-testid="shopping-list-empty">
+          {t('ui_list_empty')}
+        </p>
+      )}
       {mode === 0 ? (
         <ChronologicalArticleList articles={controller.articles} />
       ) : (

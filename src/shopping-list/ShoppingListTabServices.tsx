@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { useEffect, type ComponentType } from 'react';
 import { runInAction } from 'mobx';
 import type { AnalyticsService } from '../foundation/analytics/AnalyticsService.ts';
@@ -42,7 +43,7 @@ export interface ShoppingListTabDeps {
   analytics: AnalyticsService;
   csv: CsvController;
   overlays: GrbOverlays;
-  snackbar: ShoppingListsDeps['snackbar'];
+  snackbar: ShoppingListsDeps['snackbar'] & { success(title: string | null, message: string): void };
   /** The user's key for the click counters. */
   userKey(): Promise<string | null>;
   /** The exported bag lists of the shopping-bag comparison. */
@@ -232,7 +233,14 @@ export function createShoppingListTabServices(
         ),
       openCreateListDialog: () =>
         void overlays.showDialog(
-          <CreateListDialog createList={(name) => void cloud.createList(name)} analytics={analytics} />,
+          <CreateListDialog
+            createList={(name) =>
+              void cloud
+                .createList(name)
+                .then(() => deps.snackbar.success(null, i18next.t('ui_list_created', { name })))
+            }
+            analytics={analytics}
+          />,
         ),
       ...slots,
     },

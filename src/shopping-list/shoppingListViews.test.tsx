@@ -349,7 +349,7 @@ describe('ExportedShoppingbagList', () => {
     ]);
     await showBag();
     expect(screen.getByText('ICA Kvantum')).toBeTruthy();
-    expect(screen.getByText('123.46 kr')).toBeTruthy();
+    expect(screen.getByText('123,46 kr')).toBeTruthy();
     const products = screen.getAllByTestId('exported-bag-product');
     expect(products.map((p) => [p.textContent, p.style.opacity])).toEqual([
       ['Bröd', '0.5'],

@@ -20,7 +20,6 @@ import type { Lookup } from '../foundation/registry/ServiceRegistry.ts';
 import { MainControllerToken } from '../foundation/shell/MainController.ts';
 import { LocalDataServiceToken } from '../foundation/storage/LocalDataService.ts';
 import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
-import { RadioButtonBottomSheet } from '../foundation/ui/RadioButtonBottomSheet.tsx';
 import { GrbSnackbarToken } from '../foundation/ui/GrbSnackbar.ts';
 import { IUserServiceToken, type IUserService } from '../foundation/user/IUserService.ts';
 import type { Offer } from '../model/Offer.ts';
@@ -40,6 +39,7 @@ import { openAppFirestore } from './openAppFirestore.ts';
 import { AppLinkService, AppLinkServiceToken } from './views/AppLinkService.ts';
 import { platformAppLinks } from './views/platformAppLinks.ts';
 import { platformShare } from './views/platformShare.ts';
+import { ShoppingListPickerBottomSheet, type ShoppingListsDeps } from './views/ShoppingLists.tsx';
 
 // The CSV assets are read after the launch; they stay off the first screen.
 const loadCsvAsset = (path: string) =>
@@ -125,26 +125,38 @@ export function offerListLinks(get: Lookup) {
   const lists = () => get(ShoppingListControllerToken).shoppingLists;
   return {
     sharedLists: lists,
-    pickList: (title: string) => pickSharedList(title, lists()),
+    pickList: (title: string) =>
+      grbOverlays.showBottomSheet<ShoppingList>(
+        createElement(ShoppingListPickerBottomSheet, { title, deps: listPickerDeps(get) }),
+      ),
     addOfferToList: (listId: string, offer: Offer) => get(FirebaseServiceToken).addOfferToList(listId, offer),
   };
 }
 
-/** Asks which shared list an offer goes on; gives the list, or nothing when the sheet is closed. */
-async function pickSharedList(
-  title: string,
-  lists: readonly ShoppingList[],
-): Promise<ShoppingList | undefined> {
-  let picked: ShoppingList | undefined;
-  await grbOverlays.showBottomSheet(
-    createElement(RadioButtonBottomSheet, {
-      title,
-      options: lists.map((list) => list.name),
-      buttonText: i18next.t('ok'),
-      onSelected: (name: string) => (picked = lists.find((list) => list.name === name)),
-    }),
-  );
-  return picked;
+/** What the list picker of the offers and the recipes reads; it only shows the shared lists to choose from. */
+export function listPickerDeps(get: Lookup): ShoppingListsDeps {
+  const lists = get(ShoppingListControllerToken);
+  return {
+    controller: {
+      get primaryList() {
+        return lists.primaryList;
+      },
+      get shoppingLists() {
+        return lists.shoppingLists;
+      },
+      getMixedList: () => lists.getMixedList(),
+      setPrimary: () => {},
+    },
+    settings: get(LocalDataServiceToken),
+    leaveOrDeleteList: async () => {},
+    isOnline: async () => true,
+    showNeedsConnection: () => {},
+    removeBagList: () => {},
+    analytics: get(AnalyticsServiceToken),
+    overlays: grbOverlays,
+    snackbar: get(GrbSnackbarToken),
+    openChangeName: () => {},
+  };
 }
 
 /** The list tab's view services, from the registry; made once per tab. */

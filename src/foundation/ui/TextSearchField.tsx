@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useSyncExternalStore, type ChangeEvent } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ChangeEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
 import type { TextEditingController } from './TextEditingController.ts';
@@ -29,6 +29,24 @@ export function TextSearchField({
     () => controller.text,
   );
 
+  const input = useRef<HTMLInputElement>(null);
+
+  // A pushed page is drawn before it is shown, so the focus is asked for again once it is.
+  useEffect(() => {
+    const field = input.current;
+    if (!autofocus || !field) return;
+    const focus = () => {
+      if (field.isConnected && document.activeElement !== field) field.focus({ preventScroll: true });
+    };
+    focus();
+    const frame = requestAnimationFrame(focus);
+    const later = setTimeout(focus, 350);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [autofocus]);
+
   const onInput = (event: ChangeEvent<HTMLInputElement>) => {
     controller.setText(event.target.value);
     onChanged(event.target.value);
@@ -46,6 +64,7 @@ export function TextSearchField({
     <div className="grb-search-field">
       <IonIcon icon={search} className="grb-search-field__icon" aria-hidden="true" />
       <input
+        ref={input}
         className="grb-search-field__input"
         type="text"
         inputMode="text"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currencyFormat, formatGroupedInteger } from './numberFormat.ts';
+import { currencyFormat, formatDecimal, formatGroupedInteger } from './numberFormat.ts';
 
 const NBSP = '\u00a0';
 const MINUS = '\u2212';
@@ -19,5 +19,18 @@ describe('currencyFormat', () => {
 
   it('uses the grouping of the given locale', () => {
     expect(formatGroupedInteger(1234567, 'en-GB')).toBe('1,234,567');
+  });
+});
+
+describe('formatDecimal', () => {
+  it.each([
+    { value: '1.2', digits: 1, text: '1,2' },
+    { value: 1234.5, digits: 2, text: '1\u00a0234,50' },
+    { value: '0.0', digits: 1, text: '0,0' },
+    { value: -3.25, digits: 1, text: '\u22123,3' },
+    { value: '', digits: 1, text: '' },
+    { value: 'okänd', digits: 1, text: 'okänd' },
+  ])('writes $value with $digits decimals as "$text"', ({ value, digits, text }) => {
+    expect(formatDecimal(value, digits)).toBe(text);
   });
 });

@@ -22,3 +22,23 @@ export function formatGroupedInteger(value: number, locale = 'sv-SE'): string {
 export function currencyFormat(value: number): string {
   return formatGroupedInteger(value, 'sv-SE');
 }
+
+const decimalFormats = new Map<number, Intl.NumberFormat>();
+
+/**
+ * A number with exactly the given count of decimals in the Swedish format ("1,2"). A text that is
+ * not a number (a distance the server left empty, say) is given back as it is.
+ */
+export function formatDecimal(value: number | string, fractionDigits: number): string {
+  const number = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(number) || (typeof value === 'string' && value.trim() === '')) return String(value);
+  let format = decimalFormats.get(fractionDigits);
+  if (!format) {
+    format = new Intl.NumberFormat('sv-SE', {
+      minimumFractionDigits: fractionDigits,
+      maximumFractionDigits: fractionDigits,
+    });
+    decimalFormats.set(fractionDigits, format);
+  }
+  return format.format(number);
+}

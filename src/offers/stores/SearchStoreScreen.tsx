@@ -10,6 +10,7 @@ import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
 import { TextEditingController } from '../../foundation/ui/TextEditingController.ts';
 import { TextSearchField } from '../../foundation/ui/TextSearchField.tsx';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
+import { NoHitsText } from '../NoHitsText.tsx';
 import { sortSearchResults } from './favoriteOrder.ts';
 import { FavoriteStoresListWidget } from './FavoriteStoresListWidget.tsx';
 import { StoreListItem } from './StoreListItem.tsx';
@@ -241,6 +242,8 @@ export const SearchStoreScreen = observer(function SearchStoreScreen({
               testId="store-search-error"
               onRetry={() => search.retry()}
             />
+          ) : search.searching && !search.waiting && search.results.length === 0 ? (
+            <NoHitsText testId="store-search-no-hits" />
           ) : search.searching ? (
             <SearchResultList
               stores={sortSearchResults(search.results, settings.favStoresOrder)}

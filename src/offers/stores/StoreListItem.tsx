@@ -3,6 +3,7 @@ import { IonIcon, IonItem, IonReorder } from '@ionic/react';
 import { reorderTwo } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../foundation/shell/Navigator.tsx';
+import { formatDecimal } from '../../foundation/utils/numberFormat.ts';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
 import { FavoriteHeartButton } from './FavoriteHeartButton.tsx';
 import { StoreImage } from './StoreImage.tsx';
@@ -22,7 +23,7 @@ export interface StoreListItemProps {
    * is. A report that resolves to false (the server did not take it) puts the mark back.
    */
   toggleOnTap: boolean;
-  /** The mark at the first build; the row keeps its own afterwards. */
+  /** The mark to show; the row keeps its own after a tap until this changes. */
   isFavorite: boolean;
   from: StoreRowSource;
   onHeartClicked: (isFavorite: boolean) => void | Promise<boolean>;
@@ -46,6 +47,12 @@ export function StoreListItem({
   const { analytics } = useStoresView();
   const navigator = useNavigator();
   const [mark, setMark] = useState(isFavorite);
+  // A follow or unfollow made elsewhere (the store page, say) replaces the row's own mark.
+  const [given, setGiven] = useState(isFavorite);
+  if (given !== isFavorite) {
+    setGiven(isFavorite);
+    setMark(isFavorite);
+  }
 
   const open = () => {
     analytics.storeClickedEvent(from, store);
@@ -93,7 +100,7 @@ export function StoreListItem({
           testId={`store-heart-${store.id}`}
           onPress={tapHeart}
         >
-          <span className="store-row__dist">{store.dist} km</span>
+          <span className="store-row__dist">{`${formatDecimal(store.dist, 1)} km`}</span>
         </FavoriteHeartButton>
       ) : (
         <IonReorder

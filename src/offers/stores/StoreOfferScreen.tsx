@@ -17,6 +17,7 @@ import type { Store } from '../../model/Store.ts';
 import { categoryOrderComparator } from '../categoryOrderComparator.ts';
 import { GroupOfferList, type CategoryAd } from '../GroupOfferList.tsx';
 import type { CustomItem } from '../offerSections.ts';
+import { NoHitsText } from '../NoHitsText.tsx';
 import { OfferListItem } from '../OfferListItem.tsx';
 import { useOffersView } from '../OffersViewServices.tsx';
 import { antiInflationScreenName, antiInflationUrl, isPromotionOn } from './antiInflation.ts';
@@ -62,11 +63,16 @@ function SearchWidget({ text }: { text: TextEditingController }) {
 /** The store's logo, address, favourite heart, and for premium stores a picture, hours and phone. */
 export const StoreBanner = observer(function StoreBanner({ store }: { store: Store }) {
   const { t } = useTranslation();
-  const { controller, repository, links } = useStoresView();
+  const { controller, repository, links, snackbar } = useStoresView();
   const isFavorite = controller.favoriteStores.some((favorite) => favorite.id === store.id);
-  const toggle = () => {
-    if (isFavorite) void repository.removeFromFavoriteStores(store, 'storePage');
-    else void repository.addTofavoriteStores(store, 'storePage');
+  const toggle = async () => {
+    if (isFavorite) await repository.removeFromFavoriteStores(store, 'storePage');
+    else await repository.addTofavoriteStores(store, 'storePage');
+    snackbar.success?.(
+      null,
+      t(isFavorite ? 'ui_store_unfollowed' : 'ui_store_followed', { name: store.name }),
+      2000,
+    );
   };
   const open = async (opening: Promise<boolean>, address: string) => {
     if (!(await opening)) couldNotLaunch(address);
@@ -85,7 +91,7 @@ export const StoreBanner = observer(function StoreBanner({ store }: { store: Sto
           isFavorite={isFavorite}
           className="store-banner__heart"
           testId="store-banner-heart"
-          onPress={toggle}
+          onPress={() => void toggle()}
         />
       </div>
       {store.premium && (
@@ -251,6 +257,7 @@ export const OfferList = observer(function OfferList({ store, query }: { store: 
   if (storeOffers.length === 0 && !store.premium) return <NoOffers store={store} />;
   if (isSearching) {
     const rows = offers.getSearchOfferWidgets(visible, store);
+    if (rows.length === 0) return <NoHitsText testId="store-offer-no-hits" />;
     return (
       <Virtuoso
         className="store-offer-screen__results"

@@ -12,6 +12,8 @@ const MIN_SEARCH_LENGTH = 2;
  */
 export class StoreSearch {
   searching = false;
+  /** Whether the latest search still waits for its answer. */
+  waiting = false;
   results: readonly StoreCompact[] = [];
   /** The latest search failed: its results are not "no store found". */
   failed = false;
@@ -27,6 +29,7 @@ export class StoreSearch {
     this._debouncer = new Debouncer(STORE_SEARCH_DEBOUNCE_MS, (text) => this._run(text), timers);
     makeObservable<StoreSearch, '_run' | '_show'>(this, {
       searching: observable,
+      waiting: observable,
       results: observableRef,
       failed: observable,
       _run: action,
@@ -56,9 +59,11 @@ export class StoreSearch {
     this.failed = false;
     if (text.length < MIN_SEARCH_LENGTH) {
       this.searching = false;
+      this.waiting = false;
       return;
     }
     this.searching = true;
+    this.waiting = true;
     void this.search(text.trim()).then((results) => this._show(request, results));
   }
 
@@ -66,5 +71,6 @@ export class StoreSearch {
     if (request !== this._request) return;
     this.failed = results === null;
     this.results = results ?? [];
+    this.waiting = false;
   }
 }

@@ -31,7 +31,11 @@ export interface StoresViewServices {
   analytics: StoreViewAnalytics;
   /** The shell's controller, looked up when the first launch ends. */
   mainController: () => { setIsFirstLaunch(value: boolean): void };
-  snackbar: { error(title: string | null, message: string, duration?: number): void };
+  snackbar: {
+    error(title: string | null, message: string, duration?: number): void;
+    /** The confirmation of a follow from the store page. */
+    success?(title: string | null, message: string, duration?: number): void;
+  };
   overlays: Pick<GrbOverlays, 'showDialog'>;
   ads: StoreAdSlots;
   links: ExternalLinks;

@@ -153,7 +153,10 @@ function services({ favorites = [], found = [], nearby = [], offers = [] }: Setu
         events.push(`order ${store.id} ${oldIndex}->${newIndex}`),
     },
     mainController: () => mainController,
-    snackbar: { error: (_title, message, duration) => snackbar.push(`${message} ${duration}`) },
+    snackbar: {
+      error: (_title, message, duration) => snackbar.push(`${message} ${duration}`),
+      success: (_title, message) => snackbar.push(message),
+    },
     overlays: { showDialog: async (content) => void dialogs.push(content) },
     ads: noStoreAds,
     links: {
@@ -333,6 +336,26 @@ describe('SearchStoreScreen lists', () => {
     await flush();
     expect(setup.calls).toContain('remove 1001 searchResult');
     expect(maxiHeart.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('says when a search finds no store', async () => {
+    const setup = services({ favorites: [TEMPO], found: [] });
+    render(setup.wrap(<SearchStoreScreen launchMode={false} />));
+    await typeSearch(setup, 'zzz');
+    expect(screen.getByTestId('store-search-no-hits').textContent).toBe(sv.ui_no_hits);
+    expect(screen.queryByTestId('favorite-stores-list')).toBeNull();
+  });
+
+  it('fills the heart of a result whose store was followed meanwhile on its store page', async () => {
+    const setup = services({ found: [KVANTUM] });
+    render(setup.wrap(<SearchStoreScreen launchMode={false} />));
+    await typeSearch(setup, 'kvantum');
+    const heart = screen.getByTestId('store-heart-1002');
+    expect(heart.getAttribute('aria-pressed')).toBe('false');
+    await act(() => setup.repository.addTofavoriteStores(KVANTUM, 'storePage'));
+    expect(heart.getAttribute('aria-pressed')).toBe('true');
+    await act(() => setup.repository.removeFromFavoriteStores(KVANTUM, 'storePage'));
+    expect(heart.getAttribute('aria-pressed')).toBe('false');
   });
 
   it('brings the favourites and nearby stores back when the text is cleared', async () => {
@@ -610,9 +633,13 @@ describe('StoreOfferScreen', () => {
     fireEvent.click(heart);
     await flush();
     expect(setup.calls).toEqual(['add 1001 storePage', 'remove 1001 storePage']);
+    expect(setup.snackbar).toEqual([
+      'Du följer nu ICA Maxi Lindhagen',
+      'Du följer inte längre ICA Maxi Lindhagen',
+    ]);
   });
 
-  it('searches the store offers as a flat list without organic copies, and nothing found shows nothing', async () => {
+  it('searches the store offers as a flat list without organic copies, and says when nothing is found', async () => {
     const milk = offer({ name: 'Mellanmjölk', brand: 'Arla' });
     const organicCopy = offer({ id: milk.id, name: 'Mellanmjölk', brand: 'Arla' });
     organicCopy.group = 'Ekologiskt';
@@ -633,6 +660,7 @@ describe('StoreOfferScreen', () => {
     await flush();
     expect(screen.queryByText('Mellanmjölk')).toBeNull();
     expect(screen.queryByTestId('store-banner')).toBeNull();
+    expect(screen.getByTestId('store-offer-no-hits').textContent).toBe(sv.ui_no_hits);
   });
 });
 
@@ -677,6 +705,21 @@ describe('StoreOfferScreen grouped list', () => {
       `${storeSettings.promotionBaseUrl}/custom-promotions/anti-inflation/index.html#ica_maxi`,
     ]);
     expect(setup.events).toContain('screen Anti-Inflation_ICA_MAXI');
+  });
+
+  it('gives no list item to an ad slot that draws nothing, so every item has a size', async () => {
+    const setup = services({
+      offers: ['Kaffe', 'Mejeri', 'Bröd', 'Frukt'].map((parent) => offer({ name: `Vara ${parent}`, parent })),
+    });
+    setup.repository.store = fullStore();
+    open(setup);
+    await flush();
+    const items = [...document.querySelectorAll('[data-testid="offer-list"] [data-item-index]')];
+    expect(items.length).toBeGreaterThan(0);
+    const empty = items.filter(
+      (item) => item.textContent === '' && !item.querySelector('.offer-list__gap, img, [data-testid]'),
+    );
+    expect(empty).toEqual([]);
   });
 
   it('a premium store without offers shows the banner alone', async () => {

@@ -52,7 +52,7 @@ const SelectionRow = observer(function SelectionRow({
     <div className="watch-form__row" data-testid={`watch-select-${kind}`}>
       <button type="button" className="watch-form__open" onClick={open}>
         <span
-          className="grb-text-body-large watch-form__title"
+          className={`grb-text-body-large watch-form__title${selected ? ' watch-form__title--selected' : ''}`}
           style={{ fontWeight: style.fontWeight, color: style.color?.toCss() }}
         >
           {selected?.name ?? t(promptKeys[kind])}

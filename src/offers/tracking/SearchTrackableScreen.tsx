@@ -78,6 +78,10 @@ function SearchTrackableScreen({
   useEffect(() => services.setScreen(config.screenName), [services, config.screenName]);
   useEffect(() => () => debouncer.cancel(), [debouncer]);
 
+  // Entries of one name (an article and its product group, say) are told apart by their type.
+  const seen = new Map<string, number>();
+  for (const trackable of shown) seen.set(trackable.name, (seen.get(trackable.name) ?? 0) + 1);
+
   const choose = (trackable: Trackable) => {
     services.trackables.select(config.kind, trackable);
     navigator?.pop();
@@ -97,14 +101,19 @@ function SearchTrackableScreen({
         </div>
         <ul className="watch-picker__list">
           {shown.map((trackable) => (
-            <li key={trackable.key}>
+            <li key={`${trackable.type}-${trackable.key}`}>
               <button
                 type="button"
                 className="watch-picker__row grb-text-body-large"
                 data-testid="watch-picker-row"
                 onClick={() => choose(trackable)}
               >
-                {trackable.name}
+                <span className="watch-picker__name">{trackable.name}</span>
+                {(seen.get(trackable.name) ?? 0) > 1 && (
+                  <span className="watch-picker__type grb-text-body-small">
+                    {t(`ui_picker_type_${trackable.type}`)}
+                  </span>
+                )}
               </button>
             </li>
           ))}

@@ -343,6 +343,26 @@ describe('the pickers', () => {
     expect(pickerHits(names, query, startsWithFirst).map((t) => t.name)).toEqual(hits);
   });
 
+  it('tells entries of one name apart by their type and takes the focus in its search field', async () => {
+    const milk = [
+      new Trackable(1, 'mjolk', 'Mjölk', 'articleName'),
+      new Trackable(2, 'mjolk', 'Mjölk', 'subCategory'),
+      new Trackable(3, 'fil', 'Filmjölk', 'articleName'),
+    ];
+    const services = { setScreen: vi.fn(), trackables: { select: vi.fn() } } as unknown as WatchViewServices;
+    render(
+      <WatchViewProvider services={services}>
+        <SearchArticleScreen trackables={milk} />
+      </WatchViewProvider>,
+    );
+    expect(screen.getAllByTestId('watch-picker-row').map((row) => row.textContent)).toEqual([
+      'Filmjölk',
+      'MjölkVara',
+      'MjölkVarugrupp',
+    ]);
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByRole('textbox')));
+  });
+
   it('filters 500 ms after the last change of the text', () => {
     interface Timer {
       run: () => void;

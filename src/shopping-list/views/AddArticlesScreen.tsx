@@ -57,11 +57,14 @@ export function AddArticlesScreen({ deps }: { deps: AddArticlesDeps }) {
   );
 
   useEffect(() => {
+    let live = true;
     void deps.suggestionsLoaded().then(() => {
+      if (!live) return;
       setFailed(deps.suggestionsFailed());
       return refresh(search.text === '' ? all() : (filterSuggestions(all(), search.text) ?? all()));
     });
     return () => {
+      live = false;
       if (timer.current !== null) clearTimeout(timer.current);
     };
   }, [all, deps, refresh, search]);

@@ -63,7 +63,6 @@ export const ShoppingLists = observer(function ShoppingLists({
           <IonItem
             key={`${list instanceof ShoppingList ? 'shared' : 'bag'}-${list.id}`}
             className={`shopping-lists__card${isPrimary ? ' shopping-lists__card--selected' : ''}`}
-            button
             detail={false}
             onClick={() => onListSelected(list)}
             aria-current={isPrimary || undefined}
@@ -72,11 +71,15 @@ export const ShoppingLists = observer(function ShoppingLists({
             {editable && (
               <IonIcon
                 slot="start"
+                aria-hidden="true"
                 icon={list.id === primary ? radioButtonOnOutline : radioButtonOffOutline}
               />
             )}
+            {/* The card takes the tap; this button gives keyboards and screen readers the choice. */}
             <IonLabel>
-              <h3>{list.name}</h3>
+              <button type="button" className="shopping-lists__select">
+                <h3>{list.name}</h3>
+              </button>
               {others !== null && (
                 <p>{`${t('shopping_list_share_1')} ${others} ${t('shopping_list_share_2')}`}</p>
               )}
@@ -129,7 +132,7 @@ function TileIconButton({ icon, label, onPress }: { icon: string; label: string;
         onPress();
       }}
     >
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }

@@ -37,17 +37,19 @@ export const SortingPickerCard = observer(function SortingPickerCard({ deps }: {
     <div className="sorting-card" data-testid="sorting-card">
       <button type="button" className="sorting-card__pill" onClick={deps.openSortingScreen}>
         <span className="sorting-card__text">
-          {`${t('shopping_list_card_sort')}: `}
-          <b>{sortLabel(deps.controller.sortMode, deps.stores.availableSortingStores, t)}</b>
+          <bdi>{`${t('shopping_list_card_sort')}:`}</bdi>{' '}
+          <bdi>
+            <b>{sortLabel(deps.controller.sortMode, deps.stores.availableSortingStores, t)}</b>
+          </bdi>
         </span>
-        <IonIcon icon={funnelOutline} />
+        <IonIcon icon={funnelOutline} aria-hidden="true" />
       </button>
       <IonButton
         className="sorting-card__button"
         aria-label={t('notes_card_notes')}
         onClick={() => shared && deps.openNotes(shared)}
       >
-        <IonIcon slot="icon-only" icon={documentTextOutline} />
+        <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
         {shared && shared.notes !== '' && <span className="sorting-card__dot" />}
       </IonButton>
       <IonButton
@@ -55,7 +57,7 @@ export const SortingPickerCard = observer(function SortingPickerCard({ deps }: {
         aria-label={t('shopping_list_share')}
         onClick={() => shared && deps.shareList(shared)}
       >
-        <IonIcon slot="icon-only" icon={peopleOutline} />
+        <IonIcon slot="icon-only" icon={peopleOutline} aria-hidden="true" />
         {shared && shared.users.length > 1 && (
           <IonBadge className="sorting-card__badge">{shared.users.length}</IonBadge>
         )}

@@ -13,6 +13,8 @@ import { CheckWriteScheduler } from './CheckWriteScheduler.ts';
 import { ClickCounters } from './ClickCounters.ts';
 import { ListViewProvider, type ListViewServices } from './ListViewServices.tsx';
 import { CsvController } from '../catalogue/CsvController.ts';
+import { ShoppingListService } from '../catalogue/ShoppingListService.ts';
+import type { HttpResponse } from '../../foundation/http/HttpResponse.ts';
 
 beforeAll(setUpViews);
 afterEach(tearDownViews);
@@ -20,7 +22,10 @@ afterEach(tearDownViews);
 const milk = new ShoppingListArticle({ id: 15, nameC: 'Mjölk', storeSortOrder: 3 });
 
 /** `server` stands in for the suggestion service: its articles, or null while its load fails. */
-function renderScreen(server: { articles: ShoppingListArticle[] | null } = { articles: [milk] }) {
+function renderScreen(
+  server: { articles: ShoppingListArticle[] | null } = { articles: [milk] },
+  overrides: Partial<AddArticlesDeps> = {},
+) {
   const f = controllerWithFakes();
   const overlays = new GrbOverlays();
   const added: ShoppingListArticle[] = [];
@@ -49,6 +54,7 @@ function renderScreen(server: { articles: ShoppingListArticle[] | null } = { art
       async () => 'user-a',
     ),
     csv,
+    ...overrides,
   };
   const services = {
     controller: f.controller,
@@ -65,6 +71,32 @@ function renderScreen(server: { articles: ShoppingListArticle[] | null } = { art
 }
 
 describe('the add screen', () => {
+  it('waits on its first open for the suggestions still being fetched, then shows them', async () => {
+    let answer: (response: HttpResponse) => void = () => {};
+    const service = new ShoppingListService(
+      {
+        get: <T,>() => new Promise<HttpResponse<T>>((resolve) => (answer = resolve as typeof answer)),
+        userQuery: async () => ({ uuid: 'U1', locale: 'sv' }),
+      },
+      () => {},
+    );
+    service.onInit();
+    renderScreen(undefined, {
+      serverSuggestions: () => service.shoppingListArticles,
+      suggestionsLoaded: () => service.loaded(),
+    });
+    await act(() => settle());
+    expect(screen.getByTestId('add-articles-loading')).toBeTruthy();
+    answer({
+      statusCode: 200,
+      statusText: '',
+      headers: {},
+      bodyString: JSON.stringify({ shoppingListArticles: [{ id: 4, nameC: 'Banan', storeSortOrder: 1 }] }),
+      body: null,
+    });
+    expect(await screen.findByText('Banan')).toBeTruthy();
+  });
+
   it('adds a suggestion as a fresh copy and counts it', async () => {
     const { added, counted } = renderScreen();
     const row = await screen.findByText('Mjölk');

@@ -100,6 +100,15 @@ describe('the grouped view', () => {
     expect(shape(rows)).toBe('[Mejeri] Arla mjölk mjölk [?] Kaffe');
   });
 
+  it.each([1, 2, 77])(
+    'orders the items of a group by name in mode %i, in whatever order they were added',
+    (mode) => {
+      const added = [article('Banan', 1, 1), article('Gurka', 1, 2), article('Avokado', 1, 3)];
+      const rows = groupedRows({ mode, items: added, categories, customOrder: ['1'], storeOrder: [1] });
+      expect(shape(rows)).toBe('[Frukt] Avokado Banan Gurka');
+    },
+  );
+
   it('leaves the given items as they were', () => {
     const items = [...articles];
     groupedRows({ mode: 1, items, categories, customOrder: [], storeOrder: [] });

@@ -58,7 +58,7 @@ export type GroupedRow =
 
 export interface GroupedInput {
   mode: number;
-  /** A copy of the articles in modes 1 and 2 (in name order), the mixed items in store mode. */
+  /** The articles in modes 1 and 2, the mixed items in store mode; in any order. */
   items: readonly ListItem[];
   categories: readonly StoreCategories[];
   /** The user's own order: category ids as decimal text. */
@@ -84,7 +84,6 @@ export function groupedRows({
   const known = (key: number | null): key is number => key !== null && byId.has(key);
 
   const compareGroups = groupComparator(mode, byId, customOrder, storeOrder);
-  const compareItems = readSortMode(mode).kind === 'custom' ? () => 0 : compareNames;
   const sorted = [...items].sort((a, b) => {
     const keyA = a.storeSortOrder;
     const keyB = b.storeSortOrder;
@@ -92,7 +91,7 @@ export function groupedRows({
     const bKnown = known(keyB);
     if (aKnown !== bKnown) return aKnown ? -1 : 1;
     const byGroup = aKnown && bKnown ? compareGroups(keyA, keyB) : 0;
-    return byGroup !== 0 ? byGroup : compareItems(a, b);
+    return byGroup !== 0 ? byGroup : compareNames(a, b);
   });
 
   const rows: GroupedRow[] = [];

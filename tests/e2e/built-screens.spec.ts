@@ -1,0 +1,224 @@
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page, type TestInfo } from './support/test.ts';
+import { enterShell, startAsGuest } from './support/app.ts';
+import { pressTab, topPage } from './support/shell.ts';
+
+const hasEmulator = !!process.env.FIRESTORE_EMULATOR;
+
+// The axe builder is typed against a newer playwright-core than the test runner's; the page is the same.
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
+/** The serious and critical findings on the shown page and any open sheet or dialog. */
+async function graveViolations(page: Page): Promise<unknown[]> {
+  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
+    .include('[data-testid="navigator-route"]:not([hidden])')
+    .include('ion-modal.show-modal')
+    .include('[data-testid="search-store-screen"]')
+    .analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')).slice(0, 4) }));
+}
+
+/** Kept in test-results/screenshots for a person to look at; not compared. */
+async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = join(testInfo.project.outputDir, '..', 'screenshots', `${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** The shared list's screen once the first list has arrived. */
+async function openListTab(page: Page): Promise<void> {
+  await pressTab(page, 3);
+  await expect(page.getByTestId('shopping-list-main')).toHaveAttribute('data-list-kind', 'shared', {
+    timeout: 10_000,
+  });
+}
+
+test.describe('an offer put on the list from a store page', () => {
+  test.skip(!hasEmulator, 'the Firestore emulator is not installed on this machine');
+
+  test('shows its store on the list, as one added from the offers tab does', async ({ page }) => {
+    await enterShell(page, [1003]);
+    await openListTab(page);
+    await pressTab(page, 0);
+    await page.getByTestId('store-row-1003').getByRole('button').first().click();
+    const storePage = page.getByTestId('store-offer-screen');
+    const row = storePage.getByTestId('offer-row').first();
+    await expect(row).toBeVisible();
+    await row.getByRole('button').first().click();
+    await page.getByTestId('offer-sheet-add').click();
+    await page.getByTestId('offer-sheet').locator('.offer-sheet__close').click();
+    await expect(page.getByTestId('offer-sheet')).toHaveCount(0);
+    await pressTab(page, 3);
+    const listed = page.getByTestId('shopping-list-offer');
+    await expect(listed).toHaveCount(1, { timeout: 10_000 });
+    await expect(listed.locator('.shopping-list-tile__store')).toHaveText('ICA Nära Ringvägen');
+  });
+});
+
+test.describe('the add page', () => {
+  test.skip(!hasEmulator, 'the Firestore emulator is not installed on this machine');
+
+  test('is named by the empty list, and shows the suggestions on its first open', async ({ page }) => {
+    await enterShell(page);
+    await openListTab(page);
+    await expect(page.getByTestId('shopping-list-empty')).toHaveText(
+      'Listan är tom. Tryck på plusknappen för att lägga till varor.',
+    );
+    await page.getByTestId('shopping-list-add-button').click();
+    await expect(
+      page.getByTestId('add-articles-suggestions').getByTestId('shopping-list-article').first(),
+    ).toBeVisible({ timeout: 2_500 });
+  });
+});
+
+test.describe('searches without hits', () => {
+  test('say so on the store search, the offers tab and a store page', async ({ page }) => {
+    await startAsGuest(page);
+    const field = page.getByRole('textbox', { name: 'Sök butik, t.ex. ICA eller Coop' });
+    await field.fill('qqqq');
+    await expect(page.getByTestId('store-search-no-hits')).toHaveText(
+      'Inga träffar. Pröva ett annat sökord.',
+    );
+    await field.fill('ica');
+    await page.getByTestId('store-heart-1003').click();
+    await page.getByRole('button', { name: 'Fortsätt' }).click();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+
+    await pressTab(page, 2);
+    await expect(topPage(page).getByTestId('offer-row').first()).toBeVisible();
+    await topPage(page).getByRole('textbox').fill('qqqq');
+    await expect(topPage(page).getByTestId('offer-search-no-hits')).toBeVisible();
+
+    await pressTab(page, 0);
+    await page.getByTestId('store-row-1003').getByRole('button').first().click();
+    const storePage = page.getByTestId('store-offer-screen');
+    await expect(storePage.getByTestId('offer-row').first()).toBeVisible();
+    await storePage.getByRole('textbox').fill('qqqq');
+    await expect(storePage.getByTestId('store-offer-no-hits')).toBeVisible();
+  });
+});
+
+/** The texts of the shown page and the bar that are wider than their box. */
+const cutTexts = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        [
+          '.grb-bottom-bar__label',
+          '[data-testid="navigator-route"]:not([hidden]) :is(.sorting-card__pill, .sorting-card__pill *)',
+          '[data-testid="navigator-route"]:not([hidden]) [data-testid="offer-row"] :is(*)',
+          '[data-testid="navigator-route"]:not([hidden]) [data-testid="offer-row"]',
+        ].join(', '),
+      ),
+    ]
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map((element) => `${element.className}: ${element.textContent}`),
+  );
+
+for (const locale of ['sv', 'ar'] as const) {
+  test.describe(`at 150 % text size in ${locale}`, () => {
+    test('the bar, the sort pill and the offer rows show their texts whole', async ({ page }, testInfo) => {
+      await page.addInitScript(() => {
+        document.addEventListener(
+          'DOMContentLoaded',
+          () => (document.documentElement.style.fontSize = '24px'),
+        );
+      });
+      await enterShell(page);
+      if (locale === 'ar') {
+        await page.addInitScript(() => window.localStorage.setItem('grobbla.locale', 'ar'));
+        await page.reload();
+        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      }
+      await expect(page.getByTestId('main-shell')).toHaveAttribute('style', /--grb-text-scale: 1.5/);
+      await pressTab(page, 2);
+      await expect(topPage(page).getByTestId('offer-row').first()).toBeVisible();
+      expect(await cutTexts(page)).toEqual([]);
+      await screenshot(page, testInfo, `built-150-${locale}-offers`);
+      await pressTab(page, 0);
+      await page.getByTestId('store-row-1001').getByRole('button').first().click();
+      await expect(topPage(page).getByTestId('offer-row').first()).toBeVisible();
+      expect(await cutTexts(page)).toEqual([]);
+      await screenshot(page, testInfo, `built-150-${locale}-store`);
+      if (hasEmulator) {
+        await openListTab(page);
+        await expect(topPage(page).locator('.sorting-card__pill')).toBeVisible();
+        expect(await cutTexts(page)).toEqual([]);
+        await screenshot(page, testInfo, `built-150-${locale}-list`);
+      }
+    });
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the built screens in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test('have no serious or critical accessibility violation; a screenshot of each is kept', async ({
+      page,
+    }, testInfo) => {
+      test.setTimeout(90_000);
+      const found: Record<string, unknown[]> = {};
+      const check = async (name: string) => {
+        const violations = await graveViolations(page);
+        if (violations.length > 0) found[name] = violations;
+        await screenshot(page, testInfo, `built-${colorScheme}-${name}`);
+      };
+      await startAsGuest(page);
+      await page.getByRole('textbox', { name: 'Sök butik, t.ex. ICA eller Coop' }).fill('ica');
+      await expect(page.getByTestId('store-heart-1001')).toBeVisible();
+      await check('store-choice');
+      await page.getByTestId('store-heart-1001').click();
+      await page.getByTestId('store-heart-1003').click();
+      await page.getByRole('button', { name: 'Fortsätt' }).click();
+      await expect(page.getByTestId('main-shell')).toBeVisible();
+      await expect(topPage(page).getByTestId('favorite-stores-list')).toBeVisible();
+      await check('home');
+
+      await page.getByTestId('store-row-1003').getByRole('button').first().click();
+      await expect(topPage(page).getByTestId('offer-row').first()).toBeVisible();
+      await check('store-page');
+      await topPage(page).getByTestId('offer-row').first().getByRole('button').first().click();
+      await expect(page.getByTestId('offer-sheet')).toBeVisible();
+      await check('offer-sheet');
+      await page.getByTestId('offer-sheet').locator('.offer-sheet__close').click();
+      await expect(page.getByTestId('offer-sheet')).toHaveCount(0);
+
+      await pressTab(page, 2);
+      await expect(topPage(page).getByTestId('offer-row').first()).toBeVisible();
+      await check('offers');
+      await topPage(page).getByRole('textbox').fill('mjölk');
+      await expect(topPage(page).getByTestId('offer-search-results')).toBeVisible();
+      await check('offers-search');
+
+      await pressTab(page, 1);
+      await expect(topPage(page)).toBeVisible();
+      await check('watch');
+      await page.getByTestId('watch-fab').click();
+      await expect(topPage(page).getByTestId('manage-trackables-screen')).toBeVisible();
+      await check('watch-form');
+      await topPage(page).getByTestId('watch-select-article').locator('.watch-form__open').click();
+      await expect(topPage(page).getByTestId('watch-picker-article')).toBeVisible();
+      await check('watch-picker');
+
+      if (hasEmulator) {
+        await openListTab(page);
+        await check('list');
+        await page.getByTestId('shopping-list-add-button').click();
+        await expect(topPage(page).getByTestId('add-articles-suggestions')).toBeVisible();
+        await check('add-page');
+        await page.getByRole('button', { name: 'Tillbaka knapp' }).click();
+        await page.getByTestId('shopping-list-title').click();
+        await expect(page.getByTestId('shopping-list-sheet')).toBeVisible();
+        await check('list-sheet');
+        await page.getByTestId('shopping-list-sheet').getByRole('button', { name: 'Skapa ny lista' }).click();
+        await expect(page.getByTestId('create-list-dialog')).toBeVisible();
+        await check('create-dialog');
+      }
+      expect(found).toEqual({});
+    });
+  });
+}
