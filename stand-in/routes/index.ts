@@ -4,6 +4,7 @@ import { identityRoutes } from '../identity.ts';
 import { adsRoutes } from './ads.ts';
 import { appConfigRoutes } from './appConfig.ts';
 import { dailyPriceRoutes } from './dailyPrices.ts';
+import { notificationStatusRoutes } from './notificationStatus.ts';
 import { offerRoutes } from './offers.ts';
 import { platformRoutes } from './platform.ts';
 import { receiptRoutes } from './receipts.ts';
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   receiptRoutes,
   dailyPriceRoutes,
   adsRoutes,
+  notificationStatusRoutes,
 ];

@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+import { enterShell } from './support/app.ts';
+import { standIn } from './support/standIn.ts';
+
+const CHANGE = '/api/appconfig/updateusernotificationstatus';
+
+test.afterEach(async () => {
+  await standIn.clearFaults();
+});
+
+test('a notification switch the server refuses goes back, with an error', async ({ page }) => {
+  await enterShell(page);
+  await page.goto(new URL('/more', process.env.APP_URL).href);
+  const row = page.getByTestId('notifications-offer-matches');
+  const toggle = row.locator('ion-toggle');
+  await expect(toggle).toHaveClass(/toggle-checked/);
+
+  await standIn.fault(CHANGE, { status: 500 });
+  await toggle.click();
+  await expect(page.getByText('Inställningen kunde inte sparas. Försök igen senare.')).toBeVisible();
+  await expect(toggle).toHaveClass(/toggle-checked/);
+
+  // Accepted once the server answers again, and still off after a reload.
+  await standIn.clearFaults();
+  await toggle.click();
+  await expect(toggle).not.toHaveClass(/toggle-checked/);
+  await expect
+    .poll(async () => (await standIn.requests()).filter((r) => r.path === CHANGE).map((r) => r.queryObject.allowed))
+    .toEqual(['0', '0']);
+  await page.reload();
+  await expect(page.getByTestId('notifications-offer-matches').locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+});
