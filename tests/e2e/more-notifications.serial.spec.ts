@@ -24,9 +24,13 @@ test('a notification switch the server refuses goes back, with an error', async 
   await standIn.clearFaults();
   await toggle.click();
   await expect(toggle).not.toHaveClass(/toggle-checked/);
-  await expect
-    .poll(async () => (await standIn.requests()).filter((r) => r.path === CHANGE).map((r) => r.queryObject.allowed))
-    .toEqual(['0', '0']);
+  // The refused change was tried again by the client before it gave up; each asked for "off".
+  const sent = async () =>
+    (await standIn.requests()).filter((request) => request.path === CHANGE).map((r) => r.queryObject.allowed);
+  await expect.poll(async () => (await sent()).length).toBeGreaterThanOrEqual(2);
+  expect(new Set(await sent())).toEqual(new Set(['0']));
   await page.reload();
-  await expect(page.getByTestId('notifications-offer-matches').locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+  await expect(page.getByTestId('notifications-offer-matches').locator('ion-toggle')).not.toHaveClass(
+    /toggle-checked/,
+  );
 });

@@ -31,7 +31,11 @@ async function openMore(page: Page): Promise<Locator> {
 
 async function choose(page: Page, row: Locator, label: string): Promise<void> {
   await row.getByRole('button').click();
-  await page.locator('ion-modal.grb-selection-sheet').getByRole('button', { name: label, exact: true }).click();
+  await page
+    .locator('ion-modal.grb-selection-sheet')
+    .getByRole('button', { name: label, exact: true })
+    .click();
+  await expect(page.locator('ion-modal.grb-selection-sheet.show-modal')).toHaveCount(0);
 }
 
 /** The offer tab's section titles of the ordered categories, top to bottom. */
@@ -107,8 +111,14 @@ test.describe('more screen', () => {
     await screen.getByTestId('settings-shown-categories').click();
     const shown = page.getByTestId('shown-category-screen');
     const hiddenName = names[2];
-    await shown.getByTestId('shown-category-row').filter({ hasText: hiddenName }).locator('ion-toggle').click();
-    await expect(shown.getByTestId('shown-category-row').filter({ hasText: hiddenName }).locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+    await shown
+      .getByTestId('shown-category-row')
+      .filter({ hasText: hiddenName })
+      .locator('ion-toggle')
+      .click();
+    await expect(
+      shown.getByTestId('shown-category-row').filter({ hasText: hiddenName }).locator('ion-toggle'),
+    ).not.toHaveClass(/toggle-checked/);
     await expectNoSeriousAxeViolations(page);
     await screenshot(page, testInfo, 'shown-categories-light');
     await shown.getByRole('button', { name: 'Tillbaka knapp' }).click();

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonItem, IonList, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
+import {
+  IonIcon,
+  IonItem,
+  IonList,
+  IonReorder,
+  IonReorderGroup,
+  type ReorderEndCustomEvent,
+} from '@ionic/react';
 import { reorderTwo } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MorePage } from './MorePage.tsx';

@@ -34,7 +34,10 @@ const SECTIONS: readonly [string, readonly string[]][] = [
   ['home_main_new_products', ['how_app_works_new_products']],
   ['home_main_search_offers', ['how_app_works_search_offers']],
   ['home_main_food_price_survey', ['how_app_works_food_price_survey']],
-  ['home_main_favorite_shops', ['how_app_works_favorite_shops_section1', 'how_app_works_favorite_shops_section2']],
+  [
+    'home_main_favorite_shops',
+    ['how_app_works_favorite_shops_section1', 'how_app_works_favorite_shops_section2'],
+  ],
   ['main_bottom_navigation_watch', ['how_app_works_watch']],
   ['main_bottom_navigation_shopping_list', ['how_app_works_shopping_list']],
   ['main_bottom_navigation_recipe', ['how_app_works_recipe']],

@@ -16,14 +16,26 @@ export function InformationCard() {
   const [year] = useState(() => new Date().getFullYear());
   return (
     <MoreCard heading={t('more_main_information')} testId="information-card">
-      <MoreRow testId="info-how" title={t('more_main_works')} onTap={() => void navigator?.push(<HowAppWorksScreen />)} />
+      <MoreRow
+        testId="info-how"
+        title={t('more_main_works')}
+        onTap={() => void navigator?.push(<HowAppWorksScreen />)}
+      />
       <MoreRow
         testId="info-symbols"
         title={t('symbol_explanation_title')}
         onTap={() => void navigator?.push(<IconHelpRoute />)}
       />
-      <MoreRow testId="info-about" title={t('more_main_about')} onTap={() => void navigator?.push(<AboutScreen />)} />
-      <MoreRow testId="info-terms" title={t('more_main_terms')} onTap={() => void links.openWebPage(addresses.terms)} />
+      <MoreRow
+        testId="info-about"
+        title={t('more_main_about')}
+        onTap={() => void navigator?.push(<AboutScreen />)}
+      />
+      <MoreRow
+        testId="info-terms"
+        title={t('more_main_terms')}
+        onTap={() => void links.openWebPage(addresses.terms)}
+      />
       <MoreRow
         testId="info-privacy"
         title={t('more_main_privacy')}

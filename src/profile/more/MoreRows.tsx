@@ -6,7 +6,15 @@ import backIcon from '../../assets/ic_arrow_back_up.svg';
 import '../more.css';
 
 /** A card of the more page: a heading in the primary colour over rows with dividers between them. */
-export function MoreCard({ heading, testId, children }: { heading: string; testId: string; children: ReactNode }) {
+export function MoreCard({
+  heading,
+  testId,
+  children,
+}: {
+  heading: string;
+  testId: string;
+  children: ReactNode;
+}) {
   const id = useId();
   return (
     <section className="more-card" aria-labelledby={id} data-testid={testId}>
