@@ -2,26 +2,36 @@ import { useEffect, useState } from 'react';
 import { IonItem, IonList, IonToggle } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { MorePage } from './MorePage.tsx';
-import { useMoreView } from './MoreViewServices.tsx';
+import { useMoreView, type MoreViewServices } from './MoreViewServices.tsx';
 import { categoryRows, withVisibility } from './moreSettings.ts';
 
 const SCREEN = 'Dölj/visa kategorier';
 
+/** Shows or hides one category: logged, and the whole hidden list saved at once. */
+export function changeVisibility(
+  services: Pick<MoreViewServices, 'categories' | 'analytics'>,
+  hidden: readonly string[],
+  name: string,
+  visible: boolean,
+): string[] {
+  const next = withVisibility(hidden, name, visible);
+  services.analytics.categorySetVisibleEvent(name, visible);
+  services.categories.saveHidden(next);
+  return next;
+}
+
 /** The user hides or shows single offer categories; each change is kept at once. */
 export function ShownCategoryScreen() {
   const { t } = useTranslation();
-  const { categories, analytics } = useMoreView();
+  const services = useMoreView();
+  const { categories, analytics } = services;
   const [hidden, setHidden] = useState(() => categories.hidden());
   const rows = categoryRows(categories.order(), hidden);
 
   useEffect(() => analytics.setScreen(SCREEN), [analytics, hidden]);
 
-  const setVisible = (name: string, visible: boolean) => {
-    const next = withVisibility(hidden, name, visible);
-    analytics.categorySetVisibleEvent(name, visible);
-    setHidden(next);
-    categories.saveHidden(next);
-  };
+  const setVisible = (name: string, visible: boolean) =>
+    setHidden(changeVisibility(services, hidden, name, visible));
 
   return (
     <MorePage title={t('shown_category_title')} testId="shown-category-screen">
