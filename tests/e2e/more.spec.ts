@@ -157,4 +157,36 @@ test.describe('more screen', () => {
     await expect(page.getByTestId('about-dialog')).toContainText('Grobbla');
     await expect(page.getByRole('img', { name: /^Grobbla version / })).toBeVisible();
   });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`every page of the more screen reads well in the ${colorScheme} theme`, async ({
+      page,
+    }, testInfo) => {
+      // The app follows the system's theme until one is chosen.
+      await page.emulateMedia({ colorScheme });
+      await enterShell(page);
+      const screen = await openMore(page);
+      for (const [row, pageId] of [
+        ['settings-category-order', 'category-order-screen'],
+        ['settings-shown-categories', 'shown-category-screen'],
+        ['info-how', 'how-app-works-screen'],
+        ['info-symbols', 'icon-help-screen'],
+        ['info-about', 'about-screen'],
+        ['help-stores', 'contact-clients-screen'],
+      ]) {
+        await screen.getByTestId(row).click();
+        const opened = page.getByTestId(pageId);
+        await expect(opened).toBeVisible();
+        await expectNoSeriousAxeViolations(page);
+        await screenshot(page, testInfo, `${pageId}-${colorScheme}`);
+        await opened.getByRole('button', { name: 'Tillbaka knapp' }).click();
+        await expect(screen.getByTestId('settings-card')).toBeVisible();
+      }
+      await screen.getByTestId('info-more').click();
+      await expect(page.getByTestId('about-dialog').getByRole('button', { name: 'Stäng' })).toBeVisible();
+      // The dialog fades in; the picture is of the dialog at rest.
+      await page.waitForTimeout(500);
+      await screenshot(page, testInfo, `about-dialog-${colorScheme}`);
+    });
+  }
 });

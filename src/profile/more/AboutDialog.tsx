@@ -9,11 +9,11 @@ const APP_NAME = 'Grobbla';
 export function AboutDialog({ version, year }: { version: string; year: number }) {
   const { t } = useTranslation();
   return (
-    <div data-testid="about-dialog">
+    <div className="more-about" data-testid="about-dialog">
       <CustomDialog
         title={APP_NAME}
         image={<img className="more-about__icon" src={appIcon} alt={`${APP_NAME} version ${version}`} />}
-        message={`${version}\n\n${t('more_about_legal', { year })}`}
+        message={t('more_about_text', { version, year })}
         centerText
         primaryButton={<CloseOverlayButton>{t('close')}</CloseOverlayButton>}
       />

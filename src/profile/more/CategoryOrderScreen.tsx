@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonIcon,
   IonItem,
@@ -28,6 +28,18 @@ export function CategoryOrderScreen() {
   // Logged with every new order, as each move draws the page anew.
   useEffect(() => analytics.setScreen(SCREEN), [analytics, order]);
 
+  // `to` is the final place; counted before the row was taken out it is one more downwards.
+  const move = useCallback(
+    (from: number, to: number) => {
+      if (to < 0 || to >= latest.current.length) return;
+      const next = reorder(latest.current, from, to > from ? to + 1 : to);
+      latest.current = next;
+      setOrder(next);
+      categories.saveOrder(next);
+    },
+    [categories],
+  );
+
   // The reorder group reports where the row ends up; the rows themselves are React's.
   const group = useRef<HTMLIonReorderGroupElement>(null);
   useEffect(() => {
@@ -36,15 +48,11 @@ export function CategoryOrderScreen() {
     const onEnd = (event: Event) => {
       const { from, to, complete } = (event as ReorderEndCustomEvent).detail;
       complete(false);
-      // The group gives the final place; counted before the row was taken out it is one more downwards.
-      const next = reorder(latest.current, from, to > from ? to + 1 : to);
-      latest.current = next;
-      setOrder(next);
-      categories.saveOrder(next);
+      move(from, to);
     };
     element.addEventListener('ionReorderEnd', onEnd);
     return () => element.removeEventListener('ionReorderEnd', onEnd);
-  }, [categories]);
+  }, [move]);
 
   return (
     <MorePage title={t('category_order_title')} testId="category-order-screen" flatBar>
@@ -55,7 +63,19 @@ export function CategoryOrderScreen() {
       <IonList className="more-category-list" lines="full">
         <IonReorderGroup ref={group} disabled={false}>
           {order.map((name, index) => (
-            <IonItem key={String(index)} className="more-category-row" data-testid="category-order-row">
+            <IonItem
+              key={String(index)}
+              className="more-category-row"
+              data-testid="category-order-row"
+              tabIndex={0}
+              aria-description={t('category_order_keys_sem')}
+              // Dragging needs a pointer; Alt with the arrow keys moves the focused row too.
+              onKeyDown={(event) => {
+                if (!event.altKey || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
+                event.preventDefault();
+                move(index, event.key === 'ArrowUp' ? index - 1 : index + 1);
+              }}
+            >
               <span className="grb-text-body-large more-row__wrap">{t(name)}</span>
               <IonReorder
                 slot="end"

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
@@ -43,11 +43,20 @@ const SECTIONS: readonly [string, readonly string[]][] = [
   ['main_bottom_navigation_recipe', ['how_app_works_recipe']],
 ];
 
+/** A page of text; it takes the focus so that a keyboard can scroll it. */
+function TextColumn({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="more-text-page" tabIndex={0} role="region" aria-label={label}>
+      {children}
+    </div>
+  );
+}
+
 export function HowAppWorksScreen() {
   const { t } = useTranslation();
   return (
     <MorePage title={t('how_app_works_title')} testId="how-app-works-screen">
-      <div className="more-text-page">
+      <TextColumn label={t('how_app_works_title')}>
         <h2 className="more-text-page__feature">Tuvelo</h2>
         <p>
           Grobblas nya unika prisjämförelsetjänst som tillåter dig att bygga din egna matkasse och få en
@@ -76,7 +85,7 @@ export function HowAppWorksScreen() {
             ))}
           </section>
         ))}
-      </div>
+      </TextColumn>
     </MorePage>
   );
 }
@@ -137,11 +146,11 @@ export function AboutScreen() {
   const { t } = useTranslation();
   return (
     <MorePage title={t('about_title')} testId="about-screen">
-      <div className="more-text-page">
+      <TextColumn label={t('about_title')}>
         {Array.from({ length: 9 }, (_, index) => (
           <p key={index}>{t(`more_main_about_text_section${index + 1}`)}</p>
         ))}
-      </div>
+      </TextColumn>
     </MorePage>
   );
 }
@@ -150,11 +159,11 @@ export function ContactClientsScreen() {
   const { t } = useTranslation();
   return (
     <MorePage title={t('contact_clients_title')} testId="contact-clients-screen">
-      <div className="more-text-page">
+      <TextColumn label={t('contact_clients_title')}>
         <p className="grb-text-headline-medium">{t('contact_clients_text')}</p>
         <div style={{ height: 32 }} />
         <p className="grb-text-title-medium">{t('contact_clients_contact')}</p>
-      </div>
+      </TextColumn>
     </MorePage>
   );
 }

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { GrbOverlayHost } from '../../foundation/ui/GrbOverlayHost.tsx';
+import { grbOverlays } from '../../foundation/ui/GrbOverlays.ts';
 import { AuthControllerToken } from '../../foundation/auth/AuthController.ts';
 import { authControllerFixture } from '../../foundation/auth/testing/authControllerFixture.ts';
 import { AuthState } from '../../foundation/auth/AuthState.ts';
@@ -220,5 +222,27 @@ describe('symbols and feedback', () => {
     const { services, calls } = moreServicesFixture({ accessToken: token });
     await composeFeedbackMail(services);
     expect(calls).toEqual([`launch mailto:hej@example.se?subject=${subject}`]);
+  });
+
+  it('the about dialog names the version and the year of the day the card was made', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2031, 5, 1));
+    try {
+      show(
+        <>
+          <MoreMain />
+          <GrbOverlayHost />
+        </>,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+    fireEvent.click(screen.getByTestId('info-more'));
+    await act(() => settle());
+    const dialog = await screen.findByTestId('about-dialog');
+    expect(dialog.textContent).toContain('Version 3.1.0');
+    expect(dialog.textContent).toContain('© 2031 Grobbla');
+    expect(within(dialog).getByRole('img').getAttribute('alt')).toBe('Grobbla version 3.1.0');
+    act(() => grbOverlays.entries.forEach((entry) => grbOverlays.remove(entry.id)));
   });
 });
