@@ -189,4 +189,20 @@ test.describe('more screen', () => {
       await screenshot(page, testInfo, `about-dialog-${colorScheme}`);
     });
   }
+
+  test('at the largest text size every row is whole', async ({ page }, testInfo) => {
+    await enterShell(page);
+    const screen = await openMore(page);
+    await page.addStyleTag({ content: '* { --grb-text-scale: 1.5 !important; }' });
+    await choose(page, screen.getByTestId('settings-language'), 'Engelska');
+    await expect(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    // No row's text runs past its row.
+    const cut = await screen
+      .locator('.more-row')
+      .evaluateAll((rows) =>
+        rows.filter((row) => row.scrollWidth > row.clientWidth + 1).map((row) => row.textContent),
+      );
+    expect(cut).toEqual([]);
+    await screenshot(page, testInfo, 'more-large-text');
+  });
 });
