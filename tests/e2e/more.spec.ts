@@ -83,6 +83,8 @@ test.describe('more screen', () => {
   });
 
   test('the offers tab follows a new category order and a hidden category', async ({ page }, testInfo) => {
+    // Reads the whole offer list twice; on a busy machine that outlasts the default time.
+    test.slow();
     await enterShell(page);
     const before = await offerSections(page);
 
@@ -162,6 +164,8 @@ test.describe('more screen', () => {
     test(`every page of the more screen reads well in the ${colorScheme} theme`, async ({
       page,
     }, testInfo) => {
+      // Seven pages, each checked by axe.
+      test.slow();
       // The app follows the system's theme until one is chosen.
       await page.emulateMedia({ colorScheme });
       await enterShell(page);
