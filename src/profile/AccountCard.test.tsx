@@ -9,23 +9,25 @@ import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
 import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import { settle, setUpViews } from '../foundation/ui/testSetup.tsx';
 import { AccountCard } from './AccountCard.tsx';
+import { MoreViewProvider } from './more/MoreViewServices.tsx';
+import { moreServicesFixture } from './more/testing/moreServicesFixture.ts';
 
 let current: ReturnType<typeof authControllerFixture>;
 let route: number;
 registry.lazy(AuthControllerToken, () => current.controller);
 
-function renderCard(state: AuthState) {
+function renderCard(state: AuthState, more = moreServicesFixture()) {
   current = authControllerFixture({ state });
   current.controller.setAuthState(state);
   route = registry.enterRoute();
   registry.get(AuthControllerToken, route);
   render(
-    <>
+    <MoreViewProvider services={more.services}>
       <AccountCard />
       <GrbOverlayHost />
-    </>,
+    </MoreViewProvider>,
   );
-  return current;
+  return { ...current, more };
 }
 
 const rowIds = () =>
@@ -68,11 +70,13 @@ describe('AccountCard', () => {
   });
 
   it.each([
-    ['cancel in the first dialog', ['Avbryt'], false],
-    ['cancel in the second dialog', ['Fortsätt', 'Avbryt'], false],
-    ['delete in the second dialog', ['Fortsätt', 'Radera'], true],
-  ])('deletion: %s', async (_, taps, deleted) => {
-    const { repository } = renderCard(AuthState.ACCESS);
+    ['cancel in the first dialog', ['Avbryt'], false, true],
+    ['cancel in the second dialog', ['Fortsätt', 'Avbryt'], false, true],
+    ['delete in the second dialog', ['Fortsätt', 'Radera'], true, true],
+    ['delete refused by the server', ['Fortsätt', 'Radera'], true, false],
+  ])('deletion: %s', async (_, taps, deleted, serverDeletes) => {
+    const { repository, more } = renderCard(AuthState.ACCESS);
+    repository.deleteAccount.mockResolvedValue(serverDeletes);
     fireEvent.click(screen.getByTestId('account-delete'));
     for (const label of taps) {
       await act(settle);
@@ -81,5 +85,7 @@ describe('AccountCard', () => {
     }
     await act(settle);
     expect(repository.deleteAccount).toHaveBeenCalledTimes(deleted ? 1 : 0);
+    // Only an account that is gone takes its data off the device.
+    expect(more.calls.includes('clear account data')).toBe(deleted && serverDeletes);
   });
 });

@@ -1,7 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import type { ReactNode } from 'react';
-import { IonIcon, useIonRouter } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { showRegistrationSheet } from '../foundation/auth/authSheets.tsx';
 import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
@@ -10,43 +8,22 @@ import { useService } from '../foundation/registry/registry.ts';
 import { ConfirmDialog } from '../foundation/ui/CustomDialog.tsx';
 import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import warning from './assets/error_red_and_white.svg';
+import { MoreRow } from './more/MoreRows.tsx';
+import { useOptionalMoreView } from './more/MoreViewServices.tsx';
 import './more.css';
-
-function AccountRow({
-  title,
-  subtitle,
-  trailing,
-  arrow = true,
-  testId,
-  onTap,
-}: {
-  title: ReactNode;
-  subtitle?: string;
-  trailing?: ReactNode;
-  arrow?: boolean;
-  testId: string;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className="more-row" data-testid={testId} onClick={onTap}>
-      <span className="more-row__text">
-        <span className="more-row__title grb-text-body-large">
-          {title}
-          {trailing}
-        </span>
-        {subtitle && <span className="more-row__subtitle grb-text-body-medium">{subtitle}</span>}
-      </span>
-      {arrow && <IonIcon className="more-row__arrow" icon={chevronForward} aria-hidden="true" />}
-    </button>
-  );
-}
 
 /** The user's account on the more page: sign in as a guest, else profile, sign-out and deletion. */
 export const AccountCard = observer(function AccountCard() {
   const { t } = useTranslation();
   const controller = useService(AuthControllerToken);
   const router = useIonRouter();
+  const more = useOptionalMoreView();
   const state = controller.authState;
+
+  // The device's copy of the account goes with it, as the first dialog says.
+  const deleteAccount = async () => {
+    if (await controller.delete()) await more?.clearAccountData();
+  };
 
   // Asked twice; only the second dialog's "Radera" deletes.
   const confirmDelete = () =>
@@ -56,7 +33,7 @@ export const AccountCard = observer(function AccountCard() {
         message="Är du säker på att du vill radera kontot?"
         confirm="Radera"
         cancel="Avbryt"
-        onConfirm={() => void controller.delete()}
+        onConfirm={() => void deleteAccount()}
       />,
     );
   const askDelete = () =>
@@ -76,27 +53,28 @@ export const AccountCard = observer(function AccountCard() {
         {t('account_title')}
       </h2>
       {state === AuthState.AUTHENTICATE && (
-        <AccountRow
+        <MoreRow
           testId="account-login"
           title={t('auth_login')}
           trailing={<img className="more-row__warning" src={warning} alt="" />}
           subtitle="Logga in för att få ut mest av vår app."
+          subtitleTone="error"
           onTap={() => showRegistrationSheet()}
         />
       )}
       {state !== AuthState.AUTHENTICATE && state !== AuthState.LOADING && (
         <div className="more-card__rows">
-          <AccountRow
+          <MoreRow
             testId="account-profile"
             title={t('account_profile')}
             onTap={() => router.push('/profile')}
           />
-          <AccountRow
+          <MoreRow
             testId="account-logout"
             title={t('account_logout')}
             onTap={() => void controller.logout()}
           />
-          <AccountRow testId="account-delete" title={t('account_delete')} arrow={false} onTap={askDelete} />
+          <MoreRow testId="account-delete" title={t('account_delete')} arrow={false} onTap={askDelete} />
         </div>
       )}
     </section>

@@ -122,7 +122,7 @@ describe('notification calls', () => {
   it('sends the switch and the token in their query orders', async () => {
     const sent: Request[] = [];
     const service = apiService(answering('{}', sent));
-    await service.changeNotificationStatus('specialerbjudande', 0);
+    expect(await service.changeNotificationStatus('specialerbjudande', 0)).toBe(true);
     await service.saveNotificationToken('tok en');
     const queries = sent.map((request) =>
       [...new URL(request.url).searchParams].filter(([key]) => key !== 'ts' && key !== 'signature'),

@@ -13,7 +13,8 @@ export type NotificationMode = 'bevakning' | 'specialerbjudande';
 export interface IApiService {
   /** The list under "msg"; empty when the answer is not usable, null on failure. */
   getNotificationStatus(): Promise<unknown[] | null>;
-  changeNotificationStatus(mode: NotificationMode, allowed: 0 | 1): Promise<void>;
+  /** True when the server took the change. */
+  changeNotificationStatus(mode: NotificationMode, allowed: 0 | 1): Promise<boolean>;
   saveNotificationToken(token: string): Promise<void>;
   /** Counts an opened offer. */
   offerClickedForMysqlAnalytics(offer: Offer, store: StoreCompact): Promise<void>;
@@ -54,11 +55,14 @@ export class ApiService implements IApiService {
     }
   }
 
-  async changeNotificationStatus(mode: NotificationMode, allowed: 0 | 1): Promise<void> {
-    await this.quietly(async () => {
+  async changeNotificationStatus(mode: NotificationMode, allowed: 0 | 1): Promise<boolean> {
+    try {
       const query: QueryMap = { mode, uuid: await this.user.getUuid(), allowed: String(allowed) };
-      await this.api.post('/appconfig/updateusernotificationstatus', { query });
-    });
+      return isSuccess(await this.api.post('/appconfig/updateusernotificationstatus', { query }));
+    } catch (error) {
+      crashReporting().recordError(error);
+      return false;
+    }
   }
 
   async saveNotificationToken(token: string): Promise<void> {

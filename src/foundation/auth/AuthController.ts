@@ -93,9 +93,11 @@ export class AuthController {
     this.checkAuth();
   }
 
-  async delete(): Promise<void> {
-    await this.deps.repository.deleteAccount();
+  /** True when the account is gone. */
+  async delete(): Promise<boolean> {
+    const deleted = await this.deps.repository.deleteAccount();
     this.checkAuth();
+    return deleted;
   }
 
   async termsIsAccepted(): Promise<void> {

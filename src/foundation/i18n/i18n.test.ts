@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deviceLanguage, startLocale } from './i18n.ts';
+import { deviceLanguage, languageOf, startLocale } from './i18n.ts';
 
 describe('start locale', () => {
   it.each([
@@ -22,5 +22,17 @@ describe('start locale', () => {
     [undefined, 'sv'],
   ])('device language of %s is %s', (name, expected) => {
     expect(deviceLanguage(name)).toBe(expected);
+  });
+});
+
+describe('languageOf', () => {
+  it.each([
+    ['en', 'ar', 'en'],
+    ['lang_system_setting', 'ar', 'ar'],
+    ['lang_system_setting', 'en', 'en'],
+    // A device language the app has no texts for shows Swedish.
+    ['lang_system_setting', 'de', 'sv'],
+  ])('%s on a %s device shows %s', (locale, device, expected) => {
+    expect(languageOf(locale, device)).toBe(expected);
   });
 });

@@ -55,12 +55,18 @@ export async function initLocalisation(): Promise<typeof i18next> {
   return i18next;
 }
 
-/** Switches the language and keeps the choice for the next start. */
+/** The language a locale choice shows: "lang_system_setting" gives the device's, when it is supported. */
+export function languageOf(locale: string, device: string): string {
+  if (locale !== 'lang_system_setting') return locale;
+  return supportedLocales.some((supported) => supported === device) ? device : START_LOCALE;
+}
+
+/** Switches the language and keeps the choice (the system setting as such) for the next start. */
 export async function setLocale(locale: string): Promise<void> {
   try {
     globalThis.localStorage?.setItem(SAVED_LOCALE_KEY, locale);
   } catch {
     // A browser without storage still switches for this run.
   }
-  await i18next.changeLanguage(locale);
+  await i18next.changeLanguage(languageOf(locale, deviceLanguage(globalThis.navigator?.language)));
 }

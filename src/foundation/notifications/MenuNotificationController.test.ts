@@ -12,7 +12,11 @@ class SwitchStore implements NotificationSwitchStore {
   setAllowNotificationSpecial = (value: boolean) => void (this.special = value);
 }
 
-function setUp(answer: () => Promise<unknown[] | null>, store = new SwitchStore()) {
+function setUp(
+  answer: () => Promise<unknown[] | null>,
+  store = new SwitchStore(),
+  change: () => Promise<boolean> = async () => true,
+) {
   const sent: string[] = [];
   let statusRequests = 0;
   const controller = new MenuNotificationController(
@@ -21,7 +25,10 @@ function setUp(answer: () => Promise<unknown[] | null>, store = new SwitchStore(
         statusRequests++;
         return answer();
       },
-      changeNotificationStatus: async (mode, allowed) => void sent.push(`${mode}=${allowed}`),
+      changeNotificationStatus: async (mode, allowed) => {
+        sent.push(`${mode}=${allowed}`);
+        return change();
+      },
     },
     store,
   );
@@ -87,19 +94,35 @@ describe('MenuNotificationController.getNotificationStatus', () => {
 });
 
 describe('MenuNotificationController toggles', () => {
-  it('toggling offer matches twice sends off then on and leaves it stored on', () => {
+  it('toggling offer matches twice sends off then on and leaves it stored on', async () => {
     const { controller, store, sent } = setUp(async () => []);
-    controller.changeNotificationStatusOffer();
+    const first = controller.changeNotificationStatusOffer();
     expect([controller.allowOfferMatches, store.offerMatches]).toEqual([false, false]);
-    controller.changeNotificationStatusOffer();
+    expect(await first).toBe(true);
+    await controller.changeNotificationStatusOffer();
     expect(sent).toEqual(['bevakning=0', 'bevakning=1']);
     expect([controller.allowOfferMatches, store.offerMatches]).toEqual([true, true]);
   });
 
-  it('toggles specials under their own name and preference', () => {
+  it('toggles specials under their own name and preference', async () => {
     const { controller, store, sent } = setUp(async () => []);
-    controller.changeNotificationStatusSpecial();
+    await controller.changeNotificationStatusSpecial();
     expect(sent).toEqual(['specialerbjudande=0']);
     expect([controller.allowSpecial, store.special, store.offerMatches]).toEqual([false, false, null]);
+  });
+
+  it.each([
+    ['refuses', async () => false],
+    ['fails', async (): Promise<boolean> => {
+      throw new Error('offline');
+    }],
+  ])('when the server %s, the switch and its stored copy go back', async (_, change) => {
+    const { controller, store } = setUp(async () => [], new SwitchStore(true, true), change);
+    const offer = controller.changeNotificationStatusOffer();
+    expect(controller.allowOfferMatches).toBe(false);
+    expect(await offer).toBe(false);
+    expect(await controller.changeNotificationStatusSpecial()).toBe(false);
+    expect([controller.allowOfferMatches, store.offerMatches]).toEqual([true, true]);
+    expect([controller.allowSpecial, store.special]).toEqual([true, true]);
   });
 });

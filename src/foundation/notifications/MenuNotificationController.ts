@@ -15,8 +15,9 @@ export interface IMenuNotificationController {
   readonly allowOfferMatches: boolean;
   readonly allowSpecial: boolean;
   getNotificationStatus(): Promise<void>;
-  changeNotificationStatusOffer(): void;
-  changeNotificationStatusSpecial(): void;
+  /** Flips the switch at once; a refused change is flipped back. True when the server took it. */
+  changeNotificationStatusOffer(): Promise<boolean>;
+  changeNotificationStatusSpecial(): Promise<boolean>;
 }
 
 function isAllowed(entry: unknown): boolean {
@@ -26,8 +27,8 @@ function isAllowed(entry: unknown): boolean {
 }
 
 /**
- * Plain values, not observable: the settings card copies them into its own switch state when it is
- * made and flips its copy on each toggle.
+ * Plain values, not observable: the notifications card copies them into its own switch state when
+ * it is made and flips its copy on each toggle.
  */
 export class MenuNotificationController implements IMenuNotificationController {
   allowOfferMatches = true;
@@ -57,18 +58,24 @@ export class MenuNotificationController implements IMenuNotificationController {
     }
   }
 
-  changeNotificationStatusOffer(): void {
+  changeNotificationStatusOffer(): Promise<boolean> {
     const allowed = !this.allowOfferMatches;
-    this._send('bevakning', allowed);
-    this.settings.setAllowNotificationOfferMatches(allowed);
-    this.allowOfferMatches = allowed;
+    const set = (value: boolean) => {
+      this.settings.setAllowNotificationOfferMatches(value);
+      this.allowOfferMatches = value;
+    };
+    set(allowed);
+    return this._send('bevakning', allowed, set);
   }
 
-  changeNotificationStatusSpecial(): void {
+  changeNotificationStatusSpecial(): Promise<boolean> {
     const allowed = !this.allowSpecial;
-    this._send('specialerbjudande', allowed);
-    this.settings.setAllowNotificationSpecial(allowed);
-    this.allowSpecial = allowed;
+    const set = (value: boolean) => {
+      this.settings.setAllowNotificationSpecial(value);
+      this.allowSpecial = value;
+    };
+    set(allowed);
+    return this._send('specialerbjudande', allowed, set);
   }
 
   private _store(offerMatches: boolean, special: boolean): void {
@@ -78,13 +85,20 @@ export class MenuNotificationController implements IMenuNotificationController {
     this.settings.setAllowNotificationSpecial(special);
   }
 
-  /** Not awaited: the local value changes whatever the server answers. */
-  private _send(mode: 'bevakning' | 'specialerbjudande', allowed: boolean): void {
-    this.api
-      .changeNotificationStatus(mode, allowed ? 1 : 0)
-      .catch((error: unknown) =>
-        crashReporting().recordError(error, { reason: 'changeNotificationStatus failed' }),
-      );
+  /** The switch shows the new value at once; the server's refusal puts the old one back. */
+  private async _send(
+    mode: 'bevakning' | 'specialerbjudande',
+    allowed: boolean,
+    set: (value: boolean) => void,
+  ): Promise<boolean> {
+    let accepted = false;
+    try {
+      accepted = await this.api.changeNotificationStatus(mode, allowed ? 1 : 0);
+    } catch (error) {
+      crashReporting().recordError(error, { reason: 'changeNotificationStatus failed' });
+    }
+    if (!accepted) set(!allowed);
+    return accepted;
   }
 }
 

@@ -85,10 +85,10 @@ describe('the notification calls against the app API', () => {
     expect((await service.getNotificationStatus())?.[0]).toEqual({ mode: 'bevakning', allowed: false });
   });
 
-  it('a switch the server never takes ends quietly and leaves the status as it was', async () => {
+  it('a switch the server never takes reports the refusal and leaves the status as it was', async () => {
     const { service } = clients();
     standIn.faults.set(SWITCH_PATH, { drop: true });
-    await expect(service.changeNotificationStatus('specialerbjudande', 1)).resolves.toBeUndefined();
+    await expect(service.changeNotificationStatus('specialerbjudande', 1)).resolves.toBe(false);
     expect((await service.getNotificationStatus())?.[1]).toEqual({
       mode: 'specialerbjudande',
       allowed: false,

@@ -47,6 +47,8 @@ export interface ISQLiteService<
   updateShoppingbagList(list: L | null | undefined): Promise<L | null>;
   removeShoppingbagList(key: string): Promise<boolean>;
   getExportedShoppingBagProductList(): Promise<L[] | null>;
+  /** Empties the bag's products, lists and excluded stores. */
+  clearShoppingBag(): Promise<boolean>;
 }
 
 export const ISQLiteServiceToken = token<ISQLiteService>('ISQLiteService');

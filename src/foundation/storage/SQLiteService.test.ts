@@ -383,6 +383,18 @@ describe('the shopping bag tables', () => {
     expect(await sqlite.removeShoppingbagList('l2')).toBe(false);
   });
 
+  it('empties the bag: products, lists and excluded stores, but not the favourite stores', async () => {
+    const { sqlite } = await opened();
+    await sqlite.updateShoppingbagProduct(new RowRecord({ key: 'p1', name: 'Mjölk', isCombined: 0 }));
+    await sqlite.updateFilterStores(['ica-1'], []);
+    await sqlite.updateFavStores([testStore(77)]);
+    expect(await sqlite.clearShoppingBag()).toBe(true);
+    expect(await sqlite.getShoppingbagProducts()).toBeNull();
+    expect(await sqlite.getShoppingBagProductList()).toEqual([]);
+    expect(await sqlite.getFilterStores()).toEqual([]);
+    expect((await sqlite.getFavStores())?.map((store) => store.id)).toEqual([77]);
+  });
+
   it('starts the first list with every stored product, one of each', async () => {
     const { db, opener } = await existingFile(async (old) => {
       await old.execute(

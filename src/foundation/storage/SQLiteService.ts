@@ -526,6 +526,24 @@ export class SQLiteService<
     }
   }
 
+  /** Removes the bag's products, lists and excluded stores together; false when nothing could be removed. */
+  async clearShoppingBag(): Promise<boolean> {
+    const db = this._db;
+    if (!db) return false;
+    try {
+      await db.transaction(async (tx) => {
+        for (const table of ['products', 'productsLists', 'filterStores']) {
+          if (await this._tableExists(tx, table)) await tx.run(`DELETE FROM ${table}`);
+        }
+      });
+      return true;
+    } catch (error) {
+      if (!isFailure(error)) throw error;
+      crashReporting().recordError(error);
+      return false;
+    }
+  }
+
   async getExportedShoppingBagProductList(): Promise<L[] | null> {
     const db = this._db;
     if (!db) return null;
