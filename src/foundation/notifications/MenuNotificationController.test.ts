@@ -113,9 +113,12 @@ describe('MenuNotificationController toggles', () => {
 
   it.each([
     ['refuses', async () => false],
-    ['fails', async (): Promise<boolean> => {
-      throw new Error('offline');
-    }],
+    [
+      'fails',
+      async (): Promise<boolean> => {
+        throw new Error('offline');
+      },
+    ],
   ])('when the server %s, the switch and its stored copy go back', async (_, change) => {
     const { controller, store } = setUp(async () => [], new SwitchStore(true, true), change);
     const offer = controller.changeNotificationStatusOffer();
