@@ -116,6 +116,23 @@ export async function startFirestoreEmulator(
     return null;
   }
 
+  // The free port can be taken by another process before the emulator binds it (parallel test
+  // files each start one); a start that fails to bind is tried again on a new port.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(bin, options);
+    } catch (error) {
+      if (!(error instanceof PortTakenError) || attempt >= BIND_ATTEMPTS) throw error;
+    }
+  }
+}
+
+const BIND_ATTEMPTS = 3;
+
+/** The emulator exited because its port was taken meanwhile. */
+class PortTakenError extends Error {}
+
+async function startOnce(bin: string, options: FirestoreEmulatorOptions): Promise<FirestoreEmulator> {
   const port = await freePort();
   // A shell leads the emulator's process group and ends the group once its input closes, so the
   // emulator goes with this process however it ends (a crash, a kill, a timed-out test run).
@@ -156,7 +173,9 @@ export async function startFirestoreEmulator(
     if (exited || Date.now() > deadline) {
       await stop();
       const why = exited ? 'exited' : 'did not answer in time';
-      throw new Error(`Firestore emulator ${why} on port ${port}:\n${output.join('\n')}`);
+      const message = `Firestore emulator ${why} on port ${port}:\n${output.join('\n')}`;
+      const taken = exited && /BindException|Address already in use|Net\.bind/.test(message);
+      throw taken ? new PortTakenError(message) : new Error(message);
     }
     await sleep(POLL_MS);
   }
