@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { IProductRepositoryToken } from '../bag-comparison/IProductRepository.ts';
 import { ProductControllerToken } from '../bag-comparison/ProductController.ts';
 import { ShoppingBagProductList } from '../bag-comparison/ShoppingBagProductList.ts';
+import { ExportedBagProductRow } from '../bag-comparison/ExportedBagProductRow.tsx';
 import { AnalyticsServiceToken, type AnalyticsService } from '../foundation/analytics/AnalyticsService.ts';
 import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
 import { registry, useService } from '../foundation/registry/registry.ts';
@@ -195,6 +196,7 @@ function tabSlots(parts: TabParts): { slots: ShoppingListSlots; lists: ShoppingL
     slots: {
       sortingCard: () => ({ element: <TabSortingCard />, preferredHeight: SORTING_CARD_HEIGHT }),
       NotesCard: TabNotesCard,
+      ProductRow: ExportedBagProductRow,
       AddArticlesScreen: TabAddArticlesScreen,
       openClearSheet: () =>
         void overlays.showBottomSheet(

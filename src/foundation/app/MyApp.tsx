@@ -9,6 +9,7 @@ import { GrbOverlayHost } from '../ui/GrbOverlayHost.tsx';
 import { AfterLaunch } from './AfterLaunch.tsx';
 import { NamedPagePlaceholder } from './NamedPagePlaceholder.tsx';
 import { MoreScreen } from '../../profile/MoreScreen.tsx';
+import { ShoppingBagComparisonPage } from '../../bag-comparison/pages/ShoppingBagComparisonPage.tsx';
 import { OAuthRedirectPage } from '../auth/OAuthRedirectPage.tsx';
 import { WEB_REDIRECT_PATH } from '../auth/AuthorizationAgent.ts';
 
@@ -20,7 +21,7 @@ export const namedRoutes = [
   { path: '/more', page: () => <MoreScreen /> },
   { path: '/profile', page: () => <NamedPagePlaceholder title="Profil" /> },
   { path: '/mina-inkop', page: () => <NamedPagePlaceholder title="Mina inköp" accountOnly /> },
-  { path: '/shopping-bag-comparison', page: () => <NamedPagePlaceholder title="Prisjämförelse" /> },
+  { path: '/shopping-bag-comparison', page: () => <ShoppingBagComparisonPage /> },
   { path: '/register-page', page: () => <NamedPagePlaceholder title="Registrera" /> },
 ] as const;
 

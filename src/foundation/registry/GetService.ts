@@ -101,8 +101,10 @@ import {
   productService,
   priceRepository,
   priceService,
+  productPriceController,
   shoppingbagPriceController,
 } from '../../bag-comparison/wiring.ts';
+import { ProductPriceControllerToken } from '../../bag-comparison/ProductPriceController.ts';
 import { IPriceServiceToken } from '../../bag-comparison/IPriceService.ts';
 import { PriceRepositoryToken } from '../../bag-comparison/PriceRepository.ts';
 import { ShoppingbagPriceControllerToken } from '../../bag-comparison/ShoppingbagPriceController.ts';
@@ -358,7 +360,7 @@ function fill(r: ServiceRegistry): void {
       analytics: () => get(AnalyticsServiceToken),
     }),
   ); // 38
-  r.lazy(P.ProductPriceControllerToken, P.placeholder.object); // 39
+  r.lazy(ProductPriceControllerToken, () => productPriceController(get(PriceRepositoryToken))); // 39
   r.lazy(P.ProfileControllerToken, P.placeholder.object); // 40
   r.lazy(
     AuthControllerToken,

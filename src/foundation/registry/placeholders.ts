@@ -24,9 +24,6 @@ export const SplashControllerToken = token<object>('SplashController');
 
 // Offers, stores and price tracking
 
-// Shopping-bag comparison
-export const ProductPriceControllerToken = token<object>('ProductPriceController');
-
 // Home, news, campaigns and ads
 export const INewsServiceToken = token<object>('INewsService');
 export const IAdsServiceToken = token<{ flushCounterBatch(): Promise<boolean> }>('IAdsService');
