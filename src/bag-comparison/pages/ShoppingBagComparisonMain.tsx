@@ -183,18 +183,11 @@ export const ShoppingBagComparisonMain = observer(function ShoppingBagComparison
             ) : (
               <div className="bag-main__camera-space" />
             )}
-            <div
-              className="bag-list-bar"
-              data-testid="bag-list-bar"
-              role="button"
-              tabIndex={0}
-              aria-label={t('select_list')}
-              onClick={openListSheet}
-              onKeyDown={(event) => event.key === 'Enter' && openListSheet()}
-            >
-              <span className="bag-list-bar__name" data-testid="current-list-name">
+            <div className="bag-list-bar" data-testid="bag-list-bar" onClick={openListSheet}>
+              {/* The bar opens the list sheet wherever it is tapped; the name is its keyboard stop. */}
+              <button type="button" className="bag-list-bar__name" data-testid="current-list-name">
                 {current.name}
-              </span>
+              </button>
               <span className="bag-list-bar__icons" onClick={(event) => event.stopPropagation()}>
                 <button type="button" aria-label={t('shopping_bag_comparison_add_list')} onClick={addList}>
                   <IonIcon icon={listCircleOutline} aria-hidden="true" />

@@ -27,11 +27,13 @@ const CurrentComparison = observer(function CurrentComparison() {
 export async function navigateToComparisonResultScreen(services: BagComparisonViewServices): Promise<void> {
   await services.overlays.showBottomSheet(
     <BagComparisonViewProvider services={services}>
-      <ModalNavigator
-        title={i18next.t('shopping_bag_comparison_popup_title')}
-        headerColor="transparent"
-        startWidget={<CurrentComparison />}
-      />
+      <div className="bag-sheet bag-sheet--full" data-testid="result-sheet">
+        <ModalNavigator
+          title={i18next.t('shopping_bag_comparison_popup_title')}
+          headerColor="transparent"
+          startWidget={<CurrentComparison />}
+        />
+      </div>
     </BagComparisonViewProvider>,
   );
   services.bagPrices.clearData();

@@ -40,11 +40,13 @@ export function showProductComparisonScreen(
 ): void {
   void services.overlays.showBottomSheet(
     <BagComparisonViewProvider services={services}>
-      <ModalNavigator
-        title=""
-        headerColor="transparent"
-        startWidget={<ProductComparisonGate product={product} services={services} showAppBar={false} />}
-      />
+      <div className="bag-sheet" data-testid="product-sheet">
+        <ModalNavigator
+          title=""
+          headerColor="transparent"
+          startWidget={<ProductComparisonGate product={product} services={services} showAppBar={false} />}
+        />
+      </div>
     </BagComparisonViewProvider>,
   );
 }

@@ -18,18 +18,11 @@ export function StoreComparisonWidget({
   const marker = storeMarker(line);
   const difference = priceDifferenceText(line.priceDifference);
   return (
-    <div
-      className="bag-store-card"
-      role="button"
-      tabIndex={0}
-      data-testid="store-card"
-      onClick={onTap}
-      onKeyDown={(event) => event.key === 'Enter' && onTap()}
-    >
-      <span className="bag-store-card__store">
+    <div className="bag-store-card" data-testid="store-card" onClick={onTap}>
+      <button type="button" className="bag-store-card__store">
         <StoreImage url={line.store.imageUrl} size={50} />
         <span className="bag-store-card__name">{line.store.name}</span>
-      </span>
+      </button>
       <span className="bag-store-card__marker">
         <ClosestMedianWidget
           isVisible={marker.visible}

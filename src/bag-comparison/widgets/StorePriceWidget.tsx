@@ -16,18 +16,11 @@ export function StorePriceWidget({ storeWithPrice }: { storeWithPrice: StoreWith
   const marker = storeMarker(storeWithPrice);
   return (
     <div className="bag-store-price" data-testid="store-price">
-      <div
-        className="bag-store-price__title"
-        role="button"
-        tabIndex={0}
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-        onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && setOpen(!open)}
-      >
-        <span className="bag-store-price__store">
+      <div className="bag-store-price__title" onClick={() => setOpen(!open)}>
+        <button type="button" className="bag-store-price__store" aria-expanded={open}>
           <StoreImage url={store.imageUrl} size={50} />
           <span className="bag-store-price__name">{store.name}</span>
-        </span>
+        </button>
         <span className="bag-store-price__marker">
           <ClosestMedianWidget
             isVisible={marker.visible}
