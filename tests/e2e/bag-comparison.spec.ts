@@ -46,6 +46,8 @@ async function graveViolations(page: Page, selector: string) {
 }
 
 async function shot(page: Page, name: string, scheme: string) {
+  // Sheets and dialogs finish their opening animation first.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/screens/bag-${name}-${scheme}.png` });
 }
 

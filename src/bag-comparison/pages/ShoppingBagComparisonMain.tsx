@@ -136,12 +136,14 @@ export const ShoppingBagComparisonMain = observer(function ShoppingBagComparison
 
   return (
     <IonPage className="bag-main" data-testid="bag-comparison-main">
-      <GrbAppBar
-        backgroundColor="transparent"
-        title={t('shopping_bag_comparison_title')}
-        leading={backButton}
-        toolbarHeight={isCameraOpen ? 0 : 56}
-      />
+      {/* The open camera takes the title bar's room; its back button moves into the search row. */}
+      {!isCameraOpen && (
+        <GrbAppBar
+          backgroundColor="transparent"
+          title={t('shopping_bag_comparison_title')}
+          leading={backButton}
+        />
+      )}
       <IonContent className="bag-main__content" scrollY={false}>
         <div className="bag-main__search">
           {isCameraOpen && backButton}
