@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { useBagComparisonView } from '../BagComparisonViewServices.tsx';
 import { insideWindow, scanWindow, type BarcodeCamera } from '../viewmodels/BarcodeCamera.ts';
 import { ScanHandler } from '../viewmodels/ScanHandler.ts';
+import { Capacitor } from '@capacitor/core';
+import { startNativeBarcodeCamera } from '../viewmodels/nativeBarcodeCamera.ts';
 import { startWebBarcodeCamera } from '../viewmodels/webBarcodeCamera.ts';
 import { ScannerDebugWidget } from '../widgets/ScannerDebugWidget.tsx';
 import { showProductComparisonScreen } from './showProductComparisonScreen.tsx';
@@ -51,12 +53,27 @@ export const ScannerScreen = observer(function ScannerScreen() {
       ? undefined
       : setTimeout(() => {
           const element = video.current;
-          if (!element || !navigator.mediaDevices?.getUserMedia) return;
+          if (!element) return;
           const screen = { width: window.innerWidth, height: window.innerHeight };
-          startWebBarcodeCamera(element, (codes) => {
-            const inWindow = codes.filter((code) => insideWindow(code.box, scanWindow(screen)));
+          const native = Capacitor.isNativePlatform();
+          // The device camera reports boxes on the screen; the web camera on the panel's video.
+          const origin = native ? element.getBoundingClientRect() : { left: 0, top: 0 };
+          const onCodes = (codes: { rawValue: string; box: DOMRectReadOnly }[]) => {
+            const inWindow = codes.filter((code) =>
+              insideWindow(
+                {
+                  x: code.box.x - origin.left,
+                  y: code.box.y - origin.top,
+                  width: code.box.width,
+                  height: code.box.height,
+                },
+                scanWindow(screen),
+              ),
+            );
             if (inWindow.length > 0) void handler.detected(inWindow.map((code) => code.rawValue));
-          }).then(
+          };
+          if (!native && !navigator.mediaDevices?.getUserMedia) return;
+          (native ? startNativeBarcodeCamera(onCodes) : startWebBarcodeCamera(element, onCodes)).then(
             (started) => (gone ? void started.stop() : (camera = started)),
             // Without a camera or its permission the panel stays black.
             () => undefined,

@@ -16,6 +16,7 @@ import { ShoppingBagProductList } from '../ShoppingBagProductList.ts';
 import { ShoppingBagProductListProduct } from '../ShoppingBagProductListProduct.ts';
 import { ShoppingBagProductPrice } from '../ShoppingBagProductPrice.ts';
 import { ProductComparsionResultScreen } from '../pages/ProductComparsionResultScreen.tsx';
+import { ScannerScreen } from '../pages/ScannerScreen.tsx';
 import { AddFieldDialog } from './AddFieldDialog.tsx';
 import { ClosestMedianWidget } from './ClosestMedianWidget.tsx';
 import { ComparisonResultTabBar } from './ComparisonResultTabBar.tsx';
@@ -209,5 +210,31 @@ describe('the single-product comparison screen', () => {
       '14.00',
       '14.00',
     ]);
+  });
+});
+
+describe('the scanner panel on an emulator', () => {
+  it('shows the four sample codes in place of the camera; a sample is looked up and nothing opens', async () => {
+    const controller = bagController();
+    const looked: string[] = [];
+    controller.getProductByGtin = async (gtin) => (looked.push(gtin), null);
+    const shown: string[] = [];
+    const services = {
+      ...views(controller).services,
+      isEmulator: () => true,
+      overlays: { showBottomSheet: async () => void shown.push('sheet'), showDialog: async () => undefined },
+      snackbar: { success: () => shown.push('success'), error: () => shown.push('error') },
+    } as unknown as BagComparisonViewServices;
+    withViews(services, <ScannerScreen />);
+    const samples = within(screen.getByTestId('scanner-debug')).getAllByRole('button');
+    expect(samples.map((button) => button.textContent)).toEqual([
+      'Granit',
+      'Corny',
+      'Coca cola Zero',
+      'Existerar ej',
+    ]);
+    expect(screen.queryByTestId('scanner')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByText('Existerar ej')));
+    expect([looked, shown]).toEqual([['77777777777'], []]);
   });
 });
