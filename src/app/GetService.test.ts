@@ -58,9 +58,8 @@ describe('the registry fill', () => {
   it('registers only tokens that some code looks up', () => {
     const fillSource = readFileSync(join(import.meta.dirname, 'GetService.ts'), 'utf8');
     const registered = [...fillSource.matchAll(/\b(?:lazy|eager)\(\d+, (P\.)?(\w+),/g)];
-    // Placeholders wait for their features' lookups; the push service starts itself as it is entered;
-    // the bag comparison controller is registered ahead of its screens.
-    const awaitingScreens = ['NotificationServiceToken', 'ShoppingbagPriceControllerToken'];
+    // Placeholders wait for their features' lookups; the push service starts itself as it is entered.
+    const awaitingScreens = ['NotificationServiceToken'];
     const names = registered
       .filter(([, placeholder, name]) => !placeholder && !awaitingScreens.includes(name!))
       .map(([, , name]) => name);

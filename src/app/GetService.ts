@@ -57,6 +57,7 @@ import { IProductRepositoryToken } from '../bag-comparison/IProductRepository.ts
 import { IProductServiceToken } from '../bag-comparison/IProductService.ts';
 import { PriceRepositoryToken } from '../bag-comparison/PriceRepository.ts';
 import { ProductControllerToken } from '../bag-comparison/ProductController.ts';
+import { ProductPriceControllerToken } from '../bag-comparison/ProductPriceController.ts';
 import { ShoppingbagPriceControllerToken } from '../bag-comparison/ShoppingbagPriceController.ts';
 import {
   AdsControllerToken,
@@ -160,7 +161,7 @@ export function registryEntries(r: ServiceRegistry): readonly FillEntry[] {
     lazy(36, FirebaseServiceToken, lists.firebaseService, service),
     lazy(37, StoresControllerToken, offers.storesController),
     lazy(38, ShoppingbagPriceControllerToken, bag.shoppingbagPriceController),
-    lazy(39, P.ProductPriceControllerToken, P.placeholder.object), // bag comparison
+    lazy(39, ProductPriceControllerToken, bag.productPriceController),
     lazy(40, ProfileControllerToken, profile.profileController),
     lazy(41, AuthControllerToken, app.authController),
     lazy(42, OnboardingControllerToken, profile.onboardingController),

@@ -10,7 +10,7 @@ import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
 import { ViewErrorBoundary } from '../foundation/ui/ViewErrorBoundary.tsx';
 import { AfterLaunch } from './AfterLaunch.tsx';
 import { AppViewProviders } from './AppViews.tsx';
-import { NamedPagePlaceholder } from './NamedPagePlaceholder.tsx';
+import { ShoppingBagComparisonPage } from '../bag-comparison/pages/ShoppingBagComparisonPage.tsx';
 import { MoreScreen } from '../profile/MoreScreen.tsx';
 import { MinaInkopRoute } from '../purchases/pages/MinaInkopRoute.tsx';
 import { installProfileViews, ProfileMain, RegistrationScreen } from '../profile/views.tsx';
@@ -26,10 +26,7 @@ export const namedRoutes = [
   { path: '/more', page: () => <MoreScreen /> },
   { path: '/profile', page: () => <ProfileMain /> },
   { path: '/mina-inkop', page: () => <MinaInkopRoute /> },
-  {
-    path: '/shopping-bag-comparison',
-    page: () => <NamedPagePlaceholder titleKey="page_title_bag_comparison" />,
-  },
+  { path: '/shopping-bag-comparison', page: () => <ShoppingBagComparisonPage /> },
   { path: '/register-page', page: () => <RegistrationScreen onboarding /> },
 ] as const;
 

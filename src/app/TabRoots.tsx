@@ -16,6 +16,7 @@ import { shoppingListTabServices } from '../shopping-list/wiring.ts';
 import { InAppMessageServiceToken } from '../home/InAppMessageService.ts';
 import { inAppMessageBanner } from '../home/InAppMessageWidget.tsx';
 import { recipeTabRoot } from '../recipes/wiring.ts';
+import { ExportedBagProductRow } from '../bag-comparison/ExportedBagProductRow.tsx';
 
 let banner: ReturnType<typeof inAppMessageBanner> | undefined;
 
@@ -50,7 +51,10 @@ export function RecipesTabRoot() {
 
 export function ShoppingListTab() {
   const [services] = useState(() =>
-    shoppingListTabServices(registry.get.bind(registry), { InAppMessage: messageBanner() }),
+    shoppingListTabServices(registry.get.bind(registry), {
+      InAppMessage: messageBanner(),
+      ProductRow: ExportedBagProductRow,
+    }),
   );
   return <ShoppingListTabRoot services={services} />;
 }

@@ -61,6 +61,7 @@ export function bagComparisonEntries({ get, users, locationHelper }: Shared) {
         sqlite: () => get(ISQLiteServiceToken),
         analytics: () => get(AnalyticsServiceToken),
       }),
+    productPriceController: () => bag.productPriceController(get(PriceRepositoryToken)),
     productController: () =>
       bag.productController({
         repository: () => get(IProductRepositoryToken),

@@ -51,6 +51,11 @@ export class PriceRepository {
     private readonly deps: PriceRepositoryDeps,
   ) {}
 
+  /** The same store choice over another price service (the guests' made-up prices). */
+  withPriceService(priceService: IPriceService): PriceRepository {
+    return new PriceRepository(priceService, this.deps);
+  }
+
   async compareShoppingbag(
     products: readonly ShoppingBagProduct[],
     type: StoreListType,

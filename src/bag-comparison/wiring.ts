@@ -6,6 +6,8 @@ import type { IPriceService } from './IPriceService.ts';
 import type { IProductService } from './IProductService.ts';
 import { PriceRepository, type PriceRepositoryDeps } from './PriceRepository.ts';
 import { PriceService, type PriceServiceDeps } from './PriceService.ts';
+import { MockingPriceService } from './MockingPriceService.ts';
+import { ProductPriceController } from './ProductPriceController.ts';
 import {
   ShoppingbagPriceController,
   type ShoppingbagPriceControllerDeps,
@@ -41,4 +43,13 @@ export function priceRepository(service: IPriceService, deps: PriceRepositoryDep
 
 export function shoppingbagPriceController(deps: ShoppingbagPriceControllerDeps): ShoppingbagPriceController {
   return new ShoppingbagPriceController(deps);
+}
+
+export function productPriceController(repository: PriceRepository): ProductPriceController {
+  return new ProductPriceController(repository);
+}
+
+/** The controller behind a guest's blurred sheet: the real stores, made-up prices, no price call. */
+export function placeholderProductPriceController(repository: PriceRepository): ProductPriceController {
+  return new ProductPriceController(repository.withPriceService(new MockingPriceService()));
 }

@@ -9,9 +9,6 @@ export const SplashControllerToken = token<object>('SplashController');
 
 // Offers, stores and price tracking
 
-// Shopping-bag comparison
-export const ProductPriceControllerToken = token<object>('ProductPriceController');
-
 /** Placeholder objects by the operations the app calls on them. */
 export const placeholder = {
   /** An entry with no operations used yet. */

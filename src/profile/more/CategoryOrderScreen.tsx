@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import {
   IonIcon,
   IonItem,
@@ -54,40 +54,48 @@ export function CategoryOrderScreen() {
     return () => element.removeEventListener('ionReorderEnd', onEnd);
   }, [move]);
 
+  const moveByKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!event.altKey || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
+    const row = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
+    if (!row) return;
+    event.preventDefault();
+    const index = Number(row.dataset.index);
+    move(index, event.key === 'ArrowUp' ? index - 1 : index + 1);
+  };
+
   return (
     <MorePage title={t('category_order_title')} testId="category-order-screen" flatBar>
       <div className="more-category-header">
         <p className="grb-text-body-large">{t('category_order_order')}</p>
         <p className="grb-text-body-medium more-category-header__hint">{t('category_order_order2')}</p>
       </div>
-      <IonList className="more-category-list" lines="full">
-        <IonReorderGroup ref={group} disabled={false}>
-          {order.map((name, index) => (
-            <IonItem
-              key={String(index)}
-              className="more-category-row"
-              data-testid="category-order-row"
-              tabIndex={0}
-              aria-description={t('category_order_keys_sem')}
-              // Dragging needs a pointer; Alt with the arrow keys moves the focused row too.
-              onKeyDown={(event) => {
-                if (!event.altKey || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
-                event.preventDefault();
-                move(index, event.key === 'ArrowUp' ? index - 1 : index + 1);
-              }}
-            >
-              <span className="grb-text-body-large more-row__wrap">{t(name)}</span>
-              <IonReorder
-                slot="end"
-                aria-label={t('category_order_move_sem', { name: t(name) })}
-                data-testid={`category-handle-${index}`}
+      {/* Dragging needs a pointer; Alt with the arrow keys moves the focused row too. The key handler
+          sits on a plain element: on Ionic's elements it would be written as an inline handler. */}
+      <div onKeyDown={moveByKey}>
+        <IonList className="more-category-list" lines="full">
+          <IonReorderGroup ref={group} disabled={false}>
+            {order.map((name, index) => (
+              <IonItem
+                key={String(index)}
+                className="more-category-row"
+                data-testid="category-order-row"
+                tabIndex={0}
+                data-index={index}
+                aria-description={t('category_order_keys_sem')}
               >
-                <IonIcon icon={reorderTwo} aria-hidden="true" />
-              </IonReorder>
-            </IonItem>
-          ))}
-        </IonReorderGroup>
-      </IonList>
+                <span className="grb-text-body-large more-row__wrap">{t(name)}</span>
+                <IonReorder
+                  slot="end"
+                  aria-label={t('category_order_move_sem', { name: t(name) })}
+                  data-testid={`category-handle-${index}`}
+                >
+                  <IonIcon icon={reorderTwo} aria-hidden="true" />
+                </IonReorder>
+              </IonItem>
+            ))}
+          </IonReorderGroup>
+        </IonList>
+      </div>
     </MorePage>
   );
 }
