@@ -10,12 +10,18 @@ import {
   type PriceEntry,
 } from '../src/bag-comparison/bagComparisonFixtures.ts';
 import { PriceComparisonHelper } from '../src/bag-comparison/PriceComparisonHelper.ts';
+import { median, type Budget } from './budget.ts';
 
 const SIZES = [
   { products: 75, stores: 25 },
   { products: 150, stores: 50 },
   { products: 300, stores: 100 },
+  { products: 600, stores: 200 },
 ] as const;
+/** The size the time budget is set for. */
+const BUDGETED = 2;
+/** Four times the prices may take at most five times the time. */
+const GROWTH_BUDGET = 5;
 const BUDGET_MS = 20;
 const WARM_UP_RUNS = 20;
 const MEASURED_RUNS = 51;
@@ -55,12 +61,6 @@ function makeInputs(productCount: number, storeCount: number) {
   return { bag, stores, answers, excluded };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 function timeComparison(productCount: number, storeCount: number): number {
   const { bag, stores, answers, excluded } = makeInputs(productCount, storeCount);
   const run = () => PriceComparisonHelper.createStoreComparisonList(answers, bag, stores, excluded);
@@ -74,26 +74,41 @@ function timeComparison(productCount: number, storeCount: number): number {
   return median(times);
 }
 
-/** Runs the benchmark and gives the lines it reports. */
-export async function runBagComparisonBench(): Promise<string[]> {
+/** Runs the benchmark and gives the lines it reports and its budgets. */
+export async function runBagComparisonBench(): Promise<{ lines: string[]; budgets: Budget[] }> {
   const medians = SIZES.map(({ products, stores }) => timeComparison(products, stores));
   const label = ({ products, stores }: (typeof SIZES)[number]) => `${products}x${stores}`;
   const lines = [`bag comparison, median of ${MEASURED_RUNS} runs:`];
   SIZES.forEach((size, i) => {
-    const verdict =
-      i === SIZES.length - 1 ? ` (budget ${BUDGET_MS} ms: ${medians[i] < BUDGET_MS ? 'ok' : 'OVER'})` : '';
-    lines.push(
-      `  ${label(size)} (${size.products * size.stores} prices): ${medians[i].toFixed(3)} ms${verdict}`,
-    );
+    lines.push(`  ${label(size)} (${size.products * size.stores} prices): ${medians[i].toFixed(3)} ms`);
   });
+  const ratios = SIZES.map((_, i) => (i === 0 ? 0 : medians[i] / medians[i - 1]));
   for (let i = 1; i < SIZES.length; i++) {
     const work = (SIZES[i].products * SIZES[i].stores) / (SIZES[i - 1].products * SIZES[i - 1].stores);
-    const ratio = medians[i] / medians[i - 1];
-    lines.push(`  ${label(SIZES[i])} / ${label(SIZES[i - 1])}: time x${ratio.toFixed(2)}, prices x${work}`);
+    lines.push(
+      `  ${label(SIZES[i])} / ${label(SIZES[i - 1])}: time x${ratios[i].toFixed(2)}, prices x${work}`,
+    );
   }
-  return lines;
+  const last = SIZES.length - 1;
+  return {
+    lines,
+    budgets: [
+      {
+        measure: `bag comparison ${label(SIZES[BUDGETED])}`,
+        value: medians[BUDGETED],
+        budget: BUDGET_MS,
+        unit: 'ms',
+      },
+      {
+        measure: `bag comparison ${label(SIZES[last])} / ${label(SIZES[last - 1])}`,
+        value: ratios[last],
+        budget: GROWTH_BUDGET,
+        unit: 'x',
+      },
+    ],
+  };
 }
 
 if (import.meta.main) {
-  for (const line of await runBagComparisonBench()) console.log(line);
+  for (const line of (await runBagComparisonBench()).lines) console.log(line);
 }

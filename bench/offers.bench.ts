@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Offer } from '../src/model/Offer.ts';
+import { median, type Budget } from './budget.ts';
 
 const OFFER_COUNT = 6000;
 const ARTICLE_COUNT = 200;
@@ -20,12 +21,6 @@ interface Figure {
   label: string;
   medianMs: number;
   budgeted: boolean;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function time(run: () => void, prepare: () => void = () => {}): number {
@@ -132,8 +127,8 @@ async function measure(vite: ViteDevServer): Promise<Figure[]> {
   ];
 }
 
-/** Runs the benchmark and gives the lines it reports. */
-export async function runOffersBench(): Promise<string[]> {
+/** Runs the benchmark and gives the lines it reports and its budgets. */
+export async function runOffersBench(): Promise<{ lines: string[]; budgets: Budget[] }> {
   const vite = await createServer({
     root: fileURLToPath(new URL('../', import.meta.url)),
     configFile: false,
@@ -147,16 +142,17 @@ export async function runOffersBench(): Promise<string[]> {
   } finally {
     await vite.close();
   }
-  return [
-    `offers, median of ${MEASURED_RUNS} runs:`,
-    ...figures.map(
-      ({ label, medianMs, budgeted }) =>
-        `  ${label}: ${medianMs.toFixed(2)} ms` +
-        (budgeted ? ` (budget ${BUDGET_MS} ms: ${medianMs < BUDGET_MS ? 'ok' : 'OVER'})` : ''),
-    ),
-  ];
+  return {
+    lines: [
+      `offers, median of ${MEASURED_RUNS} runs:`,
+      ...figures.map(({ label, medianMs }) => `  ${label}: ${medianMs.toFixed(2)} ms`),
+    ],
+    budgets: figures
+      .filter(({ budgeted }) => budgeted)
+      .map(({ label, medianMs }) => ({ measure: label, value: medianMs, budget: BUDGET_MS, unit: 'ms' })),
+  };
 }
 
 if (import.meta.main) {
-  for (const line of await runOffersBench()) console.log(line);
+  for (const line of (await runOffersBench()).lines) console.log(line);
 }

@@ -20,7 +20,9 @@ export function Boot() {
     if (started) return;
     started = true;
     requestAnimationFrame(() => void launch.initialize());
-    void app.load().then(() => launchScreens.load());
+    // Side by side: the screens do not wait for the routes to arrive first.
+    void app.load();
+    void launchScreens.load();
   }, [launch]);
 
   return loaded ? <loaded.MyApp /> : <SplashScreenStatic />;

@@ -24,6 +24,7 @@ import {
 import { AppApiClient } from '../foundation/http/AppApiClient.ts';
 import { HttpService, HttpServiceToken, type AccessTokenSource } from '../foundation/http/HttpService.ts';
 import { LaunchController } from '../foundation/launch/LaunchController.ts';
+import { firstPaintAt } from '../foundation/launch/firstPaint.ts';
 import { MainRepository, IMainRepositoryToken } from '../foundation/launch/MainRepository.ts';
 import { PlatformManager, PlatformManagerToken } from '../foundation/launch/PlatformManager.ts';
 import { CapacitorGeolocation } from '../foundation/location/CapacitorGeolocation.ts';
@@ -233,6 +234,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
         setApiConstants: () => ApiConstants.setConstants(get(IEnvironmentModeRepositoryToken)),
         checkAuth: () => get(AuthControllerToken).checkAuth(),
         packageVersion,
+        firstPaintAt,
       }),
     analyticsRepository: () => new AnalyticsRepository(get(AnalyticsServiceToken), users()),
   };

@@ -108,6 +108,24 @@ describe('createStoreComparisonList', () => {
     ]);
   });
 
+  it("shares one copy of each product between the stores' lines, unchanged by later edits of the bag", () => {
+    const bag = [product('a', 3), product('b', 2)];
+    const lines = createStoreComparisonList(
+      [answer('s1', { a: 10, b: 5 }), answer('s2', { a: 11, b: null, c: 4 })],
+      bag,
+      [store('s1'), store('s2')],
+      [],
+    ).storeComparisons;
+    bag[0].quantity = 9;
+    const [first, second] = lines.map((line) => new Map(line.productPrices.map((p) => [p.key, p])));
+    expect(first.get('a')!.product).toBe(second.get('a')!.product);
+    expect(first.get('b')!.product).toBe(second.get('b')!.product);
+    // Read after the edit, the view models still count the quantities compared.
+    expect(first.get('a')!.priceViewModel).toMatchObject({ regularQuantity: 3, offerQuantity: 0 });
+    expect(second.get('b')!.priceViewModel).toEqual({ regularQuantity: 0, offerQuantity: 0 });
+    expect([second.get('c')!.quantity, second.get('c')!.priceViewModel.regularQuantity]).toEqual([1, 1]);
+  });
+
   it('lists a store missing some products with its unpriced products last, at no cost', () => {
     const result = createStoreComparisonList(
       [answer('s1', { a: 10, b: 20, c: 30 }), answer('s2', { a: null, b: 21, c: 31 })],

@@ -6,6 +6,7 @@ import type { PriceViewModel } from './PriceViewModel.ts';
 import { ProductComparisonViewmodel } from './ProductComparisonViewmodel.ts';
 import { roundToTwoDecimals } from './roundToTwoDecimals.ts';
 import type { ShoppingBagResponseItem } from './ShoppingBagResponseItem.ts';
+import { ShoppingBagProduct } from './ShoppingBagProduct.ts';
 import { ShoppingBagProductPrice } from './ShoppingBagProductPrice.ts';
 import { ShoppingbagStoreComparison } from './ShoppingbagStoreComparison.ts';
 import { StoreWithPrice } from './StoreWithPrice.ts';
@@ -43,6 +44,20 @@ function firstByKey<T>(items: readonly T[], keyOf: (item: T) => string | undefin
     if (key !== undefined && !byKey.has(key)) byKey.set(key, item);
   }
   return byKey;
+}
+
+/** How many of a product count at the regular price and how many at the offer. */
+function priceViewModelOf(model: PriceModel | null | undefined, quantity: number): PriceViewModel {
+  if (!model) return { regularQuantity: 0, offerQuantity: 0 };
+  const units = Math.trunc(quantity);
+  const multiBuy = multiBuyOf(model);
+  if (multiBuy) {
+    if (quantity < multiBuy.count) return { priceModel: model, regularQuantity: units, offerQuantity: 0 };
+    const regular = units % multiBuy.count;
+    return { priceModel: model, regularQuantity: regular, offerQuantity: units - regular };
+  }
+  if (model.offerPrice != null) return { priceModel: model, regularQuantity: 0, offerQuantity: units };
+  return { priceModel: model, regularQuantity: units, offerQuantity: 0 };
 }
 
 /** Turns the price service's answers and the bag into the comparisons the result screens show. */
@@ -129,7 +144,11 @@ export abstract class PriceComparisonHelper {
     bagProducts: readonly IShoppingBagProduct[],
   ): ShoppingbagStoreComparison<S>[] {
     const storesByKey = firstByKey(stores, storeComparisonKey);
-    const productsByKey = firstByKey(bagProducts, (product) => product.key);
+    // One product per key, read by every store's lines.
+    const productsByKey = new Map<string, ShoppingBagProduct>();
+    for (const [key, product] of firstByKey(bagProducts, (product) => product.key)) {
+      productsByKey.set(key, new ShoppingBagProduct(product));
+    }
     const lines: ShoppingbagStoreComparison<S>[] = [];
     for (const answer of answers) {
       const store = storesByKey.get(answer.store.key);
@@ -139,10 +158,11 @@ export abstract class PriceComparisonHelper {
       let sum = 0;
       let total = 0;
       for (const [key, model] of answer.productPrices) {
-        const product = productsByKey.get(key) ?? { key, quantity: 1 };
-        const price = PriceComparisonHelper._countProductPrice(model, product.quantity);
-        const viewModel = PriceComparisonHelper._getPriceViewModel(model, product.quantity);
-        (model ? priced : unpriced).push(new ShoppingBagProductPrice(product, viewModel));
+        let product = productsByKey.get(key);
+        if (!product) productsByKey.set(key, (product = new ShoppingBagProduct({ key, quantity: 1 })));
+        const { quantity } = product;
+        const price = PriceComparisonHelper._countProductPrice(model, quantity);
+        (model ? priced : unpriced).push(ShoppingBagProductPrice.pricedBy(product, model, priceViewModelOf));
         sum += price;
         if (model && commonKeys.has(key)) total += price;
       }
@@ -179,18 +199,5 @@ export abstract class PriceComparisonHelper {
       return groups * multiBuy.price + (quantity % multiBuy.count) * model.price;
     }
     return quantity * (model.offerPrice ?? model.price);
-  }
-
-  private static _getPriceViewModel(model: PriceModel | null | undefined, quantity: number): PriceViewModel {
-    if (!model) return { regularQuantity: 0, offerQuantity: 0 };
-    const units = Math.trunc(quantity);
-    const multiBuy = multiBuyOf(model);
-    if (multiBuy) {
-      if (quantity < multiBuy.count) return { priceModel: model, regularQuantity: units, offerQuantity: 0 };
-      const regular = units % multiBuy.count;
-      return { priceModel: model, regularQuantity: regular, offerQuantity: units - regular };
-    }
-    if (model.offerPrice != null) return { priceModel: model, regularQuantity: 0, offerQuantity: units };
-    return { priceModel: model, regularQuantity: units, offerQuantity: 0 };
   }
 }

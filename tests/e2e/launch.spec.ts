@@ -40,3 +40,62 @@ test.describe('launch', () => {
     await expect(page.getByTestId('no-internet')).toBeVisible();
   });
 });
+
+test.describe('the first paint, before any script has run', () => {
+  test.use({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+
+  test('shows the splash with the mascot and the version, not a white page', async ({
+    page,
+    browser,
+  }, testInfo) => {
+    await page.goto(process.env.APP_URL!);
+    const splash = page.getByTestId('splash-first-paint');
+    await expect(splash).toBeVisible();
+    await expect(splash).toContainText('4.2.0');
+    await page.waitForLoadState('load');
+    // Past the mascot's fade-in.
+    await page.waitForTimeout(400);
+    const shot = await page.screenshot({ path: testInfo.outputPath('first-paint.png') });
+    await testInfo.attach('first paint', {
+      path: testInfo.outputPath('first-paint.png'),
+      contentType: 'image/png',
+    });
+
+    // The picture's pixels, read in a page of its own that may run script.
+    const reader = await browser.newContext();
+    const canvas = await reader.newPage();
+    const pixels = await canvas.evaluate(
+      async (source) => {
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        const board = document.createElement('canvas');
+        board.width = image.width;
+        board.height = image.height;
+        const pen = board.getContext('2d')!;
+        pen.drawImage(image, 0, 0);
+        // In CSS pixels: the screenshot may have more device pixels.
+        const scale = image.width / 390;
+        const at = (x: number, y: number) => [
+          ...pen.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3),
+        ];
+        // A corner, and a row across the mascot (28.4 % down, 150 px high).
+        const mascot: number[][] = [];
+        for (let x = 120; x < 270; x += 5) mascot.push(at(x, Math.round(844 * 0.284) + 75));
+        return { corner: at(5, 5), mascot };
+      },
+      `data:image/png;base64,${shot.toString('base64')}`,
+    );
+    await reader.close();
+    const [r, g, b] = pixels.corner;
+    // The splash's dark green, not the white of an empty page.
+    expect(g).toBeGreaterThan(r);
+    expect(g).toBeGreaterThan(b);
+    expect(r + g + b).toBeLessThan(3 * 160);
+    // The mascot stands out from the background.
+    const differs = pixels.mascot.filter((pixel) =>
+      pixel.some((value, i) => Math.abs(value - pixels.corner[i]) > 40),
+    );
+    expect(differs.length).toBeGreaterThan(5);
+  });
+});

@@ -14,6 +14,8 @@ interface Scenario {
   /** How long each check and the initial load take. */
   checkMs?: number;
   loadMs?: number;
+  /** How long before the launch started the page painted its splash. */
+  paintedBefore?: number;
   throwIn?: 'checkInternetConection' | 'needsForceUpgrade' | 'fetchInitialData';
   /** The states entered, each with the time it was entered at. */
   trail: [LaunchState, number][];
@@ -53,6 +55,7 @@ function launch(s: Scenario) {
     setApiConstants: vi.fn(),
     checkAuth,
     packageVersion: async () => '4.2.0',
+    firstPaintAt: s.paintedBefore === undefined ? undefined : () => Date.now() - s.paintedBefore!,
     log: () => {},
   });
   const start = Date.now();
@@ -88,6 +91,31 @@ describe('LaunchController', () => {
       trail: [
         [LaunchState.APP_READY_TO_LAUNCH, 450],
         [LaunchState.APP, 1250],
+      ],
+    },
+    {
+      name: 'the minimums count from the first paint: loading the app behind it is not waited again',
+      paintedBefore: 250,
+      trail: [
+        [LaunchState.APP_READY_TO_LAUNCH, 50],
+        [LaunchState.APP, 650],
+      ],
+    },
+    {
+      name: 'checks slower than their minimum leave the load less of its own',
+      paintedBefore: 100,
+      checkMs: 150,
+      trail: [
+        [LaunchState.APP_READY_TO_LAUNCH, 450],
+        [LaunchState.APP, 800],
+      ],
+    },
+    {
+      name: 'a paint long before the launch leaves no minimum to wait',
+      paintedBefore: 2000,
+      trail: [
+        [LaunchState.APP_READY_TO_LAUNCH, 30],
+        [LaunchState.APP, 130],
       ],
     },
     { name: 'no connection is final', connected: false, trail: [[LaunchState.NO_INTERNET, 10]] },

@@ -23,6 +23,8 @@ export interface LaunchDependencies {
   /** Schedules the authentication-state check and returns at once. */
   checkAuth: () => void;
   packageVersion: () => Promise<string>;
+  /** When the page first painted the splash, on the clock's time; the splash minimums count from it. */
+  firstPaintAt?: () => number;
   clock?: Clock;
   log?: (line: string) => void;
 }
@@ -101,7 +103,8 @@ export class LaunchController {
     const attempt = this._newAttempt();
     return this._guard(async () => {
       const platform = this._platform();
-      const started = this._clock.now();
+      // Loading the app behind the painted splash already counts towards its minimum.
+      const started = Math.min(this.deps.firstPaintAt?.() ?? Infinity, this._clock.now());
       // Lets the start-up benchmark tell the launch's own time from the page load before it.
       globalThis.performance?.mark?.('grobbla:launch-checks');
       const connected = await platform.checkInternetConection();
@@ -115,14 +118,15 @@ export class LaunchController {
       if (signIn) return this.setState(LaunchState.LOGIN);
       const elapsed = this._clock.now() - started;
       if (elapsed < this.minimumCheckDuration) await this._clock.delay(this.minimumCheckDuration - elapsed);
-      await this._continueLaunch(attempt);
+      await this._continueLaunch(attempt, started + this.minimumCheckDuration);
     });
   }
 
-  private async _continueLaunch(attempt: CompletionToken): Promise<void> {
+  /** `from`: when the load's minimum starts counting, if earlier than now (the checks ran quickly). */
+  private async _continueLaunch(attempt: CompletionToken, from?: number): Promise<void> {
     const platform = this._platform();
     this.setState(LaunchState.APP_READY_TO_LAUNCH);
-    const started = this._clock.now();
+    const started = Math.min(from ?? Infinity, this._clock.now());
     const version = await this.deps.packageVersion();
     runInAction(() => (this.appVersion = version));
     if (!attempt.isPending) return;

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
 import nuppa from '../../assets/nuppa.svg';
+import { settings } from '../config/settings.ts';
 import './launch.css';
 
 // The first splash hands over to the app's own while the launch goes on; the mascot fades in once.
-let fadedIn = false;
+// The page's own markup paints it first and has faded it in already.
+let fadedIn =
+  typeof document !== 'undefined' && document.querySelector('.grb-splash__mascot--appearing') !== null;
 
-/** The static splash: the mascot fades in 10 ms after it is shown. */
+/** The static splash: the mascot fades in 10 ms after it is shown; the build's version below it. */
 export function SplashScreenStatic() {
   const [shown, setShown] = useState(fadedIn);
   useEffect(() => {
@@ -24,6 +27,7 @@ export function SplashScreenStatic() {
         >
           <img src={nuppa} alt="" />
         </div>
+        <p className="grb-splash__text">{settings.appVersion}</p>
       </div>
     </div>
   );
