@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+import type { AnalyticsNewsItem } from '../foundation/analytics/AnalyticsService.ts';
+import type { AuthState } from '../foundation/auth/AuthState.ts';
+import type { FeatureFlag } from '../foundation/config/FeatureFlag.ts';
+import { viewServicesContext } from '../foundation/ui/ViewServicesContext.tsx';
+import type { AdsController } from './AdsController.ts';
+import type { INewsService } from './INewsService.ts';
+
+/** What the home tab's views call on. */
+export interface HomeViewServices {
+  news: Pick<INewsService, 'getAppNews' | 'getNewsProducts' | 'getAppInfoNews'>;
+  ads: AdsController;
+  analytics: {
+    setScreen(name: string): void;
+    newsClickedEvent(item: AnalyticsNewsItem): void;
+    newProductClickedEvent(item: AnalyticsNewsItem): void;
+  };
+  checkFeature(flag: FeatureFlag): boolean;
+  authState(): AuthState;
+  /** Opens the sign-in prompt that leads on to `route`. */
+  showLoginPrompt(route: string): void;
+  /** The in-app message banner of a page. */
+  Banner: ComponentType<{ pageId: string }>;
+  /** The favourite stores in their home form. */
+  FavoriteStores: ComponentType;
+}
+
+const context = viewServicesContext<HomeViewServices>('Home views need a HomeViewProvider');
+export const HomeViewProvider = context.Provider;
+export const useHomeView = context.useServices;

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { AuthState } from '../../foundation/auth/AuthState.ts';
+import { Navigator } from '../../foundation/shell/Navigator.tsx';
+import { NavigatorKey } from '../../foundation/shell/NavigatorKey.ts';
+import { AdsController, type ReadNewsStore } from '../AdsController.ts';
+import { HomeViewProvider, type HomeViewServices } from '../HomeViewServices.tsx';
+import { NewsProduct, type NewsProductInit } from '../NewsProduct.ts';
+
+export function newsItem(init: Partial<NewsProductInit> & { id: string }): NewsProduct {
+  return new NewsProduct({
+    name: `Nyhet ${init.id}`,
+    ingress: null,
+    description: '<p>Text</p>',
+    brand: 'Märket',
+    isPremium: false,
+    availableInStores: 'Alla butiker',
+    typ: [0],
+    videoUrl: '',
+    externalUrl: 'https://www.grobbla.se/nyhet',
+    imageDetailedUrl: 'https://img.grobbla.se/detail.jpg',
+    imageListItemUrl: 'https://img.grobbla.se/list.jpg',
+    visasFran: new Date('2026-03-05T10:00:00Z'),
+    ...init,
+  });
+}
+
+/** Home view services on fakes; every call is recorded in `calls`. */
+export function fakeHomeServices(overrides: Partial<HomeViewServices> = {}) {
+  const calls: string[] = [];
+  const store: ReadNewsStore = { readNews: [] };
+  const services: HomeViewServices = {
+    news: {
+      getAppNews: async () => [],
+      getNewsProducts: async () => [],
+      getAppInfoNews: async () => [],
+    },
+    ads: new AdsController(() => store),
+    analytics: {
+      setScreen: (name) => void calls.push(`screen ${name}`),
+      newsClickedEvent: (item) => void calls.push(`news_clicked ${item.id}`),
+      newProductClickedEvent: (item) => void calls.push(`new_product_clicked ${item.id}`),
+    },
+    checkFeature: () => false,
+    authState: () => AuthState.ACCESS,
+    showLoginPrompt: (route) => void calls.push(`login ${route}`),
+    Banner: ({ pageId }) => <div data-testid={`banner-${pageId}`} />,
+    FavoriteStores: () => <div data-testid="favorite-stores" />,
+    ...overrides,
+  };
+  return { services, calls, store };
+}
+
+/** `page` as the root of a navigator, with the home services; the key shows what was pushed. */
+export function inHomeNavigator(page: ReactNode, services: HomeViewServices) {
+  const key = new NavigatorKey('Home Navigator');
+  const element = (
+    <HomeViewProvider services={services}>
+      <Navigator navigatorKey={key} root={page} />
+    </HomeViewProvider>
+  );
+  return { key, element };
+}
