@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { AnalyticsNewsItem } from '../foundation/analytics/AnalyticsService.ts';
 import type { AuthState } from '../foundation/auth/AuthState.ts';
 import type { FeatureFlag } from '../foundation/config/FeatureFlag.ts';
+import type { InnerTabController } from '../foundation/shell/MainController.ts';
 import { viewServicesContext } from '../foundation/ui/ViewServicesContext.tsx';
 import type { AdsController } from './AdsController.ts';
 import type { INewsService } from './INewsService.ts';
@@ -21,6 +22,8 @@ export interface HomeViewServices {
   showLoginPrompt(route: string): void;
   /** The in-app message banner of a page. */
   Banner: ComponentType<{ pageId: string }>;
+  /** Hands the shell the inner tabs while the home screen is shown (null when it goes). */
+  publishTabController(controller: InnerTabController | null): void;
   /** The favourite stores in their home form. */
   FavoriteStores: ComponentType;
 }

@@ -44,6 +44,7 @@ export function fakeHomeServices(overrides: Partial<HomeViewServices> = {}) {
     authState: () => AuthState.ACCESS,
     showLoginPrompt: (route) => void calls.push(`login ${route}`),
     Banner: ({ pageId }) => <div data-testid={`banner-${pageId}`} />,
+    publishTabController: (controller) => void calls.push(`tabs ${controller ? controller.index : 'null'}`),
     FavoriteStores: () => <div data-testid="favorite-stores" />,
     ...overrides,
   };
