@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { useNavigator } from '../foundation/shell/Navigator.tsx';
 import type { AnalyticsNewsItem } from '../foundation/analytics/AnalyticsService.ts';
 import type { AuthState } from '../foundation/auth/AuthState.ts';
 import type { FeatureFlag } from '../foundation/config/FeatureFlag.ts';
@@ -31,3 +32,13 @@ export interface HomeViewServices {
 const context = viewServicesContext<HomeViewServices>('Home views need a HomeViewProvider');
 export const HomeViewProvider = context.Provider;
 export const useHomeView = context.useServices;
+
+/**
+ * Pushes a page on the navigator the calling view is in. A pushed page lies beside the tab's root,
+ * outside its provider, so it takes the services along.
+ */
+export function usePushHomePage(): (page: ReactNode) => void {
+  const services = useHomeView();
+  const navigator = useNavigator();
+  return (page) => void navigator?.push(<HomeViewProvider services={services}>{page}</HomeViewProvider>);
+}

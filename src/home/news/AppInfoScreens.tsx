@@ -2,10 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward, imageOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../foundation/shell/Navigator.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
 import { LoopingVideoPlayer } from '../../profile/onboarding/LoopingVideoPlayer.tsx';
-import { useHomeView } from '../HomeViewServices.tsx';
+import { useHomeView, usePushHomePage } from '../HomeViewServices.tsx';
 import type { AppInfo, AppInfoStep } from '../NewsProduct.ts';
 import { useLoaded } from './NewsScreens.tsx';
 import './appInfo.css';
@@ -14,7 +13,7 @@ import './appInfo.css';
 export function AppInfoNewsScreen() {
   const { t } = useTranslation();
   const { news, analytics } = useHomeView();
-  const navigator = useNavigator();
+  const push = usePushHomePage();
   const guides = useLoaded(news, (source) => source.getAppInfoNews());
   useEffect(() => analytics.setScreen('App info'), [analytics]);
   if (!guides)
@@ -31,7 +30,7 @@ export function AppInfoNewsScreen() {
           type="button"
           className="app-info-row grb-text-title-medium"
           onClick={() => {
-            if (guide.slides.length > 0) void navigator?.push(<AppInfoDetailsScreen guide={guide} />);
+            if (guide.slides.length > 0) push(<AppInfoDetailsScreen guide={guide} />);
           }}
         >
           <span>{guide.name}</span>
@@ -89,6 +88,8 @@ function SlideMedia({ slide, inView }: { slide: AppInfoStep; inView: boolean }) 
 export function AppInfoDetailsScreen({ guide }: { guide: AppInfo }) {
   const { t } = useTranslation();
   const pages = useRef<HTMLDivElement>(null);
+  // While the pages glide to a chosen slide their passing positions are not choices.
+  const gliding = useRef<number | null>(null);
   const [currentPage, setCurrentPage] = useState(0);
   const count = guide.slides.length;
 
@@ -96,6 +97,10 @@ export function AppInfoDetailsScreen({ guide }: { guide: AppInfo }) {
   const onScroll = () => {
     const element = pages.current;
     if (!element || element.clientWidth === 0) return;
+    if (gliding.current !== null) {
+      if (Math.abs(element.scrollLeft - gliding.current) > 1) return;
+      gliding.current = null;
+    }
     const page = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
     if (page !== currentPage) setCurrentPage(page);
   };
@@ -104,7 +109,8 @@ export function AppInfoDetailsScreen({ guide }: { guide: AppInfo }) {
     setCurrentPage(page);
     if (!element) return;
     const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
-    element.scrollTo?.({ left: direction * page * element.clientWidth, behavior: 'smooth' });
+    gliding.current = direction * page * element.clientWidth;
+    element.scrollTo?.({ left: gliding.current, behavior: 'smooth' });
   };
 
   return (
@@ -112,7 +118,14 @@ export function AppInfoDetailsScreen({ guide }: { guide: AppInfo }) {
       <GrbAppBar title={guide.name} centerTitle={false} />
       <IonContent scrollY={false}>
         <div className="app-info">
-          <div className="app-info__pages" ref={pages} onScroll={onScroll}>
+          <div
+            className="app-info__pages"
+            ref={pages}
+            onScroll={onScroll}
+            tabIndex={0}
+            role="region"
+            aria-label={guide.name}
+          >
             {guide.slides.map((slide, index) => (
               <section
                 key={index}

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../foundation/shell/Navigator.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
 import { safeWebAddress, WebViewWrapperScreen } from '../../foundation/ui/WebViewWrapperScreen.tsx';
-import { useHomeView } from '../HomeViewServices.tsx';
+import { useHomeView, usePushHomePage } from '../HomeViewServices.tsx';
 import type { NewsProduct } from '../NewsProduct.ts';
 import { heroTagFor, NewsHero } from './NewsHero.tsx';
 import { NewsHtml } from './NewsHtml.tsx';
@@ -21,14 +20,14 @@ export function newsDate(date: Date): string {
 /** "Läs mer", shown only when the item has an https page to open. */
 function ReadMore({ item }: { item: NewsProduct }) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const push = usePushHomePage();
   const address = safeWebAddress(item.externalUrl.trim());
   if (!address) return null;
   return (
     <button
       type="button"
       className="news-detail__read-more grb-text-label-large"
-      onClick={() => void navigator?.push(<WebViewWrapperScreen title={item.brand} url={address} />)}
+      onClick={() => push(<WebViewWrapperScreen title={item.brand} url={address} />)}
     >
       {t('home_news_read_more')}
     </button>
@@ -45,7 +44,7 @@ export function NewsInfoScreen({ item }: { item: NewsProduct }) {
   useDetailScreen();
   return (
     <IonPage className="news-detail" data-testid="news-info-screen">
-      <GrbAppBar title="" backgroundColor="var(--grb-primary)" />
+      <GrbAppBar title="" backgroundColor="var(--grb-primary-container)" />
       <IonContent className="news-detail__content">
         <div className="news-detail__image-block">
           <img className="news-detail__image" src={item.imageDetailedUrl} alt={item.name} />
@@ -80,7 +79,7 @@ export function NewsProductInfoScreen({ item }: { item: NewsProduct }) {
   const tag = heroTagFor(item.id, item.imageListItemUrl);
   return (
     <IonPage className="news-detail" data-testid="news-product-info-screen">
-      <GrbAppBar title="" backgroundColor="var(--grb-primary)" />
+      <GrbAppBar title="" backgroundColor="var(--grb-primary-container)" />
       <IonContent className="news-detail__content">
         <div className="news-detail__image-block" role="img" aria-label={item.name}>
           {tag !== '' ? (

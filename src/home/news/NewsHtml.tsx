@@ -1,11 +1,11 @@
 import { useMemo, useRef, type MouseEvent } from 'react';
-import { useNavigator } from '../../foundation/shell/Navigator.tsx';
+import { usePushHomePage } from '../HomeViewServices.tsx';
 import { WebViewWrapperScreen } from '../../foundation/ui/WebViewWrapperScreen.tsx';
 import { clickedLink, sanitizeNewsHtml } from './newsHtml.ts';
 
 /** A news text; a tapped https link opens in the web view under `title`, nothing else navigates. */
 export function NewsHtml({ html, title }: { html: string; title: string }) {
-  const navigator = useNavigator();
+  const push = usePushHomePage();
   const root = useRef<HTMLDivElement>(null);
   const clean = useMemo(() => ({ __html: sanitizeNewsHtml(html) }), [html]);
 
@@ -13,7 +13,7 @@ export function NewsHtml({ html, title }: { html: string; title: string }) {
     if (!root.current || !(event.target instanceof Element) || !event.target.closest('a')) return;
     event.preventDefault();
     const address = clickedLink(event.target, root.current);
-    if (address) void navigator?.push(<WebViewWrapperScreen title={title} url={address} />);
+    if (address) push(<WebViewWrapperScreen title={title} url={address} />);
   };
 
   return (

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
-import { useNavigator } from '../../foundation/shell/Navigator.tsx';
-import { useHomeView } from '../HomeViewServices.tsx';
+import { useHomeView, usePushHomePage } from '../HomeViewServices.tsx';
 import type { NewsProduct } from '../NewsProduct.ts';
 import { NewsInfoScreen, NewsProductInfoScreen } from './NewsDetailScreens.tsx';
 import { heroTagFor, NewsHero } from './NewsHero.tsx';
@@ -60,10 +59,10 @@ function Loading() {
 export function NewsListItem({ item }: { item: NewsProduct }) {
   const { t } = useTranslation();
   const { analytics } = useHomeView();
-  const navigator = useNavigator();
+  const push = usePushHomePage();
   const open = () => {
     analytics.newsClickedEvent({ id: item.id, name: item.name });
-    void navigator?.push(<NewsInfoScreen item={item} />);
+    push(<NewsInfoScreen item={item} />);
   };
   return (
     <button type="button" className="news-row news-row--app" onClick={open} data-testid="news-row">
@@ -85,10 +84,10 @@ export function NewsListItem({ item }: { item: NewsProduct }) {
 /** One product-news row: picture, title, maker and stores. */
 export function NewsProductListItem({ item }: { item: NewsProduct }) {
   const { analytics } = useHomeView();
-  const navigator = useNavigator();
+  const push = usePushHomePage();
   const open = () => {
     analytics.newProductClickedEvent({ id: item.id, name: item.name, brand: item.brand });
-    void navigator?.push(<NewsProductInfoScreen item={item} />);
+    push(<NewsProductInfoScreen item={item} />);
   };
   return (
     <button type="button" className="news-row" onClick={open} data-testid="news-product-row">

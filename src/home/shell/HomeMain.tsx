@@ -126,6 +126,8 @@ export function HomeMain() {
   const [tabs] = useState(() => getAvailableTabs(services.checkFeature));
   const [controller] = useState(() => new TabController(tabs.length));
   const pager = useRef<HTMLDivElement>(null);
+  // While the pager glides to a chosen tab its passing positions are not choices.
+  const gliding = useRef<number | null>(null);
   const { t } = useTranslation();
   useListenable(controller);
 
@@ -143,7 +145,9 @@ export function HomeMain() {
         if (!element || element.clientWidth === 0) return;
         const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
         const left = direction * controller.index * element.clientWidth;
-        if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo?.({ left, behavior: 'smooth' });
+        if (Math.abs(element.scrollLeft - left) <= 1) return;
+        gliding.current = left;
+        element.scrollTo?.({ left, behavior: 'smooth' });
       }),
     [controller],
   );
@@ -158,6 +162,10 @@ export function HomeMain() {
   const onScroll = () => {
     const element = pager.current;
     if (!element || element.clientWidth === 0) return;
+    if (gliding.current !== null) {
+      if (Math.abs(element.scrollLeft - gliding.current) > 1) return;
+      gliding.current = null;
+    }
     controller.animateTo(Math.round(Math.abs(element.scrollLeft) / element.clientWidth));
   };
 

@@ -54,10 +54,9 @@ export function fakeHomeServices(overrides: Partial<HomeViewServices> = {}) {
 /** `page` as the root of a navigator, with the home services; the key shows what was pushed. */
 export function inHomeNavigator(page: ReactNode, services: HomeViewServices) {
   const key = new NavigatorKey('Home Navigator');
+  // As in the app: the provider wraps the root page only, so pushed pages must bring their own.
   const element = (
-    <HomeViewProvider services={services}>
-      <Navigator navigatorKey={key} root={page} />
-    </HomeViewProvider>
+    <Navigator navigatorKey={key} root={<HomeViewProvider services={services}>{page}</HomeViewProvider>} />
   );
   return { key, element };
 }
