@@ -6,12 +6,14 @@ import type { FeatureFlag } from '../foundation/config/FeatureFlag.ts';
 import type { InnerTabController } from '../foundation/shell/MainController.ts';
 import { viewServicesContext } from '../foundation/ui/ViewServicesContext.tsx';
 import type { AdsController } from './AdsController.ts';
+import type { IAdsService } from './IAdsService.ts';
 import type { INewsService } from './INewsService.ts';
 
 /** What the home tab's views call on. */
 export interface HomeViewServices {
   news: Pick<INewsService, 'getAppNews' | 'getNewsProducts' | 'getAppInfoNews'>;
   ads: AdsController;
+  adsCounter: Pick<IAdsService, 'updateCounter' | 'updateCounterBatch'>;
   analytics: {
     setScreen(name: string): void;
     newsClickedEvent(item: AnalyticsNewsItem): void;

@@ -6,6 +6,7 @@ import { LocalDataServiceToken } from '../foundation/storage/LocalDataService.ts
 import type { HomeViewServices } from './HomeViewServices.tsx';
 import { AdsControllerToken } from './AdsController.ts';
 import { INewsServiceToken } from './INewsService.ts';
+import { IAdsServiceToken } from './IAdsService.ts';
 import type { HttpService } from '../foundation/http/HttpService.ts';
 import type { AppLifecycle } from '../foundation/shell/AppLifecycle.ts';
 import { AdsController, type ReadNewsStore } from './AdsController.ts';
@@ -69,6 +70,7 @@ export function homeViewServices(
   return {
     news: get(INewsServiceToken),
     ads: get(AdsControllerToken),
+    adsCounter: get(IAdsServiceToken),
     analytics: get(AnalyticsServiceToken),
     checkFeature: (flag) => settings.checkFeature(flag),
     authState: () => auth.authState,

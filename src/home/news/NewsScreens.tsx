@@ -6,7 +6,8 @@ import { useHomeView, usePushHomePage } from '../HomeViewServices.tsx';
 import type { NewsProduct } from '../NewsProduct.ts';
 import { NewsInfoScreen, NewsProductInfoScreen } from './NewsDetailScreens.tsx';
 import { heroTagFor, NewsHero } from './NewsHero.tsx';
-import type { ReactNode } from 'react';
+import { PlacementCode } from '../AdV2.ts';
+import { CampaignCarousel } from '../ads/CampaignCarousel.tsx';
 import './news.css';
 
 const MONTHS = [
@@ -122,16 +123,16 @@ export function AppNewsScreen() {
 }
 
 /** The product news between two ad places, in the order received; shown, they count as read. */
-export function NewsScreen({ adsTop, adsBottom }: { adsTop?: ReactNode; adsBottom?: ReactNode }) {
+export function NewsScreen() {
   const { news, ads, analytics } = useHomeView();
   const items = useLoaded(news, (source) => source.getNewsProducts());
   useEffect(() => analytics.setScreen('Nyheter'), [analytics]);
   useEffect(() => ads.markProductNewsRead(), [ads]);
   return (
     <div className="news-list" data-testid="news-screen">
-      {adsTop}
+      <CampaignCarousel placementCode={PlacementCode.NEWS_TOP} showPlaceholder={false} />
       {items ? items.map((item) => <NewsProductListItem key={item.id} item={item} />) : <Loading />}
-      {adsBottom}
+      <CampaignCarousel placementCode={PlacementCode.NEWS_BOTTOM} showPlaceholder={false} />
     </div>
   );
 }

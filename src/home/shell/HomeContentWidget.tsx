@@ -1,7 +1,8 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { receiptOutline, scanOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { PlacementCode } from '../AdV2.ts';
+import { CampaignCarousel } from '../ads/CampaignCarousel.tsx';
 import { useTranslation } from 'react-i18next';
 import { AuthState } from '../../foundation/auth/AuthState.ts';
 import { FeatureFlag } from '../../foundation/config/FeatureFlag.ts';
@@ -41,20 +42,14 @@ export const ExtraMenu = observer(function ExtraMenu() {
 });
 
 /** The home content: campaigns, the feature buttons and the favourite stores. */
-export function HomeContentWidget({
-  campaignTop,
-  campaignBottom,
-}: {
-  campaignTop?: ReactNode;
-  campaignBottom?: ReactNode;
-}) {
+export function HomeContentWidget() {
   const { FavoriteStores } = useHomeView();
   return (
     <div className="home-content" data-testid="home-content">
-      {campaignTop}
+      <CampaignCarousel placementCode={PlacementCode.START_TOP_1} showPlaceholder />
       <ExtraMenu />
       <FavoriteStores />
-      {campaignBottom}
+      <CampaignCarousel placementCode={PlacementCode.START_TOP_2} showPlaceholder={false} />
     </div>
   );
 }

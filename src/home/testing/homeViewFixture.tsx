@@ -35,6 +35,10 @@ export function fakeHomeServices(overrides: Partial<HomeViewServices> = {}) {
       getAppInfoNews: async () => [],
     },
     ads: new AdsController(() => store),
+    adsCounter: {
+      updateCounter: async (type, ad, placement) => (calls.push(`${type} ${ad}/${placement}`), true),
+      updateCounterBatch: (ad, placement) => calls.push(`view ${ad}/${placement}`),
+    },
     analytics: {
       setScreen: (name) => void calls.push(`screen ${name}`),
       newsClickedEvent: (item) => void calls.push(`news_clicked ${item.id}`),
