@@ -1,7 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
-import { GrbAppBar } from '../foundation/ui/GrbAppBar.tsx';
 import { appViewServices } from './AppViews.tsx';
 import { FavoriteStoresListWidget } from '../offers/stores/FavoriteStoresListWidget.tsx';
 import { OffersNavigator } from '../offers/tracking/OffersNavigator.tsx';
@@ -15,6 +12,9 @@ import {
 import { shoppingListTabServices } from '../shopping-list/wiring.ts';
 import { InAppMessageServiceToken } from '../home/InAppMessageService.ts';
 import { inAppMessageBanner } from '../home/InAppMessageWidget.tsx';
+import { HomeViewProvider } from '../home/HomeViewServices.tsx';
+import { HomeMain } from '../home/shell/HomeMain.tsx';
+import { homeViewServices } from '../home/wiring.ts';
 import { recipeTabRoot } from '../recipes/wiring.ts';
 import { ExportedBagProductRow } from '../bag-comparison/ExportedBagProductRow.tsx';
 
@@ -26,16 +26,22 @@ export function messageBanner(): ReturnType<typeof inAppMessageBanner> {
   return banner;
 }
 
-/** The home tab: the favourite stores until the news and campaigns join them. */
+function HomeFavoriteStores() {
+  return <FavoriteStoresListWidget homeMode />;
+}
+
+/** The home tab: campaigns, news, guides and the favourite stores under one bar. */
 export function HomeTabRoot() {
-  const { t } = useTranslation();
+  const [services] = useState(() =>
+    homeViewServices(registry.get.bind(registry), {
+      Banner: messageBanner(),
+      FavoriteStores: HomeFavoriteStores,
+    }),
+  );
   return (
-    <IonPage data-testid="tab-root-home">
-      <GrbAppBar title={t('main_bottom_navigation_home')} />
-      <IonContent>
-        <FavoriteStoresListWidget homeMode />
-      </IonContent>
-    </IonPage>
+    <HomeViewProvider services={services}>
+      <HomeMain />
+    </HomeViewProvider>
   );
 }
 

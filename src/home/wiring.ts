@@ -1,4 +1,12 @@
 // Builds the home feature's registry objects from their collaborators.
+import { AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
+import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
+import type { Lookup } from '../foundation/registry/ServiceRegistry.ts';
+import { LocalDataServiceToken } from '../foundation/storage/LocalDataService.ts';
+import type { HomeViewServices } from './HomeViewServices.tsx';
+import { AdsControllerToken } from './AdsController.ts';
+import { INewsServiceToken } from './INewsService.ts';
+import { IAdsServiceToken } from './IAdsService.ts';
 import type { HttpService } from '../foundation/http/HttpService.ts';
 import type { AppLifecycle } from '../foundation/shell/AppLifecycle.ts';
 import { AdsController, type ReadNewsStore } from './AdsController.ts';
@@ -50,4 +58,24 @@ export function adsRepository(deps: {
 /** Opens the same document database as the shared lists. */
 export function inAppMessageService(openDatabase: () => Promise<MessageDatabase>): InAppMessageService {
   return new InAppMessageService({ openDatabase });
+}
+
+/** The home tab's view services from the registry; the banner and the store list come from their features. */
+export function homeViewServices(
+  get: Lookup,
+  views: Pick<HomeViewServices, 'Banner' | 'FavoriteStores'>,
+): HomeViewServices {
+  const settings = get(LocalDataServiceToken);
+  const auth = get(AuthControllerToken);
+  return {
+    news: get(INewsServiceToken),
+    ads: get(AdsControllerToken),
+    adsCounter: get(IAdsServiceToken),
+    analytics: get(AnalyticsServiceToken),
+    checkFeature: (flag) => settings.checkFeature(flag),
+    authState: () => auth.authState,
+    showLoginPrompt: (route) => auth.showHaveToLoginBottomSheet(route),
+    publishTabController: (controller) => settings.setHomeTabController(controller),
+    ...views,
+  };
 }
