@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dailyPrices } from '../../stand-in/routes/dailyPrices.ts';
-import { startStandIn, type StandIn } from '../../stand-in/server.ts';
+import { standInForFile } from '../../stand-in/testing/standInForFile.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
 import { StoreCompact } from '../model/StoreCompact.ts';
 import { MockingPriceService } from './MockingPriceService.ts';
@@ -21,15 +21,9 @@ const WILLYS = new StoreCompact({ id: 1006, key: 'willys-farsta', name: 'Willys 
 const KEYLESS_PEKAS = new StoreCompact({ id: 1017, key: '', name: 'Pekås Haninge' });
 const UNCOLLECTED_ICA = new StoreCompact({ id: 1003, key: 'ica-nara-ringvagen', name: 'ICA Nära Ringvägen' });
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let crashes: RecordingCrashReporting;
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.clearRequests();
-  standIn.faults.clear();
   standIn.state.favoritesByUser = {};
   crashes = new RecordingCrashReporting();
   setCrashReporting(crashes);

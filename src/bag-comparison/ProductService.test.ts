@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server.ts';
+import { describe, expect, it } from 'vitest';
+import { standInForFile } from '../../stand-in/testing/standInForFile.ts';
 import { RecordFormatError } from '../model/RecordFormatError.ts';
 import { ProductResponse } from './ProductResponse.ts';
 import { ProductService } from './ProductService.ts';
@@ -7,15 +7,7 @@ import { ProduktEnhetTyp } from './ProduktEnhetTyp.ts';
 import { USER_ID } from './testing/bagStack.ts';
 import { standInHttp } from './testing/standInHttp.ts';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.clearRequests();
-  standIn.faults.clear();
-});
+const standIn = standInForFile();
 
 function service(options: Parameters<typeof standInHttp>[1] = {}) {
   const { http, user } = standInHttp(standIn.url, options);

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForFile } from '../../stand-in/testing/standInForFile.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
 import { AppLifecycleState, type AppLifecycle } from '../foundation/shell/AppLifecycle.ts';
 import { AdsService } from './AdsService.ts';
 import { FileType } from './AdV2.ts';
 import { countsTaken, standInHttp, TEST_USER_ID } from './testing/homeStandIn.ts';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let crashes: RecordingCrashReporting;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.clearRequests();
-  standIn.faults.clear();
   standIn.state.adCounts = [];
   delete standIn.state.adCampaigns;
   crashes = new RecordingCrashReporting();

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForFile } from '../../stand-in/testing/standInForFile.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
 import { LocalDataService } from '../foundation/storage/LocalDataService.ts';
 import { MemoryPreferences, PreferenceStore } from '../foundation/storage/PreferenceStore.ts';
@@ -12,16 +12,9 @@ import { NewsProduct } from './NewsProduct.ts';
 import { NewsService } from './NewsService.ts';
 import { standInHttp } from './testing/homeStandIn.ts';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let crashes: RecordingCrashReporting;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.clearRequests();
-  standIn.faults.clear();
   delete standIn.state.newsItems;
   delete standIn.state.newsGuides;
   crashes = new RecordingCrashReporting();

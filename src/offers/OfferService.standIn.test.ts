@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForFile } from '../../stand-in/testing/standInForFile.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
 import { ECO_GROUP, type Offer } from '../model/Offer.ts';
 import { Store } from '../model/Store.ts';
@@ -12,16 +12,9 @@ const HEMKOP = 1010;
 const TEMPO_WITHOUT_OFFERS = 1013;
 const CENTRAL_STOCKHOLM = { lat: 59.334591, lon: 18.06324 };
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let crashes: RecordingCrashReporting;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.clearRequests();
-  standIn.faults.clear();
   standIn.state.favoriteStoreIds = [ICA_MAXI, TEMPO_WITHOUT_OFFERS, HEMKOP];
   standIn.state.offerPatches = {};
   crashes = new RecordingCrashReporting();

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForFile } from '../../stand-in/testing/standInForFile.ts';
 import type { HttpResponse } from '../foundation/http/HttpResponse.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
 import { RecipeService } from './RecipeService.ts';
 import { standInRecipeService, TEST_TOKEN, TEST_USER_ID } from './testing/recipeFixtures.ts';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let crashes: RecordingCrashReporting;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.clearRequests();
-  standIn.faults.clear();
   crashes = new RecordingCrashReporting();
   setCrashReporting(crashes);
 });

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../../stand-in/server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForFile } from '../../../stand-in/testing/standInForFile.ts';
 import { notificationTokens } from '../../../stand-in/routes/notifications.ts';
 import { ApiService } from '../api/ApiService.ts';
 import { ApiConstants } from '../config/ApiConstants.ts';
@@ -12,15 +12,9 @@ const USER = '0123456789ABCDEF0123456789ABCDEF';
 const TOKEN_PATH = '/api/appconfig/updatetoken';
 const SWITCH_PATH = '/api/appconfig/updateusernotificationstatus';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let crashes: RecordingCrashReporting;
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.clearRequests();
-  standIn.faults.clear();
   standIn.state.notificationStatus = {};
   standIn.state.notificationTokens = {};
   crashes = new RecordingCrashReporting();

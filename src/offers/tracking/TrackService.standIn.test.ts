@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../../stand-in/server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForFile } from '../../../stand-in/testing/standInForFile.ts';
 import { trackingState } from '../../../stand-in/routes/tracking.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../../foundation/platform/CrashReporting.ts';
 import { ECO_GROUP } from '../../model/Offer.ts';
@@ -14,16 +14,9 @@ const ICA_MAXI = 1001;
 const HEMKOP = 1010;
 const OTHER_USER = 'FEDCBA9876543210FEDCBA9876543210';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let crashes: RecordingCrashReporting;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.clearRequests();
-  standIn.faults.clear();
   standIn.state.favoriteStoreIds = [ICA_MAXI, HEMKOP];
   standIn.state.offerPatches = {};
   trackingState(standIn.state).tracksByUser = {};

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../../stand-in/server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForFile } from '../../../stand-in/testing/standInForFile.ts';
 import { trackingState } from '../../../stand-in/routes/tracking.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../../foundation/platform/CrashReporting.ts';
 import { TEST_USER_ID } from '../testSupport.ts';
@@ -21,16 +21,9 @@ const yoghurt = new Trackable(7, 'article-yoghurt', 'Yoghurt', 'articleName');
 const watch = (key: string, ...trackables: Trackable[]) =>
   new Track({ id: 1, key, timestamp: 0, trackables });
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let crashes: RecordingCrashReporting;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.clearRequests();
-  standIn.faults.clear();
   standIn.state.favoriteStoreIds = [1001, 1010];
   trackingState(standIn.state).tracksByUser = {};
   crashes = new RecordingCrashReporting();
