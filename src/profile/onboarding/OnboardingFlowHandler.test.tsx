@@ -32,6 +32,11 @@ function tour(titles: string[], { viewed = false, missingVideo = false } = {}) {
 }
 
 const pages = () => screen.getAllByTestId('onboarding-page');
+/** The dialog's views load on demand: waits until its pages are there. */
+const opened = async () => {
+  await act(settle);
+  await screen.findAllByTestId('onboarding-page', undefined, { timeout: 5000 });
+};
 const current = () => pages().find((page) => !page.parentElement!.hasAttribute('inert'))!;
 
 beforeAll(async () => {
@@ -44,7 +49,7 @@ afterEach(tearDownViews);
 describe('the tour dialog', () => {
   it('walks the pages with the visible page’s button only, closes on the last, then marks the tour seen', async () => {
     const { repository, shown } = tour(['Ett', 'Två', 'Tre']);
-    await act(settle);
+    await opened();
     expect(within(current()).getByRole('heading').textContent).toBe('Ett');
     // A hidden page's button does nothing.
     fireEvent.click(within(pages()[2]).getByText('Klar'));
@@ -66,7 +71,7 @@ describe('the tour dialog', () => {
 
   it('closes a tour of one page with its only button', async () => {
     const { repository, shown } = tour(['Ensam']);
-    await act(settle);
+    await opened();
     fireEvent.click(within(current()).getByText('Påbörja rundtur'));
     await act(async () => {
       await shown;
@@ -76,8 +81,10 @@ describe('the tour dialog', () => {
 
   it('says the pages could not load when a video cannot be found, and still marks the tour seen when closed', async () => {
     const { repository, overlays, shown } = tour(['Ett', 'Två'], { missingVideo: true });
-    await act(settle);
-    expect(screen.getByRole('status').textContent).toBe('Failed to load onboarding pages. Please try again.');
+    // The dialog's views load on demand, so the message comes after some turns of the loop.
+    expect((await screen.findByRole('status', undefined, { timeout: 5000 })).textContent).toBe(
+      'Failed to load onboarding pages. Please try again.',
+    );
     act(() => overlays.closeTop());
     await act(async () => {
       await shown;
