@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type TestInfo } from './support/test.ts';
 import { enterShell } from './support/app.ts';
+import { pickWatchEntry as pick } from './support/watch.ts';
 import { standIn } from './support/standIn.ts';
 
 // Faults are the stand-in's for everyone: these journeys run alone, and each clears them after itself.
@@ -10,19 +11,6 @@ test.afterEach(() => standIn.clearFaults());
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 const top = (page: Page) => page.locator('[data-testid="navigator-route"]:not([hidden])');
-
-/** Opens a kind's picker from the watch management screen and takes the row with the name. */
-async function pick(page: Page, kind: 'article' | 'brand', search: string, name: string): Promise<void> {
-  await page.getByTestId(`watch-select-${kind}`).getByRole('button').first().click();
-  const picker = page.getByTestId(`watch-picker-${kind}`);
-  const hint = kind === 'article' ? 'Sök efter en artikel' : 'Sök efter ett varumärke';
-  await picker.getByRole('textbox', { name: hint }).fill(search);
-  await picker
-    .getByTestId('watch-picker-row')
-    .filter({ hasText: new RegExp(`^${name}$`) })
-    .click();
-  await expect(picker).toHaveCount(0);
-}
 
 interface FailingScreen {
   name: string;

@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from './support/test.ts';
 import { enterShell } from './support/app.ts';
+import { seedArticles } from './support/emulatorLists.ts';
 
 test.skip(!process.env.FIRESTORE_EMULATOR, 'the Firestore emulator is not installed on this machine');
 
@@ -32,31 +33,6 @@ async function openAsNewGuest(browser: Browser, address: string): Promise<Page> 
  * Puts articles on a list straight into the emulator (its REST face, as the owner), so the journey
  * starts from a list with articles whatever the add screen does.
  */
-async function seedArticles(listId: string, names: string[]): Promise<void> {
-  const entry = (name: string, index: number) => {
-    const id = String(9000 + index);
-    const fields = {
-      id: { integerValue: id },
-      nameC: { stringValue: name },
-      storeSortOrder: { integerValue: '1' },
-      isSelected: { booleanValue: false },
-      isCustom: { booleanValue: false },
-      unit: { stringValue: '' },
-      count: { stringValue: '' },
-    };
-    return [id, { mapValue: { fields } }];
-  };
-  const document = `http://${process.env.FIRESTORE_EMULATOR}/v1/projects/demo-grobbla/databases/(default)/documents/shoppingLists/${listId}`;
-  const response = await fetch(`${document}?updateMask.fieldPaths=articles`, {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      fields: { articles: { mapValue: { fields: Object.fromEntries(names.map(entry)) } } },
-    }),
-  });
-  expect(response.ok).toBe(true);
-}
-
 const article = (page: Page, name: string) =>
   page.getByTestId('shopping-list-article').filter({ hasText: name });
 

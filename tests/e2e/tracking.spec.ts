@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test.ts';
 import { enterShell } from './support/app.ts';
+import { pickWatchEntry as pick } from './support/watch.ts';
 
 /** The Arla yoghurts of the two followed ICA stores. */
 const ARLA_YOGHURTS = [1001055, 1001158, 1001208, 1002009, 1002301];
@@ -7,20 +8,6 @@ const ARLA_YOGHURTS = [1001055, 1001158, 1001208, 1002009, 1002301];
 async function openWatchTab(page: Page): Promise<void> {
   await page.getByTestId('main-tab-1').click();
   await expect(page.getByTestId('watch-tab')).toBeVisible();
-}
-
-/** Opens a kind's picker from the management screen, searches and takes the row with the name. */
-async function pick(page: Page, kind: 'article' | 'brand', search: string, name: string): Promise<void> {
-  await page.getByTestId(`watch-select-${kind}`).getByRole('button').first().click();
-  const picker = page.getByTestId(`watch-picker-${kind}`);
-  const hint = kind === 'article' ? 'Sök efter en artikel' : 'Sök efter ett varumärke';
-  await picker.getByRole('textbox', { name: hint }).fill(search);
-  await picker
-    .getByTestId('watch-picker-row')
-    .filter({ hasText: new RegExp(`^${name}$`) })
-    .click();
-  await expect(picker).toHaveCount(0);
-  await expect(page.getByTestId(`watch-select-${kind}`)).toContainText(name);
 }
 
 const shownOfferIds = (page: Page) =>
