@@ -8,7 +8,7 @@ import {
   product,
   store,
   type PriceEntry,
-} from '../src/bag-comparison/bagComparisonFixtures.ts';
+} from '../src/bag-comparison/testing/bagComparisonFixtures.ts';
 import { PriceComparisonHelper } from '../src/bag-comparison/PriceComparisonHelper.ts';
 import { median, type Budget } from './budget.ts';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { storeComparisonKey } from './BagComparisonStore.ts';
-import { answer, price, product, store, type PriceEntry } from './bagComparisonFixtures.ts';
+import { answer, price, product, store, type PriceEntry } from './testing/bagComparisonFixtures.ts';
 import { PriceComparisonHelper } from './PriceComparisonHelper.ts';
 import { roundToTwoDecimals } from './roundToTwoDecimals.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, price, product, store } from './bagComparisonFixtures.ts';
+import { answer, price, product, store } from './testing/bagComparisonFixtures.ts';
 import type { PriceModel } from './PriceModel.ts';
 import { PriceComparisonHelper } from './PriceComparisonHelper.ts';
 import { ResponseStatus } from './ResponseStatus.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreCompact } from '../model/StoreCompact.ts';
-import { price, product } from './bagComparisonFixtures.ts';
+import { price, product } from './testing/bagComparisonFixtures.ts';
 import { ProductComparisonViewmodel } from './ProductComparisonViewmodel.ts';
 import { ProductPriceController } from './ProductPriceController.ts';
 import { ResponseStatus } from './ResponseStatus.ts';

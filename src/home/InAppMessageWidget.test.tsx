@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setUpViews } from '../foundation/ui/testSetup.tsx';
+import { setUpViews } from '../foundation/ui/testing/testSetup.tsx';
 import { InAppMessage } from './InAppMessage.ts';
 import { InAppMessageService } from './InAppMessageService.ts';
 import { InAppMessageWidget, safeMessageLink } from './InAppMessageWidget.tsx';

@@ -3,7 +3,7 @@ import { standInForFile } from '../../stand-in/testing/standInForFile.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
 import { LocalDataService } from '../foundation/storage/LocalDataService.ts';
 import { MemoryPreferences, PreferenceStore } from '../foundation/storage/PreferenceStore.ts';
-import { fakeUserService, testUser } from '../foundation/storage/storageFixtures.ts';
+import { fakeUserService, testUser } from '../foundation/storage/testing/storageFixtures.ts';
 import type { User } from '../model/User.ts';
 import { AdsController, type ReadNewsStore } from './AdsController.ts';
 import { Adsrepository } from './Adsrepository.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { offerMap, productMap, storeCompactMap } from './modelFixtures.ts';
+import { offerMap, productMap, storeCompactMap } from './testing/modelFixtures.ts';
 import { Offer } from './Offer.ts';
 import { RecordFormatError } from './RecordFormatError.ts';
 import { StoreCompact } from './StoreCompact.ts';

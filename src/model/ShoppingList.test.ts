@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { articleMap, offerMap } from './modelFixtures.ts';
+import { articleMap, offerMap } from './testing/modelFixtures.ts';
 import { Offer } from './Offer.ts';
 import { RecordFormatError } from './RecordFormatError.ts';
 import { ShoppingList } from './ShoppingList.ts';

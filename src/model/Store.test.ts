@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDevicePositionSource } from '../foundation/location/devicePosition.ts';
 import { CustomerStatus } from './CustomerStatus.ts';
-import { offerMap, storeMap } from './modelFixtures.ts';
+import { offerMap, storeMap } from './testing/modelFixtures.ts';
 import { OpenHours } from './OpenHours.ts';
 import { RecordFormatError } from './RecordFormatError.ts';
 import { Store } from './Store.ts';

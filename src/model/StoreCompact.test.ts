@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDevicePositionSource } from '../foundation/location/devicePosition.ts';
 import { CustomerStatus } from './CustomerStatus.ts';
-import { offerMap, storeCompactMap } from './modelFixtures.ts';
+import { offerMap, storeCompactMap } from './testing/modelFixtures.ts';
 import { Offer } from './Offer.ts';
 import { RecordFormatError } from './RecordFormatError.ts';
 import { StoreCompact } from './StoreCompact.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storeMap, userRow } from './modelFixtures.ts';
+import { storeMap, userRow } from './testing/modelFixtures.ts';
 import { RecordFormatError } from './RecordFormatError.ts';
 import { ShoppingListArticle } from './ShoppingListArticle.ts';
 import { Store } from './Store.ts';

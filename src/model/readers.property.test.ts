@@ -4,7 +4,14 @@ import { RecordingCrashReporting, setCrashReporting } from '../foundation/platfo
 import { setDevicePositionSource } from '../foundation/location/devicePosition.ts';
 import { Category } from './Category.ts';
 import { MapReader } from './MapReader.ts';
-import { articleMap, offerMap, productMap, storeCompactMap, storeMap, userRow } from './modelFixtures.ts';
+import {
+  articleMap,
+  offerMap,
+  productMap,
+  storeCompactMap,
+  storeMap,
+  userRow,
+} from './testing/modelFixtures.ts';
 import { Offer } from './Offer.ts';
 import { OpenHours } from './OpenHours.ts';
 import { ParentCategory } from './ParentCategory.ts';

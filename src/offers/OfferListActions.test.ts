@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShoppingList } from '../model/ShoppingList.ts';
 import { StoreCompact } from '../model/StoreCompact.ts';
-import { offer } from './offerFixtures.ts';
+import { offer } from './testing/offerFixtures.ts';
 import { OfferListActions } from './OfferListActions.ts';
 
 const ica = new StoreCompact({ id: 1001, key: 'ica', name: 'ICA Maxi' });

@@ -5,7 +5,7 @@ import { ECO_GROUP, type Offer } from '../model/Offer.ts';
 import { Store } from '../model/Store.ts';
 import { OfferService } from './OfferService.ts';
 import { OffersRepository } from './OffersRepository.ts';
-import { standInClient, TEST_USER_ID } from './testSupport.ts';
+import { standInClient, TEST_USER_ID } from './testing/testSupport.ts';
 
 const ICA_MAXI = 1001;
 const HEMKOP = 1010;

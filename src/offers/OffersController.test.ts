@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Offer } from '../model/Offer.ts';
 import { StoreCompact } from '../model/StoreCompact.ts';
-import { article, GLUTEN_FREE, offer } from './offerFixtures.ts';
+import { article, GLUTEN_FREE, offer } from './testing/offerFixtures.ts';
 import { OffersController } from './OffersController.ts';
 import { Trackable } from './tracking/Trackable.ts';
 

@@ -5,7 +5,7 @@ import { categoryOrderComparator } from './categoryOrderComparator.ts';
 import { extractAndAddEcoCategoryFromOffers } from './ecoCopies.ts';
 import { Helpers } from './Helpers.ts';
 import { matchOffersToArticles } from './matchOffersToArticles.ts';
-import { article, ECO, GLUTEN_FREE, offer } from './offerFixtures.ts';
+import { article, ECO, GLUTEN_FREE, offer } from './testing/offerFixtures.ts';
 import { filterOffers, orderedSearchHits, searchQuery, splitSearchHits } from './offerSearch.ts';
 import { buildSectionList, storeColor, type SectionEntry } from './offerSections.ts';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setUpViews } from '../foundation/ui/testSetup.tsx';
+import { setUpViews } from '../foundation/ui/testing/testSetup.tsx';
 import { CachedImage } from '../model/CachedImage.ts';
 import type { Offer } from '../model/Offer.ts';
 import { Property } from '../model/Property.ts';
@@ -9,7 +9,7 @@ import { StoreCompact } from '../model/StoreCompact.ts';
 import { Tag } from '../model/Tag.ts';
 import { Timestamp } from '../model/Timestamp.ts';
 import { OfferBottomSheet } from './OfferBottomSheet.tsx';
-import { offer } from './offerFixtures.ts';
+import { offer } from './testing/offerFixtures.ts';
 import { OfferListActions } from './OfferListActions.ts';
 import { OfferListItem } from './OfferListItem.tsx';
 import { OffersController } from './OffersController.ts';

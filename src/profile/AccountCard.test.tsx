@@ -7,7 +7,7 @@ import { AuthState } from '../foundation/auth/AuthState.ts';
 import { registry } from '../foundation/registry/registry.ts';
 import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
 import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
-import { settle, setUpViews } from '../foundation/ui/testSetup.tsx';
+import { settle, setUpViews } from '../foundation/ui/testing/testSetup.tsx';
 import { AccountCard } from './AccountCard.tsx';
 import { MoreViewProvider } from './more/MoreViewServices.tsx';
 import { moreServicesFixture } from './more/testing/moreServicesFixture.ts';

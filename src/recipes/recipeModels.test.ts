@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testUser } from '../foundation/storage/storageFixtures.ts';
+import { testUser } from '../foundation/storage/testing/storageFixtures.ts';
 import type { BaseModel } from '../model/BaseModel.ts';
 import { User } from '../model/User.ts';
 import { amountText } from './amountText.ts';

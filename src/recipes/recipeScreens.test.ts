@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { offer } from '../offers/offerFixtures.ts';
+import { offer } from '../offers/testing/offerFixtures.ts';
 import { ShoppingList } from '../model/ShoppingList.ts';
 import { chooseIngredientList } from './chooseIngredientList.ts';
 import { IngredientMore, Article } from './IngredientMore.ts';

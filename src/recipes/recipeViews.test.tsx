@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { observable, runInAction } from 'mobx';
-import { setUpViews } from '../foundation/ui/testSetup.tsx';
+import { setUpViews } from '../foundation/ui/testing/testSetup.tsx';
 import type { BaseModel } from '../model/BaseModel.ts';
 import { ShoppingList } from '../model/ShoppingList.ts';
 import { AddIngredientsToListButton, IngredientsList } from './RecipeDetailsScreen.tsx';
@@ -14,7 +14,7 @@ import { RecipeScreen } from './RecipeScreen.tsx';
 import { RecipeViewProvider, type RecipeViewServices } from './RecipeViewServices.tsx';
 import { recipeOf } from './testing/recipeFixtures.ts';
 import type { Offer } from '../model/Offer.ts';
-import { offer } from '../offers/offerFixtures.ts';
+import { offer } from '../offers/testing/offerFixtures.ts';
 
 beforeAll(async () => {
   await setUpViews();

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import * as fs from 'firebase/firestore';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
 import { Offer } from '../model/Offer.ts';
-import { offerMap, storeCompactMap } from '../model/modelFixtures.ts';
+import { offerMap, storeCompactMap } from '../model/testing/modelFixtures.ts';
 import { ShoppingList } from '../model/ShoppingList.ts';
 import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import { StoreCompact } from '../model/StoreCompact.ts';
@@ -12,7 +12,7 @@ import {
   type FirebaseService,
   type ListDocument,
 } from './FirebaseService.ts';
-import { serviceWithFakes, type ServiceFakes } from './test-support/firebaseServiceFakes.ts';
+import { serviceWithFakes, type ServiceFakes } from './testing/firebaseServiceFakes.ts';
 import {
   EMULATOR_RETRY,
   emulatorMissing,
@@ -24,10 +24,10 @@ import {
   useEmulator,
   type EmulatorAddress,
   type TestClient,
-} from './test-support/firestoreEmulator.ts';
+} from './testing/firestoreEmulator.ts';
 import { readShoppingListDocument } from './readShoppingListDocument.ts';
 import { FIRST_LIST_NAME, ShoppingListController } from './ShoppingListController.ts';
-import { FakeBagLists, FakeListSettings } from './test-support/controllerFakes.ts';
+import { FakeBagLists, FakeListSettings } from './testing/controllerFakes.ts';
 import { Article, UserShoppingListArticles } from './UserShoppingListArticles.ts';
 
 const milk = new ShoppingListArticle({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
 import { ShoppingBagProductPrice } from '../bag-comparison/ShoppingBagProductPrice.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
-import { offerMap, storeCompactMap, storeMap } from '../model/modelFixtures.ts';
+import { offerMap, storeCompactMap, storeMap } from '../model/testing/modelFixtures.ts';
 import { ShoppingList } from '../model/ShoppingList.ts';
 import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import { Store } from '../model/Store.ts';
@@ -14,7 +14,7 @@ import {
   listDocument,
   settle,
   type ControllerFixture,
-} from './test-support/controllerFakes.ts';
+} from './testing/controllerFakes.ts';
 
 const milk = new ShoppingListArticle({ id: 12, nameC: 'Mjölk', storeSortOrder: 4 });
 const bread = new ShoppingListArticle({ id: 31, nameC: 'Bröd', storeSortOrder: 3, isSelected: true });

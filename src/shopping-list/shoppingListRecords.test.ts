@@ -1,7 +1,7 @@
 import { Timestamp as FirestoreTimestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { Offer } from '../model/Offer.ts';
-import { offerMap, storeCompactMap } from '../model/modelFixtures.ts';
+import { offerMap, storeCompactMap } from '../model/testing/modelFixtures.ts';
 import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import { Timestamp } from '../model/Timestamp.ts';
 import { customArticleId, newCustomArticle } from './customArticleId.ts';

@@ -7,8 +7,8 @@ import { Navigator } from '../foundation/shell/Navigator.tsx';
 import { NavigatorKey } from '../foundation/shell/NavigatorKey.ts';
 import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
-import { settle as settleOverlays, setUpViews, tearDownViews } from '../foundation/ui/testSetup.tsx';
-import { offerMap, storeCompactMap } from '../model/modelFixtures.ts';
+import { settle as settleOverlays, setUpViews, tearDownViews } from '../foundation/ui/testing/testSetup.tsx';
+import { offerMap, storeCompactMap } from '../model/testing/modelFixtures.ts';
 import { runInAction } from 'mobx';
 import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import type { ArticleField } from './FirebaseService.ts';
@@ -24,7 +24,7 @@ import {
   listDocument,
   settle,
   type ControllerFixture,
-} from './test-support/controllerFakes.ts';
+} from './testing/controllerFakes.ts';
 
 beforeAll(async () => {
   await setUpViews();

@@ -8,7 +8,7 @@ import { ShoppingBagProductList } from '../ShoppingBagProductList.ts';
 import { ShoppingBagProductListProduct } from '../ShoppingBagProductListProduct.ts';
 import { ShoppingBagProductPrice } from '../ShoppingBagProductPrice.ts';
 import { ShoppingbagStoreComparison } from '../ShoppingbagStoreComparison.ts';
-import { price } from '../bagComparisonFixtures.ts';
+import { price } from '../testing/bagComparisonFixtures.ts';
 import { productsToCompare } from './navigateToComparisonResultScreen.tsx';
 import { comparePriceButtonPressed } from './ShoppingBagComparisonMain.tsx';
 import { exportBag } from './StoreDetailScreen.tsx';

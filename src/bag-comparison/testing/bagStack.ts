@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { MemoryDatabaseOpener } from '../../foundation/storage/testing/MemorySqlDatabase.ts';
 import type { SqlDatabase } from '../../foundation/storage/SqlDatabase.ts';
 import { SQLiteService } from '../../foundation/storage/SQLiteService.ts';
-import { failingDatabase, fakeUserService } from '../../foundation/storage/storageFixtures.ts';
+import { failingDatabase, fakeUserService } from '../../foundation/storage/testing/storageFixtures.ts';
 import { bagRows } from '../bagRows.ts';
 import type { IProductService } from '../IProductService.ts';
 import { ProductController } from '../ProductController.ts';

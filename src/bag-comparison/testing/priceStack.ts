@@ -5,7 +5,11 @@ import { AppApiClient } from '../../foundation/http/AppApiClient.ts';
 import { RecordingPushMessaging } from '../../foundation/notifications/PushMessaging.ts';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
 import { StoreService } from '../../offers/stores/StoreService.ts';
-import { MemoryStoreSettings, STOCKHOLM, StoreAnalyticsLog } from '../../offers/stores/storeTestSupport.ts';
+import {
+  MemoryStoreSettings,
+  STOCKHOLM,
+  StoreAnalyticsLog,
+} from '../../offers/stores/testing/storeTestSupport.ts';
 import { PriceRepository } from '../PriceRepository.ts';
 import { PriceService } from '../PriceService.ts';
 import { bagStack } from './bagStack.ts';

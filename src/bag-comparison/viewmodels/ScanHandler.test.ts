@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { product } from '../bagComparisonFixtures.ts';
+import { product } from '../testing/bagComparisonFixtures.ts';
 import type { ShoppingBagProduct } from '../ShoppingBagProduct.ts';
 import { ScanHandler } from './ScanHandler.ts';
 

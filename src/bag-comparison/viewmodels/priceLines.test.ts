@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { price } from '../bagComparisonFixtures.ts';
+import { price } from '../testing/bagComparisonFixtures.ts';
 import { ResponseStatus } from '../ResponseStatus.ts';
 import {
   doubleText,

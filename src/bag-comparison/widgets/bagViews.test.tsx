@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setUpViews } from '../../foundation/ui/testSetup.tsx';
+import { setUpViews } from '../../foundation/ui/testing/testSetup.tsx';
 import { TabController } from '../../foundation/ui/TabController.ts';
 import { TextEditingController } from '../../foundation/ui/TextEditingController.ts';
 import { OverlayCloseContext } from '../../foundation/ui/OverlayClose.tsx';

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registry } from '../registry/registry.ts';
 import { GrbOverlayHost } from '../ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../ui/GrbOverlays.ts';
-import { settle, setUpViews } from '../ui/testSetup.tsx';
+import { settle, setUpViews } from '../ui/testing/testSetup.tsx';
 import { AuthCheck, PROMPT_DELAY_MS } from './AuthCheck.tsx';
 import { AuthControllerToken } from './AuthController.ts';
 import { authControllerFixture } from './testing/authControllerFixture.ts';

@@ -3,7 +3,7 @@ import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashRep
 import { GrbOverlays } from '../ui/GrbOverlays.ts';
 import { AppLifecycleState } from './AppLifecycle.ts';
 import { START_HOOKS_DELAY_MS } from './MainController.ts';
-import { mainControllerFixture as fixture } from './mainControllerFixture.ts';
+import { mainControllerFixture as fixture } from './testing/mainControllerFixture.ts';
 import { MainTab } from './tabs.ts';
 
 let crashes: RecordingCrashReporting;

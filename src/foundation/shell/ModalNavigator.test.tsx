@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GrbOverlayHost } from '../ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../ui/GrbOverlays.ts';
-import { settle, setUpViews, tearDownViews } from '../ui/testSetup.tsx';
+import { settle, setUpViews, tearDownViews } from '../ui/testing/testSetup.tsx';
 import { ModalNavigator } from './ModalNavigator.tsx';
 import { Navigator, useNavigator } from './Navigator.tsx';
 import { NavigatorKey } from './NavigatorKey.ts';

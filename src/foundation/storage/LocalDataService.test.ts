@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../model/AppConfig.ts';
 import { Store } from '../../model/Store.ts';
-import { storeMap } from '../../model/modelFixtures.ts';
+import { storeMap } from '../../model/testing/modelFixtures.ts';
 import { FeatureFlag } from '../config/FeatureFlag.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
 import { UserService } from '../user/UserService.ts';
@@ -12,7 +12,7 @@ import { Preferences } from './Preferences.ts';
 import { rowRecords } from './RowRecord.ts';
 import { SettingsType } from './SettingsType.ts';
 import { SQLiteService } from './SQLiteService.ts';
-import { fakeUserService, testUser } from './storageFixtures.ts';
+import { fakeUserService, testUser } from './testing/storageFixtures.ts';
 
 beforeEach(() => setCrashReporting(new RecordingCrashReporting()));
 

@@ -5,7 +5,7 @@ import { MemorySnapshotStore, PersistedDatabaseOpener } from './PersistedSqlData
 import { RowRecord, rowRecords } from './RowRecord.ts';
 import type { SqlDatabase, SqlDatabaseOpener } from './SqlDatabase.ts';
 import { SQLiteService } from './SQLiteService.ts';
-import { failingDatabase, fakeUserService, testStore, testUser } from './storageFixtures.ts';
+import { failingDatabase, fakeUserService, testStore, testUser } from './testing/storageFixtures.ts';
 
 let crash: RecordingCrashReporting;
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { Navigator } from '../shell/Navigator.tsx';
 import { NavigatorKey } from '../shell/NavigatorKey.ts';
 import { GrbAppBar } from './GrbAppBar.tsx';
 import { ScrollController } from './ScrollController.ts';
-import { setUpViews } from './testSetup.tsx';
+import { setUpViews } from './testing/testSetup.tsx';
 
 beforeAll(setUpViews);
 afterEach(cleanup);

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GrbSnackbar } from './GrbSnackbar.ts';
 import { SnackbarView } from './GrbSnackbarHost.tsx';
-import { settle, setUpViews } from './testSetup.tsx';
+import { settle, setUpViews } from './testing/testSetup.tsx';
 
 beforeAll(setUpViews);
 afterEach(cleanup);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TextEditingController } from './TextEditingController.ts';
 import { TextSearchField } from './TextSearchField.tsx';
-import { setUpViews } from './testSetup.tsx';
+import { setUpViews } from './testing/testSetup.tsx';
 
 beforeAll(setUpViews);
 afterEach(cleanup);

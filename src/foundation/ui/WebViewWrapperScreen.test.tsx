@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setUpViews } from './testSetup.tsx';
+import { setUpViews } from './testing/testSetup.tsx';
 
 const native = vi.hoisted(() => ({ on: false, opened: [] as string[] }));
 vi.mock('@capacitor/core', async (original) => {

@@ -9,7 +9,7 @@ import { GrbOverlays } from './GrbOverlays.ts';
 import { PickerItem } from './PickerItem.ts';
 import { RadioButtonBottomSheet } from './RadioButtonBottomSheet.tsx';
 import { SelectionPicker } from './SelectionPicker.tsx';
-import { settle, setUpViews, tearDownViews } from './testSetup.tsx';
+import { settle, setUpViews, tearDownViews } from './testing/testSetup.tsx';
 
 beforeAll(setUpViews);
 afterEach(tearDownViews);

@@ -11,7 +11,7 @@ import { MemoryPreferences, PreferenceStore } from '../storage/PreferenceStore.t
 import { rowRecords } from '../storage/RowRecord.ts';
 import type { SqlDatabase } from '../storage/SqlDatabase.ts';
 import { SQLiteService } from '../storage/SQLiteService.ts';
-import { testUser } from '../storage/storageFixtures.ts';
+import { testUser } from '../storage/testing/storageFixtures.ts';
 import { md5Hex, newUserId } from './userId.ts';
 import { UserService } from './UserService.ts';
 

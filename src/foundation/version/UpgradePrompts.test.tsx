@@ -6,7 +6,7 @@ import { ForceUpgradePrompt, OptionalUpgradePrompt } from './UpgradePrompts.tsx'
 import type { AppStoreListing, AppStoreVersionSource } from '../platform/AppStoreVersionSource.ts';
 import { MemoryKeyValueStore } from '../platform/KeyValueStore.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
-import { settle, setUpViews } from '../ui/testSetup.tsx';
+import { settle, setUpViews } from '../ui/testing/testSetup.tsx';
 
 const DAY = 86_400_000;
 

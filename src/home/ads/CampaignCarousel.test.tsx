@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setUpViews } from '../../foundation/ui/testSetup.tsx';
+import { setUpViews } from '../../foundation/ui/testing/testSetup.tsx';
 import { AdV2, Annonsplatser } from '../AdV2.ts';
 import { fakeHomeServices, inHomeNavigator, newsItem } from '../testing/homeViewFixture.tsx';
 import { CampaignCarousel } from './CampaignCarousel.tsx';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setUpViews, settle } from '../../foundation/ui/testSetup.tsx';
+import { setUpViews, settle } from '../../foundation/ui/testing/testSetup.tsx';
 import { fakeHomeServices, inHomeNavigator, newsItem } from '../testing/homeViewFixture.tsx';
 import { NewsInfoScreen, NewsProductInfoScreen } from './NewsDetailScreens.tsx';
 

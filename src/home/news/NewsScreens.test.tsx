@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setUpViews, settle } from '../../foundation/ui/testSetup.tsx';
+import { setUpViews, settle } from '../../foundation/ui/testing/testSetup.tsx';
 import { AppInfo, AppInfoStep } from '../NewsProduct.ts';
 import { fakeHomeServices, inHomeNavigator, newsItem } from '../testing/homeViewFixture.tsx';
 import { AppInfoNewsScreen } from './AppInfoScreens.tsx';

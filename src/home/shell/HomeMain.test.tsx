@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../foundation/auth/AuthState.ts';
 import { FeatureFlag } from '../../foundation/config/FeatureFlag.ts';
 import type { InnerTabController } from '../../foundation/shell/MainController.ts';
-import { setUpViews, settle } from '../../foundation/ui/testSetup.tsx';
+import { setUpViews, settle } from '../../foundation/ui/testing/testSetup.tsx';
 import { fakeHomeServices, inHomeNavigator, newsItem } from '../testing/homeViewFixture.tsx';
 import type { HomeViewServices } from '../HomeViewServices.tsx';
 

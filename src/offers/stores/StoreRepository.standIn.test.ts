@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../stand-in/server.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../../foundation/platform/CrashReporting.ts';
-import { compactStore, storeStack, TEST_USER_ID } from './storeTestSupport.ts';
+import { compactStore, storeStack, TEST_USER_ID } from './testing/storeTestSupport.ts';
 
 // Store ids of the stand-in's fixture.
 const MAXI = 1001;

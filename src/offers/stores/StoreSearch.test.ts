@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
 import { StoreSearch } from './StoreSearch.ts';
-import { compactStore } from './storeTestSupport.ts';
+import { compactStore } from './testing/storeTestSupport.ts';
 
 /** A search whose answers the test hands out one by one, in any order. */
 function controlledSearch() {

@@ -4,7 +4,7 @@ import { RecordingPushMessaging } from '../../foundation/notifications/PushMessa
 import { RecordingCrashReporting, setCrashReporting } from '../../foundation/platform/CrashReporting.ts';
 import { RecordFormatError } from '../../model/RecordFormatError.ts';
 import { doubleText, readFavorites, StoreService } from './StoreService.ts';
-import { MemoryStoreSettings, StoreAnalyticsLog, STOCKHOLM } from './storeTestSupport.ts';
+import { MemoryStoreSettings, StoreAnalyticsLog, STOCKHOLM } from './testing/storeTestSupport.ts';
 
 const answer = (statusCode: number, bodyString: string | null): HttpResponse => ({
   statusCode,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { repairedOrder, sortByFavoriteOrder, sortSearchResults } from './favoriteOrder.ts';
 import { StoresController } from './StoresController.ts';
-import { compactStore } from './storeTestSupport.ts';
+import { compactStore } from './testing/storeTestSupport.ts';
 
 const stores = (...ids: number[]) => ids.map((id) => compactStore(id, `Butik ${id}`));
 const ids = (list: readonly { id: number }[]) => list.map((store) => store.id);

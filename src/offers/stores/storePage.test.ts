@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GLUTEN_FREE, offer } from '../offerFixtures.ts';
+import { GLUTEN_FREE, offer } from '../testing/offerFixtures.ts';
 import { antiInflationScreenName, antiInflationUrl, isPromotionOn } from './antiInflation.ts';
 import { phoneAddress, storeMailAddress } from './storeLinks.ts';
 import { featuredOffers, searchStoreOffers, visibleOffers } from './storeOfferSearch.ts';

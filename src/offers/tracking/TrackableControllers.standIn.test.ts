@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForFile } from '../../../stand-in/testing/standInForFile.ts';
 import { trackingState } from '../../../stand-in/routes/tracking.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../../foundation/platform/CrashReporting.ts';
-import { TEST_USER_ID } from '../testSupport.ts';
+import { TEST_USER_ID } from '../testing/testSupport.ts';
 import { Track } from './Track.ts';
 import { Trackable } from './Trackable.ts';
 import { TrackableControllers } from './TrackableControllers.ts';

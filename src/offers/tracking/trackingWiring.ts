@@ -2,7 +2,7 @@ import type { Offer } from '../../model/Offer.ts';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
 import { extractAndAddEcoCategoryFromOffers } from '../ecoCopies.ts';
 import type { OfferGrouped } from '../OffersController.ts';
-import { standInClient, TEST_USER_ID } from '../testSupport.ts';
+import { standInClient, TEST_USER_ID } from '../testing/testSupport.ts';
 import { TrackableControllers } from './TrackableControllers.ts';
 import {
   TrackService,

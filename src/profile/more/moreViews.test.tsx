@@ -10,7 +10,7 @@ import { registry } from '../../foundation/registry/registry.ts';
 import { Navigator } from '../../foundation/shell/Navigator.tsx';
 import { NavigatorKey } from '../../foundation/shell/NavigatorKey.ts';
 import { applyThemeMode } from '../../foundation/theme/themeMode.ts';
-import { settle, setUpViews, tearDownViews } from '../../foundation/ui/testSetup.tsx';
+import { settle, setUpViews, tearDownViews } from '../../foundation/ui/testing/testSetup.tsx';
 import { Property } from '../../model/Property.ts';
 import { MoreMain } from '../MoreScreen.tsx';
 import { CategoryOrderScreen } from './CategoryOrderScreen.tsx';

@@ -11,7 +11,7 @@ import {
   useEmulator,
   type EmulatorAddress,
   type TestClient,
-} from '../../shopping-list/test-support/firestoreEmulator.ts';
+} from '../../shopping-list/testing/firestoreEmulator.ts';
 import { onboardingTour, seedOnboarding } from '../../../scripts/seedFirestore/onboarding.ts';
 import { OnboardingContentService } from './OnboardingContentService.ts';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GrbOverlayHost } from '../../foundation/ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
-import { settle, setUpViews, tearDownViews } from '../../foundation/ui/testSetup.tsx';
+import { settle, setUpViews, tearDownViews } from '../../foundation/ui/testing/testSetup.tsx';
 import { OnboardingController } from './OnboardingController.ts';
 import { OnboardingFlowHandler } from './OnboardingFlowHandler.tsx';
 import { OnboardingModel } from './OnboardingModel.ts';

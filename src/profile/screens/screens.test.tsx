@@ -11,7 +11,7 @@ import { registry } from '../../foundation/registry/registry.ts';
 import { GrbOverlayHost } from '../../foundation/ui/GrbOverlayHost.tsx';
 import { grbOverlays } from '../../foundation/ui/GrbOverlays.ts';
 import { GrbSnackbar, GrbSnackbarToken } from '../../foundation/ui/GrbSnackbar.ts';
-import { settle, setUpViews, tearDownViews } from '../../foundation/ui/testSetup.tsx';
+import { settle, setUpViews, tearDownViews } from '../../foundation/ui/testing/testSetup.tsx';
 import { IUserServiceToken } from '../../foundation/user/IUserService.ts';
 import { ProfileControllerToken } from '../ProfileController.ts';
 import { annasProfile, profileFixture } from '../testing/profileFixture.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setUpViews } from '../../foundation/ui/testSetup.tsx';
+import { setUpViews } from '../../foundation/ui/testing/testSetup.tsx';
 import type { CategorySpendStatistics, ChainSpendDetailStatistics } from '../purchaseModels.ts';
 import { purchasesFixture, statisticsOf } from '../testing/purchasesViews.tsx';
 import { CategorySpendingsChart } from './CategorySpendingsChart.tsx';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { settle, setUpViews } from '../../foundation/ui/testSetup.tsx';
+import { settle, setUpViews } from '../../foundation/ui/testing/testSetup.tsx';
 import { ChainAuthenticationType as A, TalvoChainStatus } from '../ChainProvider.ts';
 import { chainOf, purchasesFixture, statisticsOf } from '../testing/purchasesViews.tsx';
 import { VideoPlayerDialog } from '../widgets/VideoPlayerDialog.tsx';

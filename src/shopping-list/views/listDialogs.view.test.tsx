@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { OverlayCloseContext } from '../../foundation/ui/OverlayClose.tsx';
-import { setUpViews } from '../../foundation/ui/testSetup.tsx';
+import { setUpViews } from '../../foundation/ui/testing/testSetup.tsx';
 import type { IShoppingList } from '../../model/IShoppingList.ts';
 import { ShoppingList } from '../../model/ShoppingList.ts';
-import { bagList } from '../test-support/controllerFakes.ts';
+import { bagList } from '../testing/controllerFakes.ts';
 import { ChangeNameDialog, CreateListDialog, NotesCard, NotesDialog } from './listDialogs.tsx';
 
 beforeAll(setUpViews);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import { StoreCategories } from '../../model/StoreCategories.ts';
-import { offer } from '../../offers/offerFixtures.ts';
+import { offer } from '../../offers/testing/offerFixtures.ts';
 import {
   alphabeticalItems,
   customCategoryOrder,

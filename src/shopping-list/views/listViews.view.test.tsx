@@ -3,7 +3,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GrbOverlayHost } from '../../foundation/ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
-import { settle as settleOverlays, setUpViews, tearDownViews } from '../../foundation/ui/testSetup.tsx';
+import {
+  settle as settleOverlays,
+  setUpViews,
+  tearDownViews,
+} from '../../foundation/ui/testing/testSetup.tsx';
 import { runInAction } from 'mobx';
 import { ShoppingList } from '../../model/ShoppingList.ts';
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
@@ -14,7 +18,7 @@ import {
   listDocument,
   settle,
   type ControllerFixture,
-} from '../test-support/controllerFakes.ts';
+} from '../testing/controllerFakes.ts';
 import { CheckWriteScheduler } from './CheckWriteScheduler.ts';
 import { ClearArticlesOptionsBottomSheet } from './ClearArticlesOptionsBottomSheet.tsx';
 import { GroupedArticlesOffersList } from './GroupedArticlesOffersList.tsx';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShoppingList } from '../../model/ShoppingList.ts';
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
-import { offer } from '../../offers/offerFixtures.ts';
+import { offer } from '../../offers/testing/offerFixtures.ts';
 import {
   CheckWriteScheduler,
   flushWhenHidden,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingCrashReporting, setCrashReporting } from '../../foundation/platform/CrashReporting.ts';
 import { Store } from '../../model/Store.ts';
 import { StoreCompact } from '../../model/StoreCompact.ts';
-import { storeCompactMap, storeMap } from '../../model/modelFixtures.ts';
+import { storeCompactMap, storeMap } from '../../model/testing/modelFixtures.ts';
 import { StoreCategories } from '../../model/StoreCategories.ts';
 import { CsvController } from '../catalogue/CsvController.ts';
 import { SortingChoices, sortingStores } from './SortingChoices.ts';

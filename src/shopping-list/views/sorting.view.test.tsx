@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingCrashReporting, setCrashReporting } from '../../foundation/platform/CrashReporting.ts';
-import { settle, setUpViews } from '../../foundation/ui/testSetup.tsx';
-import { storeCompactMap, storeMap } from '../../model/modelFixtures.ts';
+import { settle, setUpViews } from '../../foundation/ui/testing/testSetup.tsx';
+import { storeCompactMap, storeMap } from '../../model/testing/modelFixtures.ts';
 import { Store } from '../../model/Store.ts';
 import { StoreCategories } from '../../model/StoreCategories.ts';
 import { StoreCompact } from '../../model/StoreCompact.ts';
 import { CsvController } from '../catalogue/CsvController.ts';
-import { controllerWithFakes, type ControllerFixture } from '../test-support/controllerFakes.ts';
+import { controllerWithFakes, type ControllerFixture } from '../testing/controllerFakes.ts';
 import { dropCategory } from './CustomLapScreen.tsx';
 import { SortingChoices } from './SortingChoices.ts';
 import { SortingScreen } from './SortingScreen.tsx';

@@ -1,5 +1,5 @@
 /** Server and database maps as the readers meet them, for the record tests. */
-import type { JsonMap } from './recordValues.ts';
+import type { JsonMap } from '../recordValues.ts';
 
 export const ecoTag = { id: 3, name: 'Ekologiskt', image_url: 'https://img.example/eko.svg' };
 

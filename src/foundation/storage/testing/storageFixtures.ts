@@ -1,9 +1,9 @@
 /** Records and stand-ins for the storage and user tests. */
 import { vi } from 'vitest';
-import { StoreCompact } from '../../model/StoreCompact.ts';
-import { User, type UserInit } from '../../model/User.ts';
-import type { SqlDatabase, SqlStatements } from './SqlDatabase.ts';
-import { DatabaseError } from './SqlDatabase.ts';
+import { StoreCompact } from '../../../model/StoreCompact.ts';
+import { User, type UserInit } from '../../../model/User.ts';
+import type { SqlDatabase, SqlStatements } from '../SqlDatabase.ts';
+import { DatabaseError } from '../SqlDatabase.ts';
 
 export function testUser(overrides: Partial<UserInit> = {}): User {
   return new User({

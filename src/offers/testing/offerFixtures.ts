@@ -1,10 +1,10 @@
-import { Category } from '../model/Category.ts';
-import { Offer, type OfferInit } from '../model/Offer.ts';
-import { ParentCategory } from '../model/ParentCategory.ts';
-import { Product } from '../model/Product.ts';
-import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
-import { Tag } from '../model/Tag.ts';
-import { Timestamp } from '../model/Timestamp.ts';
+import { Category } from '../../model/Category.ts';
+import { Offer, type OfferInit } from '../../model/Offer.ts';
+import { ParentCategory } from '../../model/ParentCategory.ts';
+import { Product } from '../../model/Product.ts';
+import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
+import { Tag } from '../../model/Tag.ts';
+import { Timestamp } from '../../model/Timestamp.ts';
 
 export const ECO = new Tag(1, 'Ekologiskt', 'https://img.example/tags/ekologiskt.png');
 export const GLUTEN_FREE = new Tag(7, 'Glutenfritt', 'https://img.example/tags/glutenfritt.png');

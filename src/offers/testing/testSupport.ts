@@ -1,6 +1,6 @@
-import { AppApiClient } from '../foundation/http/AppApiClient.ts';
-import { HttpService } from '../foundation/http/HttpService.ts';
-import { ApiConstants } from '../foundation/config/ApiConstants.ts';
+import { AppApiClient } from '../../foundation/http/AppApiClient.ts';
+import { HttpService } from '../../foundation/http/HttpService.ts';
+import { ApiConstants } from '../../foundation/config/ApiConstants.ts';
 
 export const TEST_USER_ID = '0123456789ABCDEF0123456789ABCDEF';
 

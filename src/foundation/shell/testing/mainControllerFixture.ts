@@ -1,9 +1,9 @@
 import { observable } from 'mobx';
 import { vi } from 'vitest';
-import { AppLifecycleState, type AppLifecycle } from './AppLifecycle.ts';
-import { MainController, type InnerTabController } from './MainController.ts';
-import { NavigatorKey, NavigatorState } from './NavigatorKey.ts';
-import { MainTab } from './tabs.ts';
+import { AppLifecycleState, type AppLifecycle } from '../AppLifecycle.ts';
+import { MainController, type InnerTabController } from '../MainController.ts';
+import { NavigatorKey, NavigatorState } from '../NavigatorKey.ts';
+import { MainTab } from '../tabs.ts';
 
 /** A MainController on recording fakes; `calls` lists what it started, in order. */
 export function mainControllerFixture({

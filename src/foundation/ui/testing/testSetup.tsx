@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup } from '@testing-library/react';
-import { initLocalisation } from '../i18n/i18n.ts';
+import { initLocalisation } from '../../i18n/i18n.ts';
 
 /** Ionic in the app's mode and the translations in Swedish, for view tests. */
 export async function setUpViews(): Promise<void> {

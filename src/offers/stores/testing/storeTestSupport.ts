@@ -1,15 +1,15 @@
-import { ApiConstants } from '../../foundation/config/ApiConstants.ts';
-import { AppApiClient } from '../../foundation/http/AppApiClient.ts';
-import { HttpService } from '../../foundation/http/HttpService.ts';
-import { RecordingPushMessaging } from '../../foundation/notifications/PushMessaging.ts';
-import { MemoryDatabaseOpener } from '../../foundation/storage/testing/MemorySqlDatabase.ts';
-import { SQLiteService } from '../../foundation/storage/SQLiteService.ts';
-import type { StoredBagList, StoredBagProduct } from '../../foundation/storage/ISQLiteService.ts';
-import type { AnalyticsStore } from '../../foundation/analytics/AnalyticsService.ts';
-import { StoreCompact } from '../../model/StoreCompact.ts';
-import { StoreRepository } from './StoreRepository.ts';
-import { StoreService, type StoreAnalytics } from './StoreService.ts';
-import { StoresController } from './StoresController.ts';
+import { ApiConstants } from '../../../foundation/config/ApiConstants.ts';
+import { AppApiClient } from '../../../foundation/http/AppApiClient.ts';
+import { HttpService } from '../../../foundation/http/HttpService.ts';
+import { RecordingPushMessaging } from '../../../foundation/notifications/PushMessaging.ts';
+import { MemoryDatabaseOpener } from '../../../foundation/storage/testing/MemorySqlDatabase.ts';
+import { SQLiteService } from '../../../foundation/storage/SQLiteService.ts';
+import type { StoredBagList, StoredBagProduct } from '../../../foundation/storage/ISQLiteService.ts';
+import type { AnalyticsStore } from '../../../foundation/analytics/AnalyticsService.ts';
+import { StoreCompact } from '../../../model/StoreCompact.ts';
+import { StoreRepository } from '../StoreRepository.ts';
+import { StoreService, type StoreAnalytics } from '../StoreService.ts';
+import { StoresController } from '../StoresController.ts';
 
 export const TEST_USER_ID = '0123456789ABCDEF0123456789ABCDEF';
 export const STOCKHOLM = { lat: 59.334591, lon: 18.06324 };
