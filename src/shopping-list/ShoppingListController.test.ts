@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
 import { ShoppingBagProductPrice } from '../bag-comparison/ShoppingBagProductPrice.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
-import { offerMap, storeCompactMap, storeMap } from '../model/testing/modelFixtures.ts';
+import { offerMap, productMap, storeCompactMap, storeMap } from '../model/testing/modelFixtures.ts';
+import { Offer } from '../model/Offer.ts';
 import { ShoppingList } from '../model/ShoppingList.ts';
 import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import { Store } from '../model/Store.ts';
@@ -186,7 +187,6 @@ describe('changing identity', () => {
     await handler.listenToLists();
     f.cloud.emit('user-a', [listDocument('L1', { articles: [milk] })]);
     await settle();
-    f.controller.setUpOffers();
     await f.controller.setUpArticles();
     expect(f.controller.articles).toHaveLength(1);
 
@@ -242,6 +242,7 @@ describe('the lists the screens draw', () => {
   const offerB = offerMap({ id: 2, store: storeCompactMap({ id: 8, name: 'Coop' }) });
   const offerC = offerMap({ id: 3 });
   const offerD = offerMap({ id: 4, store: storeCompactMap({ id: 9, name: 'Willys' }) });
+  const offer = (id: number) => Offer.fromMap(offerMap({ id }));
 
   async function primary(documentFields: Parameters<typeof listDocument>[1]) {
     await listening();
@@ -249,28 +250,128 @@ describe('the lists the screens draw', () => {
     await settle();
   }
 
-  it('hides checked articles and offers when checked items are hidden, and matches the articles to offers', async () => {
+  it('hides checked articles and offers when checked items are hidden, and matches the shown articles', async () => {
     await primary({ articles: [milk, bread], offers: [offerA, offerB] });
-    f.controller.setUpOffers();
-    await f.controller.setUpArticles();
-    expect(f.controller.articles.map((a) => a.nameC)).toEqual(['Mjölk', 'Bröd']);
+    expect(f.controller.articles.map((a) => a.nameC)).toEqual(['Bröd', 'Mjölk']);
     expect(f.controller.offers.map((o) => o.id)).toEqual([1, 2]);
 
     f.controller.setShowChecked(false);
-    f.controller.setUpOffers();
-    await f.controller.setUpArticles();
     expect(f.controller.articles.map((a) => a.nameC)).toEqual(['Mjölk']);
     expect(f.controller.offers.map((o) => o.id)).toEqual([2]);
+    await f.controller.setUpArticles();
     expect(f.matched.at(-1)?.map((a) => a.nameC)).toEqual(['Mjölk']);
   });
 
-  it('follows the primary list and the checked switch with its offers, without a setup', async () => {
-    await primary({ offers: [offerA, offerB] });
-    expect(f.controller.offers.map((o) => o.id)).toEqual([1, 2]);
+  it('follows the primary list, the checked switch and the sort mode without a setup', async () => {
+    const eggs = new ShoppingListArticle({ id: 47, nameC: 'ägg', storeSortOrder: 4 });
+    await primary({ articles: [milk], offers: [offerA, offerB] });
+    f.controller.setSortStore(Store.fromMap(storeMap({ id: 77 }), null));
+    const shown = () => ({
+      articles: f.controller.articles.map((a) => a.nameC),
+      offers: f.controller.offers.map((o) => o.id),
+      mixed: f.controller.mixedItems.map((item) => item.nameC),
+      separate: f.controller.separateOffers.map((o) => o.id),
+    });
+    expect(shown()).toEqual({ articles: ['Mjölk'], offers: [1, 2], mixed: [], separate: [2, 1] });
+
+    f.controller.setSortMode(77);
+    expect(shown()).toEqual({
+      articles: ['Mjölk'],
+      offers: [1, 2],
+      mixed: ['Mjölk', 'Mellanmjölk'],
+      separate: [2],
+    });
+
     f.controller.setShowChecked(false);
-    expect(f.controller.offers.map((o) => o.id)).toEqual([2]);
+    expect(shown()).toEqual({ articles: ['Mjölk'], offers: [2], mixed: ['Mjölk'], separate: [2] });
+
+    // A snapshot brings the stored modes back with the new list.
+    f.settings.listSorting = 77;
+    f.settings.sortStore = f.controller.sortStore;
+    f.cloud.emit('user-a', [listDocument('L1', { articles: [eggs, milk], offers: [offerB] })]);
+    await settle();
+    expect(shown()).toEqual({
+      articles: ['Mjölk', 'ägg'],
+      offers: [2],
+      mixed: ['Mjölk', 'ägg'],
+      separate: [2],
+    });
+
     f.controller.setPrimaryList(bagList('bag-1'));
-    expect(f.controller.offers).toEqual([]);
+    expect(shown()).toEqual({ articles: [], offers: [], mixed: [], separate: [] });
+    expect(f.matched).toEqual([]);
+  });
+
+  it('sorts the articles by lower-cased name and the offers by store then product, outside the store mode', async () => {
+    const ost = new ShoppingListArticle({ id: 5, nameC: 'ost', storeSortOrder: 4 });
+    const apple = new ShoppingListArticle({ id: 6, nameC: 'Äpple', storeSortOrder: 4 });
+    const coop = (id: number, name: string) =>
+      offerMap({ id, product: productMap({ name }), store: storeCompactMap({ id: 8, name: 'Coop' }) });
+    await primary({
+      articles: [ost, apple, milk],
+      offers: [offerMap({ id: 7 }), offerD, coop(5, 'Smör'), coop(6, 'Ost')],
+    });
+    for (const mode of [0, 1, 2]) {
+      f.controller.setSortMode(mode);
+      expect(f.controller.articles.map((a) => a.nameC)).toEqual(['Mjölk', 'ost', 'Äpple']);
+      expect(f.controller.separateOffers.map((o) => o.id)).toEqual([6, 5, 4, 7]);
+    }
+    // The list's own order is left as it is.
+    expect((f.controller.primaryList as ShoppingList).articles.map((a) => a.nameC)).toEqual([
+      'ost',
+      'Äpple',
+      'Mjölk',
+    ]);
+  });
+
+  it('keeps only the latest matching’s answer, so a late answer for an earlier list does not land', async () => {
+    const answers: {
+      articles: readonly ShoppingListArticle[];
+      answer: (matched: ShoppingListArticle[]) => void;
+    }[] = [];
+    f.matchWith = (articles) => new Promise((answer) => answers.push({ articles, answer }));
+    await primary({ articles: [milk] });
+    const early = f.controller.setUpArticles();
+    const eggs = new ShoppingListArticle({ id: 47, nameC: 'Ägg', storeSortOrder: 4 });
+    f.cloud.emit('user-a', [listDocument('L1', { articles: [milk, eggs] })]);
+    await settle();
+    const late = f.controller.setUpArticles();
+
+    const withMatch = (article: ShoppingListArticle, offerId: number) =>
+      new ShoppingListArticle({ ...article, matchedOffers: [offer(offerId)] });
+    answers[1].answer(answers[1].articles.map((article) => withMatch(article, 2)));
+    await late;
+    answers[0].answer(answers[0].articles.map((article) => withMatch(article, 1)));
+    await early;
+    expect(f.controller.articles.map((a) => [a.nameC, a.matchedOffers.map((o) => o.id)])).toEqual([
+      ['Mjölk', [2]],
+      ['Ägg', [2]],
+    ]);
+
+    // A matching of the previous identity does not land after the cancel either.
+    const previous = f.controller.setUpArticles();
+    await f.controller.cancelListener();
+    answers[2].answer(answers[2].articles.map((article) => withMatch(article, 3)));
+    await previous;
+    expect(f.controller.articles).toEqual([]);
+  });
+
+  it('keeps the matches while the checked switch changes, and reading the lists writes nothing', async () => {
+    await primary({
+      articles: [milk, bread],
+      offers: [offerMap({ id: 1, validTo }), offerB],
+    });
+    f.clock.now = validTo * 1000 + 1;
+    f.matchWith = (articles) =>
+      articles.map((a) => new ShoppingListArticle({ ...a, matchedOffers: [offer(9)] }));
+    await f.controller.setUpArticles();
+    f.controller.setShowChecked(false);
+    f.controller.setSortMode(77);
+    void [f.controller.articles, f.controller.mixedItems, f.controller.separateOffers, f.controller.offers];
+    expect(f.controller.articles.map((a) => [a.nameC, a.matchedOffers.map((o) => o.id)])).toEqual([
+      ['Mjölk', [9]],
+    ]);
+    expect(f.cloud.deletedOffers).toEqual([]);
   });
 
   it('deletes offers whose validity ended a millisecond ago, not those ending now', async () => {
@@ -285,10 +386,8 @@ describe('the lists the screens draw', () => {
 
   it('mixes the sort store’s offers into the articles and sorts the others by store name', async () => {
     await primary({ articles: [milk], offers: [offerA, offerC, offerD, offerB] });
-    f.controller.setUpOffers();
-    await f.controller.setUpArticles();
     f.controller.setSortStore(Store.fromMap(storeMap({ id: 77 }), null));
-    f.controller.setUpArticlesAndOffersForStorePath();
+    f.controller.setSortMode(77);
     expect(f.controller.mixedItems.map((item) => item.nameC)).toEqual(['Mjölk', 'Mellanmjölk']);
     expect(f.controller.separateOffers.map((o) => o.store?.name ?? 'utan butik')).toEqual([
       'Coop',
@@ -298,19 +397,19 @@ describe('the lists the screens draw', () => {
   });
 
   it.each([
-    { mode: 9, sortable: [9], after: 9, separate: [] as number[] },
-    { mode: 9, sortable: [5], after: 1, separate: [1] },
-    { mode: 9, sortable: [], after: 9, separate: [] },
-    { mode: 2, sortable: [], after: 2, separate: [1] },
+    { mode: 9, sortable: [9], after: 9, mixed: [1], separate: [] as number[] },
+    { mode: 9, sortable: [5], after: 1, mixed: [], separate: [1] },
+    { mode: 9, sortable: [], after: 9, mixed: [1], separate: [] },
+    { mode: 2, sortable: [5], after: 2, mixed: [], separate: [1] },
   ])(
-    'prepares store mode $mode with sortable stores $sortable',
-    async ({ mode, sortable, after, separate }) => {
+    'store mode $mode with sortable stores $sortable becomes mode $after',
+    async ({ mode, sortable, after, mixed, separate }) => {
       await primary({ offers: [offerMap({ id: 1, store: storeCompactMap({ id: 9 }) })] });
-      f.controller.setUpOffers();
       f.controller.setSortStore(Store.fromMap(storeMap({ id: 9 }), null));
       f.controller.setSortMode(mode);
-      f.controller.prepareForSortMode(sortable);
+      f.controller.fallBackFromUnsortableStore(sortable);
       expect(f.controller.sortMode).toBe(after);
+      expect(f.controller.mixedItems.map((o) => o.id)).toEqual(mixed);
       expect(f.controller.separateOffers.map((o) => o.id)).toEqual(separate);
     },
   );

@@ -1,4 +1,4 @@
-import { isStoreSortMode, restoresSortStore, SORT_BY_CATEGORY } from './views/listViews.ts';
+import { compareNames, readSortMode, restoresSortStore, SORT_BY_CATEGORY } from './views/listViews.ts';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
 import { crashReporting } from '../foundation/platform/CrashReporting.ts';
@@ -72,6 +72,12 @@ function isShared(list: IShoppingList | null): list is ShoppingList {
 
 const placeholderList = () => new ShoppingList([], '');
 
+/** By store name in code-unit order; an offer without a store after those with one. */
+function compareStoreNames(a: Offer, b: Offer): number {
+  if (!a.store || !b.store) return (a.store ? 0 : 1) - (b.store ? 0 : 1);
+  return compareCodeUnits(a.store.name, b.store.name);
+}
+
 /**
  * The shopping lists in memory: the user's shared lists as the live query delivers them, the
  * exported bag lists, the primary list the tab shows, and the article and offer lists the list
@@ -84,10 +90,15 @@ export class ShoppingListController implements Lifecycle {
   sortMode = 1;
   showChecked = true;
   sortStore: Store | null = null;
-  articles: readonly ShoppingListArticle[] = [];
-  mixedItems: readonly ListItem[] = [];
-  separateOffers: readonly Offer[] = [];
   readonly searchTextController = new TextEditingController();
+  /**
+   * The last matching's answer: each article it was run on, by object, with the matched copy. The
+   * articles of a snapshot stay the same objects until the next one, so a change of the checked
+   * switch or the sort mode keeps the matches while a new matching runs.
+   */
+  private _matched: ReadonlyMap<ShoppingListArticle, ShoppingListArticle> = new Map();
+  /** Bumped by every matching and every cancel: only the latest matching's answer is kept. */
+  private _matchRun = 0;
 
   private _listSubscription: (() => void) | null = null;
   /** Snapshots wait for it: with one shared list, a stored bag list must stay primary. */
@@ -104,25 +115,30 @@ export class ShoppingListController implements Lifecycle {
     this._now = deps.now ?? Date.now;
     this._afterFrame = deps.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
     this._debugLog = deps.debugLog ?? ((line) => console.debug(line));
-    makeObservable<ShoppingListController, '_applyLists' | '_setPrimaryListStart' | '_clearIdentity'>(this, {
+    makeObservable<
+      ShoppingListController,
+      '_matched' | '_storePath' | '_applyLists' | '_setPrimaryListStart' | '_clearIdentity'
+    >(this, {
       primaryList: observableRef,
       shoppingLists: observableRef,
       bagLists: observableRef,
       sortMode: observable,
       showChecked: observable,
       sortStore: observableRef,
-      articles: observableRef,
+      _matched: observableRef,
+      listArticles: computed,
+      articles: computed,
       offers: computed,
-      mixedItems: observableRef,
-      separateOffers: observableRef,
+      _storePath: computed,
+      mixedItems: computed,
+      separateOffers: computed,
       setPrimaryList: action,
       selectList: action,
       setSortMode: action,
       setShowChecked: action,
       setSortStore: action,
       setUpOffers: action,
-      setUpArticlesAndOffersForStorePath: action,
-      prepareForSortMode: action,
+      fallBackFromUnsortableStore: action,
       _applyLists: action,
       _setPrimaryListStart: action,
       _clearIdentity: action,
@@ -227,6 +243,23 @@ export class ShoppingListController implements Lifecycle {
 
   // What the list screens draw
 
+  /** The shared primary list's articles as the list shows them, before the matching. */
+  get listArticles(): readonly ShoppingListArticle[] {
+    const primary = this.primaryList;
+    if (!isShared(primary)) return [];
+    return this.showChecked ? primary.articles : primary.articles.filter((article) => !article.isSelected);
+  }
+
+  /**
+   * The articles the list screens draw: matched to the offers once a matching of them has answered,
+   * and outside the store mode by lower-cased name.
+   */
+  get articles(): readonly ShoppingListArticle[] {
+    const matched = this._matched;
+    const articles = this.listArticles.map((article) => matched.get(article) ?? article);
+    return readSortMode(this.sortMode).kind === 'store' ? articles : articles.sort(compareNames);
+  }
+
   /** The shared primary list's offers as the list shows them: the checked ones only when shown. */
   get offers(): readonly Offer[] {
     const primary = this.primaryList;
@@ -234,28 +267,58 @@ export class ShoppingListController implements Lifecycle {
     return this.showChecked ? primary.offers : primary.offers.filter((offer) => !offer.isSelected);
   }
 
-  /** Takes the expired offers off the list as it is drawn; the offers themselves are computed. */
+  /** Store sort mode: the articles followed by the offers of the sort store; empty in the other modes. */
+  get mixedItems(): readonly ListItem[] {
+    return this._storePath?.mixed ?? [];
+  }
+
+  /**
+   * The offers shown in their own section: in the store mode those of the other stores by store
+   * name, else all of them by store name and then product name. Offers without a store come last.
+   */
+  get separateOffers(): readonly Offer[] {
+    const path = this._storePath;
+    if (path) return path.separate;
+    return [...this.offers].sort((a, b) => compareStoreNames(a, b) || compareCodeUnits(a.nameC, b.nameC));
+  }
+
+  private get _storePath(): { mixed: ListItem[]; separate: Offer[] } | null {
+    if (readSortMode(this.sortMode).kind !== 'store') return null;
+    const mixed: ListItem[] = [...this.articles];
+    const taken = new Set<Offer>();
+    const store = this.sortStore;
+    if (store) {
+      for (const offer of this.offers) {
+        if (offer.store && offer.store.id === store.id) {
+          mixed.push(offer);
+          taken.add(offer);
+        }
+      }
+    }
+    const separate = this.offers.filter((offer) => !taken.has(offer)).sort(compareStoreNames);
+    return { mixed, separate };
+  }
+
+  /** Takes the expired offers off the list when it is shown; the offers themselves are computed. */
   setUpOffers(): void {
     this.checkAndRemoveOfferIfIsNotValid();
   }
 
-  /** The primary list's articles as the last snapshot holds them, matched to the offers. */
+  /**
+   * Matches the shown articles to the favourite stores' offers. Runs may overlap: only the answer
+   * of the latest run is kept, so a late answer for an earlier list never lands over a newer one.
+   */
   async setUpArticles(): Promise<void> {
-    const primary = this.primaryList;
-    if (!isShared(primary)) return;
-    const list = this.shoppingLists.find((candidate) => candidate.id === primary.id);
-    if (list) {
-      const articles = this.showChecked
-        ? [...list.articles]
-        : list.articles.filter((article) => !article.isSelected);
-      runInAction(() => (this.articles = articles));
-    }
-    const shown = this.articles;
+    if (!isShared(this.primaryList)) return;
+    const run = ++this._matchRun;
+    const shown = this.listArticles;
     const matched = await this.deps.offerMatching.setUpOfferForShoppingListArticle(shown);
-    // A newer setup that replaced the articles meanwhile wins.
-    runInAction(() => {
-      if (this.articles === shown) this.articles = matched;
+    if (run !== this._matchRun) return;
+    const byArticle = new Map<ShoppingListArticle, ShoppingListArticle>();
+    shown.forEach((article, index) => {
+      if (matched[index]) byArticle.set(article, matched[index]);
     });
+    runInAction(() => (this._matched = byArticle));
   }
 
   /** Offers whose last day has passed are taken off the list; the next snapshot shows it. */
@@ -271,44 +334,15 @@ export class ShoppingListController implements Lifecycle {
     void this.deps.cloud.deleteOfferFromList(primary.id, expired);
   }
 
-  setUpArticlesAndOffersForStorePath(): void {
-    const mixed: ListItem[] = [...this.articles];
-    const taken = new Set<Offer>();
-    const store = this.sortStore;
-    if (store) {
-      for (const offer of this.offers) {
-        if (offer.store && offer.store.id === store.id) {
-          mixed.push(offer);
-          taken.add(offer);
-        }
-      }
-    }
-    this.mixedItems = mixed;
-    this.separateOffers = this.offers
-      .filter((offer) => !taken.has(offer))
-      .sort((a, b) => {
-        if (!a.store || !b.store) return (a.store ? 0 : 1) - (b.store ? 0 : 1);
-        return compareCodeUnits(a.store.name, b.store.name);
-      });
-  }
-
   /**
-   * The list screen's preparation for the sort mode. A store mode whose store is not sortable
-   * falls back to the category grouping in memory only; the stored mode keeps the store.
+   * A store mode whose store is not among the sortable stores falls back to the category grouping,
+   * in memory only: the stored mode keeps the store for the next start. While the sortable stores
+   * are not known (none yet), the mode stays.
    */
-  prepareForSortMode(sortableStoreIds: readonly number[] | null): void {
-    const mode = this.sortMode;
-    if (!isStoreSortMode(mode)) {
-      this.separateOffers = this.offers;
-      return;
-    }
-    if (!sortableStoreIds || sortableStoreIds.length === 0) return;
-    if (sortableStoreIds.includes(mode)) {
-      this.setUpArticlesAndOffersForStorePath();
-    } else {
-      this.separateOffers = this.offers;
-      this.sortMode = SORT_BY_CATEGORY;
-    }
+  fallBackFromUnsortableStore(sortableStoreIds: readonly number[]): void {
+    const mode = readSortMode(this.sortMode);
+    if (mode.kind !== 'store' || sortableStoreIds.length === 0) return;
+    if (!sortableStoreIds.includes(mode.storeId)) this.sortMode = SORT_BY_CATEGORY;
   }
 
   /** The exported bag list's store comparison, product prices by category; null when none. */
@@ -397,9 +431,8 @@ export class ShoppingListController implements Lifecycle {
   /** What the previous identity saw goes with its live query. */
   private _clearIdentity(): void {
     this.shoppingLists = [];
-    this.articles = [];
-    this.mixedItems = [];
-    this.separateOffers = [];
+    this._matchRun += 1;
+    this._matched = new Map();
     if (isShared(this.primaryList)) this.primaryList = placeholderList();
   }
 

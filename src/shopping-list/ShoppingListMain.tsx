@@ -24,32 +24,31 @@ import './shoppingList.css';
 export const SHOPPING_LIST_SCREEN = 'Shopping list';
 
 /**
- * Prepares the controller's lists whenever what they are made of changes: the primary list, the
- * modes, the lists of lists, the sort store, the sortable stores and the offers to match.
+ * The list's derived lists are computed by the controller; the screen only starts what is not
+ * derived: taking expired offers off the shown list, matching the shown articles to the favourite
+ * stores' offers, and the fall-back from a store sort whose store is not sortable.
  */
-function usePreparedLists({ controller, offers, sortableStoreIds }: ShoppingListViewServices): void {
-  useEffect(
-    () =>
+function useListUpkeep({ controller, offers, sortableStoreIds }: ShoppingListViewServices): void {
+  useEffect(() => {
+    const stops = [
       reaction(
-        () => [
-          controller.primaryList,
-          controller.sortMode,
-          controller.showChecked,
-          controller.shoppingLists,
-          controller.bagLists,
-          controller.sortStore,
-          sortableStoreIds().join(','),
-          offers.favoriteStoresOffers,
-        ],
-        () => {
-          controller.setUpOffers();
-          void controller.setUpArticles();
-          controller.prepareForSortMode(sortableStoreIds());
-        },
+        () => controller.primaryList,
+        () => controller.setUpOffers(),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => [controller.listArticles, offers.favoriteStoresOffers],
+        () => void controller.setUpArticles(),
         { fireImmediately: true, equals: compareShallow },
       ),
-    [controller, offers, sortableStoreIds],
-  );
+      reaction(
+        () => [controller.sortMode, sortableStoreIds().join(',')],
+        () => controller.fallBackFromUnsortableStore(sortableStoreIds()),
+        { fireImmediately: true, equals: compareShallow },
+      ),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [controller, offers, sortableStoreIds]);
 }
 
 /** The shopping-list tab's screen: the primary list, shared or exported from the bag comparison. */
@@ -64,7 +63,7 @@ export const ShoppingListMain = observer(function ShoppingListMain() {
     services.screenShown(SHOPPING_LIST_SCREEN);
     void services.offers.getFavoriteStoresOffers();
   }, [services]);
-  usePreparedLists(services);
+  useListUpkeep(services);
 
   const primary = controller.primaryList;
   const shared = primary === null || primary instanceof ShoppingList;
@@ -116,8 +115,8 @@ export const ShoppingListMain = observer(function ShoppingListMain() {
 const SharedListBody = observer(function SharedListBody({ list }: { list: ShoppingList | null }) {
   const { t } = useTranslation();
   const { controller, settings, slots } = useShoppingListView();
-  const mode = controller.sortMode;
-  const separate = readSortMode(mode).kind === 'alphabetical' ? [] : controller.separateOffers;
+  const alphabetical = readSortMode(controller.sortMode).kind === 'alphabetical';
+  const separate = alphabetical ? [] : controller.separateOffers;
 
   const toggleChecked = () => {
     const show = !controller.showChecked;
@@ -134,7 +133,7 @@ const SharedListBody = observer(function SharedListBody({ list }: { list: Shoppi
           {t('ui_list_empty')}
         </p>
       )}
-      {mode === 0 ? (
+      {alphabetical ? (
         <ChronologicalArticleList articles={controller.articles} />
       ) : (
         <GroupedArticlesOffersList />

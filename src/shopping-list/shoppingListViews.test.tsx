@@ -8,8 +8,10 @@ import { NavigatorKey } from '../foundation/shell/NavigatorKey.ts';
 import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import { settle as settleOverlays, setUpViews, tearDownViews } from '../foundation/ui/testing/testSetup.tsx';
-import { offerMap, storeCompactMap } from '../model/testing/modelFixtures.ts';
-import { runInAction } from 'mobx';
+import { offerMap, storeCompactMap, storeMap } from '../model/testing/modelFixtures.ts';
+import { observable, observableRef, runInAction } from 'mobx';
+import { Offer } from '../model/Offer.ts';
+import { Store } from '../model/Store.ts';
 import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import type { ArticleField } from './FirebaseService.ts';
 import { ShoppingListMain } from './ShoppingListMain.tsx';
@@ -45,11 +47,17 @@ let f: ControllerFixture;
 let calls: Calls;
 let overlays: GrbOverlays;
 let online: boolean;
+/** What the stores and offers controllers hold, as observables the screen follows. */
+let held: { sortable: number[]; favoriteOffers: Offer[] };
 
 beforeEach(() => {
   f = controllerWithFakes();
   calls = { log: [], updates: [] };
   online = true;
+  held = observable(
+    { sortable: [], favoriteOffers: [] },
+    { sortable: observableRef, favoriteOffers: observableRef },
+  );
   overlays = new GrbOverlays();
 });
 
@@ -67,10 +75,12 @@ function services(): ShoppingListViewServices {
     controller: f.controller,
     settings,
     offers: {
-      favoriteStoresOffers: [],
+      get favoriteStoresOffers() {
+        return held.favoriteOffers;
+      },
       getFavoriteStoresOffers: async () => void calls.log.push('favourite offers'),
     },
-    sortableStoreIds: () => [],
+    sortableStoreIds: () => held.sortable,
     screenShown: (name) => calls.log.push(`screen ${name}`),
     overlays,
     lists: {
@@ -182,6 +192,11 @@ const cardName = (card: HTMLElement) => card.querySelector('h3')?.textContent;
 const addButton = () => screen.queryByTestId('shopping-list-add-button');
 const toggleButton = () => screen.getByTestId('shopping-list-toggle-checked');
 
+const offerNames = (listTestId: string) =>
+  [...(screen.queryByTestId(listTestId)?.querySelectorAll('[data-testid="shopping-list-offer"]') ?? [])].map(
+    (row) => row.querySelector('.shopping-list-tile__name')?.textContent,
+  );
+
 const rowNames = (testId = 'shopping-list-article') =>
   screen.queryAllByTestId(testId).map((row) => row.querySelector('.shopping-list-tile__name')?.textContent);
 
@@ -218,6 +233,33 @@ describe('ShoppingListMain', () => {
       expect(screen.queryByText('Tillagt från erbjudanden') !== null).toBe(section);
     },
   );
+
+  it('mixes the sort store’s offers into the groups, and falls back to the categories once the sortable stores lack it', async () => {
+    const coop = offerMap({ id: 9002, store: storeCompactMap({ id: 8, name: 'Coop' }) });
+    f.settings.sortStore = Store.fromMap(storeMap({ id: 77 }), null);
+    await showList({ articles: [milk], offers: [offer, coop] }, 77);
+    const grouped = () =>
+      rowNames('shopping-list-article').concat(offerNames('grouped-articles-offers-list'));
+    const separate = () => offerNames('reduced-offers-list');
+    expect([grouped(), separate()]).toEqual([['mjölk', 'Mellanmjölk'], ['Mellanmjölk']]);
+
+    act(() => runInAction(() => (held.sortable = [8])));
+    expect([f.controller.sortMode, f.settings.listSorting]).toEqual([1, 77]);
+    expect([grouped(), separate()]).toEqual([['mjölk'], ['Mellanmjölk', 'Mellanmjölk']]);
+  });
+
+  it('matches the shown articles again when the favourite stores’ offers arrive', async () => {
+    await showList({ articles: [milk] });
+    expect(f.matched.map((articles) => articles.map((a) => a.nameC))).toEqual([['mjölk']]);
+    f.matchWith = (articles) =>
+      articles.map((a) => new ShoppingListArticle({ ...a, matchedOffers: [Offer.fromMap(offer)] }));
+    await act(async () => {
+      runInAction(() => (held.favoriteOffers = [Offer.fromMap(offer)]));
+      await settle();
+    });
+    expect(f.matched).toHaveLength(2);
+    expect(f.controller.articles[0].matchedOffers.map((o) => o.id)).toEqual([9001]);
+  });
 
   it('stores the show-checked choice before the list changes, then hides checked items', async () => {
     await showList({ articles: [milk, bread] });

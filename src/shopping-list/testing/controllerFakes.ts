@@ -122,7 +122,12 @@ export interface ControllerFixture {
   bags: FakeBagLists;
   /** The user key the controller reads; `read` may be replaced to hold it back. */
   user: { key: string; read: () => Promise<string> };
+  /** Every matching's articles, in call order. */
   matched: ShoppingListArticle[][];
+  /** The matching's answer; by default the articles unchanged. A test may hold it back. */
+  matchWith: (
+    articles: readonly ShoppingListArticle[],
+  ) => ShoppingListArticle[] | Promise<ShoppingListArticle[]>;
   frames: (() => void)[];
   logs: string[];
   clock: { now: number };
@@ -136,6 +141,9 @@ export function controllerWithFakes(): ControllerFixture {
     bags: new FakeBagLists(),
     user: { key: 'user-a', read: (): Promise<string> => Promise.resolve(fixture.user.key) },
     matched: [] as ShoppingListArticle[][],
+    matchWith: (
+      articles: readonly ShoppingListArticle[],
+    ): ShoppingListArticle[] | Promise<ShoppingListArticle[]> => [...articles],
     frames: [] as (() => void)[],
     logs: [] as string[],
     clock: { now: Date.UTC(2024, 4, 5) },
@@ -148,7 +156,7 @@ export function controllerWithFakes(): ControllerFixture {
     offerMatching: {
       setUpOfferForShoppingListArticle: async (articles) => {
         fixture.matched.push([...articles]);
-        return [...articles];
+        return fixture.matchWith(articles);
       },
     },
     now: () => fixture.clock.now,
@@ -156,7 +164,8 @@ export function controllerWithFakes(): ControllerFixture {
     debugLog: (line) => fixture.logs.push(line),
   });
   controller.onInit();
-  return { ...fixture, controller };
+  // The fixture itself, so a test's later `matchWith` is the one the controller calls.
+  return Object.assign(fixture, { controller });
 }
 
 /** Lets pending promise work (the controller's awaits) run. */

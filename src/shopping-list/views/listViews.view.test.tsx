@@ -47,8 +47,6 @@ async function show(articles: ShoppingListArticle[], checkDelayMs = 0): Promise<
   await f.controller.listenToLists();
   f.cloud.emit('user-a', [listDocument('L1', { articles })]);
   await settle();
-  f.controller.setUpOffers();
-  await f.controller.setUpArticles();
   const csv = new CsvController();
   csv.setStoreCategories([new StoreCategories(3, 'Mejeri'), new StoreCategories(6, 'Bröd')]);
   const cloud: ListViewServices['cloud'] = {
