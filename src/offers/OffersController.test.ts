@@ -140,10 +140,10 @@ describe('OffersController mode loads', () => {
 
   it('clears the search text and the filter when a load starts', async () => {
     const { controller, favorites } = setUp();
-    controller.searchController.setText('mjölk');
+    controller.setSearchText('mjölk');
     controller.applySearch('mjölk');
     const load = controller.getFavoriteStoresOffers();
-    expect([controller.searchController.text, controller.isSearchActive, controller.appliedQuery]).toEqual([
+    expect([controller.searchText, controller.isSearchActive, controller.appliedQuery]).toEqual([
       '',
       false,
       '',
@@ -274,7 +274,7 @@ describe('OffersController search and rows', () => {
     await load;
     controller.applySearch('mjölk');
     controller.setFavoritesMode(false);
-    controller.searchController.clear();
+    controller.setSearchText('');
     await controller.getOffersNearby();
     nearby[0].resolve([bread, chocolate]);
     await tick();

@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ILocationService } from '../foundation/location/LocationService.ts';
-import { TextEditingController } from '../foundation/ui/TextEditingController.ts';
 import type { Offer } from '../model/Offer.ts';
 import type { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import type { StoreCompact } from '../model/StoreCompact.ts';
@@ -70,8 +69,8 @@ export class OffersController {
   readonly sortOptions: readonly string[] = [SORT_BY_STORE, SORT_BY_CATEGORY];
   /** The store page's search field holds text. */
   isSearchingStore = false;
-  /** The offer search text; the store page installs a fresh one each time its field is built. */
-  searchController = new TextEditingController();
+  /** The offer search tab's text; the field shows it and the loads empty it. */
+  searchText = '';
   /** The lower-cased, trimmed text `searchOffers` was last filtered with; "" when not searching. */
   appliedQuery = '';
 
@@ -102,6 +101,8 @@ export class OffersController {
       storeSearchResults: observableRef,
       selectedSort: observable,
       appliedQuery: observable,
+      searchText: observable,
+      setSearchText: action,
       newOfferIdSet: computed,
       setFavoritesMode: action,
       setSelectedSort: action,
@@ -187,7 +188,6 @@ export class OffersController {
       this.isLoadingStoreOffers = true;
       this.storeOffersLoadFailed = false;
       this.storeOffers = [];
-      this.searchController.clear();
       this.storeSearchResults = [];
     });
     const offers = await this.deps.offerService.getStoreOffers(storeKey);
@@ -210,10 +210,9 @@ export class OffersController {
     this.selectedSort = option;
   }
 
-  /** A fresh search text for the store page's field, installed as `searchController`. */
-  newSearchController(): TextEditingController {
-    this.searchController = new TextEditingController();
-    return this.searchController;
+  /** The offer search field's text as typed; the filter runs on its own, debounced. */
+  setSearchText(text: string): void {
+    this.searchText = text;
   }
 
   /**
@@ -267,7 +266,7 @@ export class OffersController {
   }
 
   private _clearSearch(): void {
-    this.searchController.clear();
+    this.searchText = '';
     this.isSearchActive = false;
     this.appliedQuery = '';
   }

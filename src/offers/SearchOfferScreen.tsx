@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { LoadErrorState } from '../foundation/ui/LoadErrorState.tsx';
 import { TextSearchField } from '../foundation/ui/TextSearchField.tsx';
+import { useTextEditingController } from '../foundation/ui/useTextEditingController.ts';
 import { categoryOrderComparator } from './categoryOrderComparator.ts';
 import { Debouncer, type Timers } from './Debouncer.ts';
 import { GroupOfferList } from './GroupOfferList.tsx';
@@ -27,7 +28,7 @@ export const ToggleSearchModeWidget = observer(function ToggleSearchModeWidget()
     if (favorites) {
       void controller.getFavoriteStoresOffers();
     } else {
-      controller.searchController.clear();
+      controller.setSearchText('');
       void controller.getOffersNearby();
     }
   };
@@ -56,10 +57,12 @@ export const ToggleSearchModeWidget = observer(function ToggleSearchModeWidget()
 });
 
 /** The mode tabs and the search field; the filter runs 350 ms after the last change. */
-export function SearchOffersInput({ timers }: { timers?: Timers }) {
+export const SearchOffersInput = observer(function SearchOffersInput({ timers }: { timers?: Timers }) {
   const { t } = useTranslation();
   const { controller } = useOffersView();
-  const searchController = controller.searchController;
+  const searchController = useTextEditingController(controller.searchText, (text) =>
+    controller.setSearchText(text),
+  );
   const [debouncer] = useState(
     () => new Debouncer<string>(SEARCH_DEBOUNCE_MS, (text) => controller.applySearch(text), timers),
   );
@@ -88,7 +91,7 @@ export function SearchOffersInput({ timers }: { timers?: Timers }) {
       </div>
     </div>
   );
-}
+});
 
 /** The hits by name or brand as a flat list, else the offers of the mode grouped by category. */
 export const SearchOffersList = observer(function SearchOffersList() {

@@ -300,7 +300,8 @@ describe('SearchOffersInput', () => {
     expect(applied).toEqual(['mjö']);
 
     fireEvent.change(input, { target: { value: 'ost' } });
-    view.controller.searchController.clear();
+    act(() => view.controller.setSearchText(''));
+    expect((input as HTMLInputElement).value).toBe('');
     flush();
     expect(applied).toEqual(['mjö']);
   });

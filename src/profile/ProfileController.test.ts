@@ -9,10 +9,8 @@ beforeAll(async () => {
   await initLocalisation();
 });
 
-/** Types into a field the way the view does: the text, then the change. */
+/** Types into a field the way the view does: each change goes to the controller. */
 function type(controller: ProfileController, field: FieldType, text: string) {
-  const input = field === FieldType.name ? controller.nameController : controller.postNumberController;
-  input.setText(text);
   controller.handleFieldChange(field, text);
 }
 
@@ -135,8 +133,8 @@ describe('ProfileController loading', () => {
     const fixture = profileFixture({ server: annasProfile() });
     await load(fixture);
     expect(fixture.controller.profile.equals(annasProfile())).toBe(true);
-    expect(fixture.controller.nameController.text).toBe('Anna');
-    expect(fixture.controller.postNumberController.text).toBe('11853');
+    expect(fixture.controller.nameText).toBe('Anna');
+    expect(fixture.controller.postNumberText).toBe('11853');
   });
 
   it('without a server profile takes the names the server knows, into the field that is sent', async () => {
@@ -144,7 +142,7 @@ describe('ProfileController loading', () => {
     await fixture.controller.getProfile();
     await flush();
     expect(fixture.controller.profile).toMatchObject({ firstName: 'Bo', lastName: 'Ek' });
-    expect(fixture.controller.nameController.text).toBe('Bo');
+    expect(fixture.controller.nameText).toBe('Bo');
   });
 
   it('keeps a name the user has typed over the names the server knows', async () => {
@@ -153,7 +151,7 @@ describe('ProfileController loading', () => {
     await fixture.controller.getProfile();
     await flush();
     expect(fixture.controller.profile).toMatchObject({ firstName: 'Karin', lastName: 'Ek' });
-    expect(fixture.controller.nameController.text).toBe('Karin');
+    expect(fixture.controller.nameText).toBe('Karin');
   });
 
   it('swallows a failing load', async () => {
@@ -169,8 +167,8 @@ describe('ProfileController loading', () => {
     leave(fixture.controller, FieldType.name);
     fixture.setAuthState(AuthState.AUTHENTICATE);
     expect(fixture.controller.profile.equals(profileFixture().controller.profile)).toBe(true);
-    expect(fixture.controller.nameController.text).toBe('');
-    expect(fixture.controller.postNumberController.text).toBe('');
+    expect(fixture.controller.nameText).toBe('');
+    expect(fixture.controller.postNumberText).toBe('');
     expect(fixture.controller.nameTouched).toBe(false);
   });
 
@@ -184,7 +182,7 @@ describe('ProfileController loading', () => {
     answer(annasProfile());
     await loading;
     expect(fixture.controller.profile.firstName).toBeNull();
-    expect(fixture.controller.nameController.text).toBe('');
+    expect(fixture.controller.nameText).toBe('');
   });
 });
 

@@ -2,7 +2,6 @@ import { action, computed, makeObservable, observable, observableRef, reaction, 
 import i18next from 'i18next';
 import { AuthState } from '../foundation/auth/AuthState.ts';
 import { token } from '../foundation/registry/ServiceRegistry.ts';
-import { TextEditingController } from '../foundation/ui/TextEditingController.ts';
 import type { IUserService } from '../foundation/user/IUserService.ts';
 import { UserProfileDto } from '../model/UserProfileDto.ts';
 import { FocusNode } from './FocusNode.ts';
@@ -40,9 +39,10 @@ export class ProfileController {
   postNumberError: string | null = null;
   postNumberTouched = false;
 
-  readonly nameController = new TextEditingController();
+  /** The texts of the name and postal-code fields, as typed; the profile takes them as they change. */
+  nameText = '';
+  postNumberText = '';
   readonly nameFocusNode = new FocusNode();
-  readonly postNumberController = new TextEditingController();
   readonly postNumberFocusNode = new FocusNode();
 
   private _stop: (() => void)[] = [];
@@ -50,7 +50,7 @@ export class ProfileController {
   private _generation = 0;
 
   constructor(private readonly deps: ProfileControllerDependencies) {
-    makeObservable<ProfileController, '_setProfile' | '_handleUnfocus' | '_reset'>(this, {
+    makeObservable<ProfileController, '_setProfile' | '_handleUnfocus' | '_reset' | '_fillFields'>(this, {
       profile: observableRef,
       success: observable,
       isSaving: observable,
@@ -58,6 +58,8 @@ export class ProfileController {
       nameTouched: observable,
       postNumberError: observable,
       postNumberTouched: observable,
+      nameText: observable,
+      postNumberText: observable,
       isFormActuallyValid: computed,
       areProfileStep2FieldsFilled: computed,
       areProfileStep4FieldsFilled: computed,
@@ -73,12 +75,12 @@ export class ProfileController {
       _setProfile: action,
       _handleUnfocus: action,
       _reset: action,
+      _fillFields: action,
     });
   }
 
   onInit(): void {
-    this.nameController.setText(this.profile.firstName ?? '');
-    this.postNumberController.setText(this.profile.postalCode ?? '');
+    this._fillFields();
     this._stop = [
       this._setupFocusListener(this.nameFocusNode, FieldType.name),
       this._setupFocusListener(this.postNumberFocusNode, FieldType.postNumber),
@@ -178,9 +180,11 @@ export class ProfileController {
 
   handleFieldChange(field: FieldType, text: string): void {
     if (field === FieldType.postNumber) {
+      this.postNumberText = text;
       if (this.postNumberTouched) this._validatePostNumber(text);
       this.updatePostCode(text);
     } else {
+      this.nameText = text;
       if (this.nameTouched) this._validateName(text);
       this.updateFirstName(text);
     }
@@ -250,10 +254,10 @@ export class ProfileController {
   private _handleUnfocus(field: FieldType): void {
     if (field === FieldType.postNumber) {
       this.postNumberTouched = true;
-      this._validatePostNumber(this.postNumberController.text);
+      this._validatePostNumber(this.postNumberText);
     } else {
       this.nameTouched = true;
-      this._validateName(this.nameController.text);
+      this._validateName(this.nameText);
     }
   }
 
@@ -282,12 +286,12 @@ export class ProfileController {
       if (fillName) profile.firstName = firstName;
       if (!profile.lastName) profile.lastName = lastName;
     });
-    if (fillName && this.nameController.text === '') this.nameController.setText(firstName);
+    if (fillName && this.nameText === '') runInAction(() => (this.nameText = firstName));
   }
 
   private _fillFields(): void {
-    this.nameController.setText(this.profile.firstName ?? '');
-    this.postNumberController.setText(this.profile.postalCode ?? '');
+    this.nameText = this.profile.firstName ?? '';
+    this.postNumberText = this.profile.postalCode ?? '';
   }
 
   private _copy(): UserProfileDto {

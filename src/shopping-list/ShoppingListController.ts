@@ -3,7 +3,6 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
 import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import { token, type Lifecycle } from '../foundation/registry/ServiceRegistry.ts';
-import { TextEditingController } from '../foundation/ui/TextEditingController.ts';
 import type { IShoppingList } from '../model/IShoppingList.ts';
 import type { Offer } from '../model/Offer.ts';
 import { ShoppingList } from '../model/ShoppingList.ts';
@@ -90,7 +89,8 @@ export class ShoppingListController implements Lifecycle {
   sortMode = 1;
   showChecked = true;
   sortStore: Store | null = null;
-  readonly searchTextController = new TextEditingController();
+  /** The add screen's search text; it outlives the screen, so the next visit finds it. */
+  searchText = '';
   /**
    * The last matching's answer: each article it was run on, by object, with the matched copy. The
    * articles of a snapshot stay the same objects until the next one, so a change of the checked
@@ -125,6 +125,7 @@ export class ShoppingListController implements Lifecycle {
       sortMode: observable,
       showChecked: observable,
       sortStore: observableRef,
+      searchText: observable,
       _matched: observableRef,
       listArticles: computed,
       articles: computed,
@@ -137,6 +138,7 @@ export class ShoppingListController implements Lifecycle {
       setSortMode: action,
       setShowChecked: action,
       setSortStore: action,
+      setSearchText: action,
       setUpOffers: action,
       fallBackFromUnsortableStore: action,
       _applyLists: action,
@@ -234,6 +236,10 @@ export class ShoppingListController implements Lifecycle {
 
   setSortStore(store: Store | null): void {
     this.sortStore = store;
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
   }
 
   async getShoppingBaglists(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Listenable } from './Listenable.ts';
 
-/** The text of a text field, owned by the view or controller that shows the field. */
+/** The text of a text field, owned by the view that shows the field (`useTextEditingController`). */
 export class TextEditingController extends Listenable {
   private _text: string;
 

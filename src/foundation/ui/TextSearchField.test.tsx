@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TextEditingController } from './TextEditingController.ts';
 import { TextSearchField } from './TextSearchField.tsx';
+import { useTextEditingController } from './useTextEditingController.ts';
 import { setUpViews } from './testing/testSetup.tsx';
 
 beforeAll(setUpViews);
@@ -57,5 +58,34 @@ describe('TextSearchField', () => {
     fireEvent.click(screen.getByRole('textbox'));
     act(() => controller.setText('bröd'));
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('bröd');
+  });
+});
+
+describe('useTextEditingController', () => {
+  /** A view that owns its field's controller and keeps the text in `held`, as a list controller would. */
+  function Owner({ held, onText }: { held: string; onText: (text: string) => void }) {
+    const controller = useTextEditingController(held, onText);
+    return <TextSearchField controller={controller} hintText="Sök" onChanged={() => {}} />;
+  }
+
+  it('starts from the held text, reports typing and clearing, and takes an outside change', () => {
+    const heard: string[] = [];
+    const onText = (text: string) => void heard.push(text);
+    const { rerender, unmount } = render(<Owner held="mjölk" onText={onText} />);
+    const field = screen.getByRole('textbox') as HTMLInputElement;
+    expect(field.value).toBe('mjölk');
+
+    fireEvent.change(field, { target: { value: 'ost' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Rensa' }));
+    expect(heard).toEqual(['ost', '']);
+
+    // A load empties the held text: the field follows.
+    rerender(<Owner held="bröd" onText={onText} />);
+    expect(field.value).toBe('bröd');
+    rerender(<Owner held="" onText={onText} />);
+    expect(field.value).toBe('');
+
+    unmount();
+    expect(heard).toEqual(['ost', '', 'bröd', '']);
   });
 });

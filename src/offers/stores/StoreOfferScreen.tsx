@@ -12,6 +12,7 @@ import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
 import { LoadErrorState } from '../../foundation/ui/LoadErrorState.tsx';
 import type { TextEditingController } from '../../foundation/ui/TextEditingController.ts';
 import { TextSearchField } from '../../foundation/ui/TextSearchField.tsx';
+import { useTextEditingController } from '../../foundation/ui/useTextEditingController.ts';
 import { CustomerStatus } from '../../model/CustomerStatus.ts';
 import type { Store } from '../../model/Store.ts';
 import { categoryOrderComparator } from '../categoryOrderComparator.ts';
@@ -294,15 +295,16 @@ export function StoreOfferScreen({ storeId, storeKey, storeName }: StoreOfferScr
   const { controller: offers } = useOffersView();
   const [answer, setAnswer] = useState<StoreAnswer>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  // A fresh search text for each page, installed as the offers controller's.
-  const [text] = useState(() => offers.newSearchController());
+  // The page's own search text: empty on each page, and emptied with each load of the offers.
+  const text = useTextEditingController();
 
   useEffect(() => {
     analytics.setScreen('ButiksSida');
     void SifoSDK.sendTag('ButiksSida');
+    text.clear();
     void offers.getStoreOffers(storeKey);
     runInAction(() => (offers.isSearchingStore = false));
-  }, [analytics, offers, storeKey]);
+  }, [analytics, offers, storeKey, text]);
 
   useEffect(() => {
     let live = true;
@@ -321,7 +323,10 @@ export function StoreOfferScreen({ storeId, storeKey, storeName }: StoreOfferScr
   const retry = () => {
     setAnswer({ state: 'loading' });
     setAttempt((count) => count + 1);
-    if (offers.storeOffersLoadFailed) void offers.getStoreOffers(storeKey);
+    if (offers.storeOffersLoadFailed) {
+      text.clear();
+      void offers.getStoreOffers(storeKey);
+    }
   };
 
   return (

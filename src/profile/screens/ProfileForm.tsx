@@ -10,7 +10,6 @@ import { GrbFilledButton } from '../../foundation/ui/GrbButtons.tsx';
 import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
 import { grbOverlays } from '../../foundation/ui/GrbOverlays.ts';
 import { RadioButtonBottomSheet } from '../../foundation/ui/RadioButtonBottomSheet.tsx';
-import type { TextEditingController } from '../../foundation/ui/TextEditingController.ts';
 import decorDots from '../assets/decor_dots_1.svg';
 import type { FocusNode } from '../FocusNode.ts';
 import { FieldType, type ProfileController } from '../ProfileController.ts';
@@ -25,12 +24,12 @@ import {
 } from '../profileRules.ts';
 import { NumberPickerBottomSheet } from './NumberPickerBottomSheet.tsx';
 import { SliderWidget } from './SliderWidget.tsx';
-import { useListenable } from './useListenable.ts';
 import './profile.css';
 
+/** A field of the form; the text is the profile controller's, handed in and changed through `onChanged`. */
 function ProfileTextField({
   label,
-  controller,
+  text,
   focusNode,
   error,
   autoCapitalize,
@@ -38,7 +37,7 @@ function ProfileTextField({
   testId,
 }: {
   label: string;
-  controller: TextEditingController;
+  text: string;
   focusNode: FocusNode;
   error: string | null;
   autoCapitalize?: string;
@@ -47,7 +46,6 @@ function ProfileTextField({
 }) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
-  useListenable(controller);
   useEffect(() => {
     focusNode.attach(input.current);
     return () => focusNode.attach(null);
@@ -62,17 +60,14 @@ function ProfileTextField({
         ref={input}
         id={id}
         className="profile-field__input"
-        value={controller.text}
+        value={text}
         autoCapitalize={autoCapitalize}
         aria-invalid={error !== null}
         aria-describedby={error !== null ? `${id}-error` : undefined}
         data-testid={testId}
         onFocus={() => focusNode.setFocus(true)}
         onBlur={() => focusNode.setFocus(false)}
-        onChange={(event) => {
-          controller.setText(event.target.value);
-          onChanged(event.target.value);
-        }}
+        onChange={(event) => onChanged(event.target.value)}
       />
       {error !== null && (
         <p id={`${id}-error`} className="profile-field__error grb-text-body-medium" role="alert">
@@ -152,7 +147,7 @@ export const ProfilePersonalWidget = observer(function ProfilePersonalWidget({
       </h2>
       <ProfileTextField
         label={t('profile_name')}
-        controller={controller.nameController}
+        text={controller.nameText}
         focusNode={controller.nameFocusNode}
         error={controller.nameTouched ? controller.nameError : null}
         autoCapitalize="words"
@@ -167,7 +162,7 @@ export const ProfilePersonalWidget = observer(function ProfilePersonalWidget({
       />
       <ProfileTextField
         label={t('profile_postal_code')}
-        controller={controller.postNumberController}
+        text={controller.postNumberText}
         focusNode={controller.postNumberFocusNode}
         error={controller.postNumberTouched ? controller.postNumberError : null}
         testId="profile-postal-code"

@@ -145,7 +145,7 @@ describe('ProfileMain', () => {
     fireEvent.click(screen.getByLabelText('Tillbaka'));
     await act(settle);
     expect(profile.controller.profile.firstName).toBe('Anna');
-    expect(profile.controller.nameController.text).toBe('Anna');
+    expect(profile.controller.nameText).toBe('Anna');
   });
 });
 

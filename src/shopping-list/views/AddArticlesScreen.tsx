@@ -5,6 +5,7 @@ import { useNavigator } from '../../foundation/shell/Navigator.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
 import { LoadErrorState } from '../../foundation/ui/LoadErrorState.tsx';
 import { TextSearchField } from '../../foundation/ui/TextSearchField.tsx';
+import { useTextEditingController } from '../../foundation/ui/useTextEditingController.ts';
 import type { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import type { FirebaseService } from '../FirebaseService.ts';
 import type { ShoppingListController } from '../ShoppingListController.ts';
@@ -20,7 +21,7 @@ const DEBOUNCE_MS = 500;
 
 /** What the add screen uses besides the list views' services. */
 export interface AddArticlesDeps {
-  controller: Pick<ShoppingListController, 'searchTextController' | 'addListId'>;
+  controller: Pick<ShoppingListController, 'searchText' | 'setSearchText' | 'addListId'>;
   cloud: Pick<FirebaseService, 'addItemToList'>;
   /** The saved custom articles of the settings facade. */
   customArticles: { get(): ShoppingListArticle[]; set(articles: readonly ShoppingListArticle[]): void };
@@ -39,7 +40,10 @@ export function AddArticlesScreen({ deps }: { deps: AddArticlesDeps }) {
   const { t } = useTranslation();
   const { overlays } = useListViews();
   const navigator = useNavigator();
-  const search = deps.controller.searchTextController;
+  // The text outlives the screen: it starts from the controller's and goes back with each change.
+  const search = useTextEditingController(deps.controller.searchText, (text) =>
+    deps.controller.setSearchText(text),
+  );
   const [suggestions, setSuggestions] = useState<ShoppingListArticle[] | null>(null);
   const [failed, setFailed] = useState(false);
   const query = useRef('');

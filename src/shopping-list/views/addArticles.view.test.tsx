@@ -61,13 +61,13 @@ function renderScreen(
     overlays,
     checkWrites: new CheckWriteScheduler({ write: () => {} }),
   };
-  render(
+  const { unmount } = render(
     <ListViewProvider services={services as unknown as ListViewServices}>
       <AddArticlesScreen deps={deps} />
       <GrbOverlayHost overlays={overlays} />
     </ListViewProvider>,
   );
-  return { added, counted, retries, saved: () => saved };
+  return { added, counted, retries, saved: () => saved, controller: deps.controller, unmount };
 }
 
 describe('the add screen', () => {
@@ -95,6 +95,19 @@ describe('the add screen', () => {
       body: null,
     });
     expect(await screen.findByText('Banan')).toBeTruthy();
+  });
+
+  it('keeps the typed text in the list controller, so the next visit finds it', async () => {
+    const first = renderScreen();
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: 'Kaf' } });
+    expect(first.controller.searchText).toBe('Kaf');
+    first.unmount();
+
+    renderScreen(undefined, { controller: first.controller });
+    const field = (await screen.findByRole('textbox')) as HTMLInputElement;
+    expect(field.value).toBe('Kaf');
+    fireEvent.click(screen.getByRole('button', { name: 'Rensa' }));
+    expect(first.controller.searchText).toBe('');
   });
 
   it('adds a suggestion as a fresh copy and counts it', async () => {
