@@ -31,10 +31,18 @@ export const SHOPPING_LIST_SCREEN = 'Shopping list';
 function useListUpkeep({ controller, offers, sortableStoreIds }: ShoppingListViewServices): void {
   useEffect(() => {
     const stops = [
+      // As the list is shown anew, the way the screen is rebuilt: offers may have run out meanwhile.
       reaction(
-        () => controller.primaryList,
+        () => [
+          controller.primaryList,
+          controller.sortMode,
+          controller.showChecked,
+          controller.shoppingLists,
+          controller.bagLists,
+          controller.sortStore,
+        ],
         () => controller.setUpOffers(),
-        { fireImmediately: true },
+        { fireImmediately: true, equals: compareShallow },
       ),
       reaction(
         () => [controller.listArticles, offers.favoriteStoresOffers],

@@ -248,6 +248,11 @@ describe('ShoppingListMain', () => {
     expect([grouped(), separate()]).toEqual([['mjölk'], ['Mellanmjölk', 'Mellanmjölk']]);
   });
 
+  it('takes an offer that has run out off the list when the list is shown', async () => {
+    await showList({ articles: [milk], offers: [offerMap({ id: 5, validTo: 1714000000 }), offer] });
+    expect(f.cloud.deletedOffers).toEqual([['5']]);
+  });
+
   it('matches the shown articles again when the favourite stores’ offers arrive', async () => {
     await showList({ articles: [milk] });
     expect(f.matched.map((articles) => articles.map((a) => a.nameC))).toEqual([['mjölk']]);
