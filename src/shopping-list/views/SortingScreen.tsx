@@ -6,7 +6,13 @@ import { useTranslation } from 'react-i18next';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
 import { CustomLapScreen, type CustomOrderDeps } from './CustomLapScreen.tsx';
-import { isStoreSortMode, SORT_ALPHABETICAL, SORT_BY_CATEGORY, SORT_CUSTOM } from './listViews.ts';
+import {
+  isStoreSortMode,
+  readSortMode,
+  SORT_ALPHABETICAL,
+  SORT_BY_CATEGORY,
+  SORT_CUSTOM,
+} from './listViews.ts';
 import { sortingStores, type SortingChoices } from './SortingChoices.ts';
 import './listViews.css';
 
@@ -54,6 +60,7 @@ export const SortingScreen = observer(function SortingScreen({ deps }: { deps: S
     { title: t('custom_sorting_lap'), value: SORT_CUSTOM, tap: () => deps.choices.chooseCustom() },
   ];
 
+  const kind = readSortMode(mode).kind;
   return (
     <IonPage data-testid="sorting-screen">
       <GrbAppBar title={t('sorting_screen_title')} />
@@ -68,12 +75,12 @@ export const SortingScreen = observer(function SortingScreen({ deps }: { deps: S
             />
           ))}
         </IonList>
-        {mode !== SORT_ALPHABETICAL && mode !== SORT_BY_CATEGORY && (
+        {(kind === 'custom' || kind === 'store') && (
           <div className="sorting-screen__bar">
-            {mode === SORT_CUSTOM ? t('custom_sorting_lap') : t('sorting_screen_turns')}
+            {kind === 'custom' ? t('custom_sorting_lap') : t('sorting_screen_turns')}
           </div>
         )}
-        {mode > SORT_CUSTOM && (
+        {kind === 'store' && (
           <IonList role="radiogroup" aria-label={t('sorting_screen_turns')}>
             {stores.map((store) => (
               <ChoiceTile
@@ -85,7 +92,7 @@ export const SortingScreen = observer(function SortingScreen({ deps }: { deps: S
             ))}
           </IonList>
         )}
-        {mode === SORT_CUSTOM && <CustomLapScreen deps={deps.customOrder} />}
+        {kind === 'custom' && <CustomLapScreen deps={deps.customOrder} />}
       </IonContent>
     </IonPage>
   );
