@@ -128,6 +128,34 @@ test.describe('ads on the built screens', () => {
   });
 });
 
+test.describe('ads that cannot be had', () => {
+  test('leave the store page and the list whole, with nothing where the ads would be', async ({ page }) => {
+    test.setTimeout(60_000);
+    // The store's ads fail in the network and the user's campaigns on the server.
+    await page.route(
+      (url) => url.pathname.includes('/annons/storeid/'),
+      (route) => route.abort('connectionfailed'),
+    );
+    await page.route(
+      (url) => /\/Annons\/uid\//.test(url.pathname),
+      (route) => route.fulfill({ status: 500, body: 'fel' }),
+    );
+    await enterShell(page, [STORE]);
+    const storePage = await openStorePage(page);
+    const list = storePage.getByTestId('offer-list');
+    const blank = list.getByTestId('store-ad');
+    await scrollUntilShown(list, blank);
+    expect((await blank.boundingBox())!.height).toBe(24);
+    await expect(storePage.getByTestId('placement-ad')).toHaveCount(0);
+    await expect(storePage.getByTestId('offer-section-header').first()).toBeVisible();
+
+    await storePage.getByRole('button', { name: /Tillbaka/ }).click();
+    await pressTab(page, 3);
+    await expect(page.getByTestId('shopping-list-toggle-checked')).toBeVisible();
+    await expect(page.getByTestId('shopping-list-ads-card')).toHaveCount(0);
+  });
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`ads on the built screens in the ${colorScheme} theme`, () => {
     test.use({ colorScheme, viewport: { width: 390, height: 844 } });
