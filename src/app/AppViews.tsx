@@ -19,6 +19,7 @@ import {
   RecipeServiceToken,
 } from '../recipes/wiring.ts';
 import { ShoppingListControllerToken } from '../shopping-list/ShoppingListController.ts';
+import { adHosts } from '../home/wiring.ts';
 import { listPickerDeps, offerListLinks } from '../shopping-list/wiring.ts';
 
 /** The feature views' collaborators, gathered from the registry once. */
@@ -51,6 +52,7 @@ function buildViewServices(get: Lookup): AppViewServices {
   });
   const offers = offersViewServices(get, {
     ...offerListLinks(get),
+    storeAds: adHosts(get),
     openRecipesForProduct: (offer) => {
       const main = get(MainControllerToken);
       openRecipesForProduct(

@@ -14,7 +14,7 @@ import { InAppMessageServiceToken } from '../home/InAppMessageService.ts';
 import { inAppMessageBanner } from '../home/InAppMessageWidget.tsx';
 import { HomeViewProvider } from '../home/HomeViewServices.tsx';
 import { HomeMain } from '../home/shell/HomeMain.tsx';
-import { homeViewServices } from '../home/wiring.ts';
+import { adHosts, homeViewServices } from '../home/wiring.ts';
 import { recipeTabRoot } from '../recipes/wiring.ts';
 import { ExportedBagProductRow } from '../bag-comparison/ExportedBagProductRow.tsx';
 
@@ -60,6 +60,7 @@ export function ShoppingListTab() {
     shoppingListTabServices(registry.get.bind(registry), {
       InAppMessage: messageBanner(),
       ProductRow: ExportedBagProductRow,
+      AdsCard: adHosts(registry.get.bind(registry)).ShoppingListAdsCard,
     }),
   );
   return <ShoppingListTabRoot services={services} />;

@@ -16,6 +16,7 @@ import type { IAdsService } from './IAdsService.ts';
 import type { INewsService } from './INewsService.ts';
 import { InAppMessageService, type MessageDatabase } from './InAppMessageService.ts';
 import { NewsService } from './NewsService.ts';
+import { adHostViews, type AdHostViews } from './ads/adHostViews.tsx';
 
 export { IAdsServiceToken } from './IAdsService.ts';
 export { INewsServiceToken } from './INewsService.ts';
@@ -78,4 +79,14 @@ export function homeViewServices(
     publishTabController: (controller) => settings.setHomeTabController(controller),
     ...views,
   };
+}
+
+const NoView = () => null;
+
+/** The ads other features place on their screens, with the home views' services the ads open pages with. */
+export function adHosts(get: Lookup): AdHostViews {
+  return adHostViews(() => ({
+    home: homeViewServices(get, { Banner: NoView, FavoriteStores: NoView }),
+    service: get(IAdsServiceToken),
+  }));
 }

@@ -43,9 +43,8 @@ export interface GroupOfferListProps {
 
 type Item =
   | { kind: 'row'; offer: Offer; key: string }
-  | { kind: 'ad'; view: ReactNode; key: string }
   | { kind: 'view'; view: ReactNode; key: string }
-  | { kind: 'gap'; key: string };
+  | { kind: 'gap'; key: string; ad: ReactNode };
 
 interface Layout {
   /** The caller's views before the first section. */
@@ -79,8 +78,12 @@ function layoutOf(entries: ReturnType<typeof buildSectionList<ReactNode, Categor
       offer,
       key: `${index}-${offer.id}-${offer.group}`,
     }));
-    if (entry.ad && draws(entry.ad.view)) items.push({ kind: 'ad', view: entry.ad.view, key: `ad-${index}` });
-    items.push({ kind: 'gap', key: `gap-${index}` });
+    // The ad block shares the gap's item, so an ad that draws nothing still leaves a sized item.
+    items.push({
+      kind: 'gap',
+      key: `gap-${index}`,
+      ad: entry.ad && draws(entry.ad.view) ? entry.ad.view : null,
+    });
     layout.items.push(...items);
     layout.counts.push(items.length);
   });
@@ -176,7 +179,13 @@ export const GroupOfferList = observer(function GroupOfferList({
       computeItemKey={(index) => layout.items[index]?.key ?? index}
       itemContent={(index) => {
         const item = layout.items[index];
-        if (item.kind === 'gap') return <div className="offer-list__gap" />;
+        if (item.kind === 'gap')
+          return (
+            <>
+              {item.ad !== null && <div style={inset}>{item.ad}</div>}
+              <div className="offer-list__gap" />
+            </>
+          );
         if (item.kind !== 'row') return <div style={inset}>{item.view}</div>;
         return (
           <div style={inset}>

@@ -22,7 +22,7 @@ import {
   type OffersViewServices,
   type OffersViewServicesDeps,
 } from './OffersViewServices.tsx';
-import { noStoreAds } from './stores/StoreAdSlots.ts';
+import { noStoreAds, type StoreAdSlots } from './stores/StoreAdSlots.ts';
 import { StoreRepository, IStoreRepositoryToken } from './stores/StoreRepository.ts';
 import { StoreService, StoreServiceToken } from './stores/StoreService.ts';
 import { StoresController, StoresControllerToken } from './stores/StoresController.ts';
@@ -103,8 +103,11 @@ export interface OffersFeatureViews {
   watch: WatchViewServices;
 }
 
-/** The offer, store and watch views' collaborators, gathered from the registry. */
-export function offersViewServices(get: Lookup, lists: OfferListLinks): OffersFeatureViews {
+/** The offer, store and watch views' collaborators, gathered from the registry; the store page's ads come from their feature. */
+export function offersViewServices(
+  get: Lookup,
+  { storeAds = noStoreAds, ...lists }: OfferListLinks & { storeAds?: StoreAdSlots },
+): OffersFeatureViews {
   const settings = get(LocalDataServiceToken);
   const analytics = get(AnalyticsServiceToken);
   const snackbar = get(GrbSnackbarToken);
@@ -133,7 +136,7 @@ export function offersViewServices(get: Lookup, lists: OfferListLinks): OffersFe
       mainController: () => get(MainControllerToken),
       snackbar,
       overlays: grbOverlays,
-      ads: noStoreAds,
+      ads: storeAds,
       links: systemLinks,
     },
     watch: {

@@ -33,5 +33,19 @@ describe('ads routes', () => {
 
   it('gives a store without ads an empty list', async () => {
     expect(await (await fetch(`${standIn.url}/api/annons/storeid/9999`)).json()).toEqual([]);
+    expect(await (await fetch(`${standIn.url}/api/annons/storeid/constructor`)).json()).toEqual([]);
+  });
+
+  it('gives a store its own campaigns with the pictures on this server', async () => {
+    const ads = (await (await fetch(`${standIn.url}/api/annons/storeid/1004`)).json()) as {
+      annonsplatser: { kod: string; bildUrl: string }[];
+    }[];
+    const placements = ads.flatMap((ad) => ad.annonsplatser);
+    expect(placements.map((placement) => placement.kod)).toEqual([
+      'app_store',
+      'app2_store_offer_category_3',
+      'app2_store_offer_category_11',
+    ]);
+    expect(placements.every((placement) => placement.bildUrl.startsWith(`${standIn.url}/media/`))).toBe(true);
   });
 });

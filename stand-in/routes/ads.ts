@@ -13,6 +13,11 @@ interface AdsFixture {
   storesWithAds: string[];
 }
 
+/** Stores with campaigns of their own, beside those every store with ads gets. */
+interface StoreAdsFixture {
+  campaignsByStoreId: Record<string, unknown[]>;
+}
+
 interface NewsFixture {
   mediaPlaceholder: string;
   items: { typ?: number[] }[];
@@ -68,6 +73,8 @@ export const adsRoutes: RouteModule = (app, { state }) => {
     const ads = fixture<AdsFixture>('ads.json');
     const { storeId } = request.params as { storeId: string };
     const campaigns = ads.storesWithAds.includes(storeId) ? ads.storeCampaigns : [];
+    const own = fixture<StoreAdsFixture>('store-ads.json').campaignsByStoreId;
+    if (Object.hasOwn(own, storeId)) campaigns.push(...own[storeId]);
     return withMedia(request, campaigns, ads.mediaPlaceholder);
   });
 

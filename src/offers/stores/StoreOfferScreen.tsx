@@ -218,6 +218,7 @@ export const OfferList = observer(function OfferList({ store, query }: { store: 
   const order = settings.categoryOrder;
   const comparator = useMemo(() => categoryOrderComparator(order), [order]);
   const promotionOn = isPromotionOn(store, settings.appConfig);
+  const storeAds = useMemo(() => ads.forStore(String(store.id)), [ads, store.id]);
 
   const customItems = useMemo(() => {
     const featured = featuredOffers(visible);
@@ -235,16 +236,16 @@ export const OfferList = observer(function OfferList({ store, query }: { store: 
     }
     if (featured.length > 0) items.push({ position: promotionOn ? 2 : 1, item: featured });
     const adPosition = 1 + (promotionOn ? 1 : 0) + (featured.length > 0 ? 1 : 0);
-    items.push({ position: adPosition, item: ads.storeAd(String(store.id)) });
+    items.push({ position: adPosition, item: storeAds.storeAd });
     return items;
-  }, [visible, store, promotionOn, ads]);
+  }, [visible, store, promotionOn, storeAds]);
   const categoryAds = useMemo<CategoryAd[]>(
     () =>
       CATEGORY_AD_POSITIONS.map((position) => ({
         position,
-        view: ads.categoryAd(String(store.id), position),
+        view: storeAds.categoryAd(position),
       })),
-    [ads, store],
+    [storeAds],
   );
 
   if (isLoadingStoreOffers) {
