@@ -1,12 +1,13 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import type { Offer } from '../model/Offer.ts';
 import { StoreCompact } from '../model/StoreCompact.ts';
 import type { GroupComparator } from './categoryOrderComparator.ts';
 import { GroupedOfferListHeader } from './GroupedOfferListHeader.tsx';
-import { OfferListItem } from './OfferListItem.tsx';
+import { brandLine, OfferListItem, showsComparison } from './OfferListItem.tsx';
 import { buildSectionList, type CustomItem, type OfferSection } from './offerSections.ts';
 import { useOffersView } from './OffersViewServices.tsx';
 import { useTextList } from './useTextList.ts';
@@ -89,6 +90,8 @@ function layoutOf(entries: ReturnType<typeof buildSectionList<ReactNode, Categor
 
 interface ListContext {
   leading: ReactNode[];
+  /** The flat list for screen readers, in the list's header so it is never virtualized away. */
+  accessible: ReactNode;
   inset: CSSProperties;
   top: number;
   bottom: number;
@@ -97,6 +100,7 @@ interface ListContext {
 function ListHeader({ context }: { context: ListContext }) {
   return (
     <div className="offer-list__leading" style={{ ...context.inset, paddingTop: context.top }}>
+      {context.accessible}
       {context.leading.map((view, i) => (
         <div key={i}>{view}</div>
       ))}
@@ -109,6 +113,61 @@ function ListFooter({ context }: { context: ListContext }) {
 }
 
 const LIST_COMPONENTS = { Header: ListHeader, Footer: ListFooter };
+
+/** What a screen reader says of one offer: the card's texts in reading order. */
+export function spokenOffer(offer: Offer, storeName: string | null, memberPrice: string): string {
+  return [
+    storeName,
+    offer.product.name,
+    brandLine(offer),
+    `${offer.price} kr`,
+    showsComparison(offer) ? offer.compPrice : '',
+    offer.requiresMembershipCard ? memberPrice : '',
+  ]
+    .filter((part) => part !== null && part.trim() !== '')
+    .join(', ');
+}
+
+/**
+ * The sections as one plain list for screen readers, always in the page: the list on screen is
+ * virtualized, so a reader walking it would meet only the rows in view. Each section's name comes
+ * before its offers; an offer opens its sheet as a tap on its card does. Out of the tab order,
+ * since sighted keyboard users have the cards.
+ */
+const AccessibleOfferList = memo(function AccessibleOfferList({
+  sections,
+  showStoreName,
+  store,
+}: {
+  sections: readonly OfferSection<CategoryAd>[];
+  showStoreName: boolean;
+  store: StoreCompact | null;
+}) {
+  const { t } = useTranslation();
+  const { actions } = useOffersView();
+  const count = sections.reduce((sum, section) => sum + section.offers.length, 0);
+  return (
+    <ul
+      className="grb-visually-hidden"
+      aria-label={t('offer_a11y_list', { count })}
+      data-testid="offer-list-a11y"
+    >
+      {sections.map((section, index) => [
+        <li key={`section-${index}`}>{t('offer_a11y_group', { title: section.title })}</li>,
+        ...section.offers.map((offer) => {
+          const rowStore = store ?? offer.store ?? NO_STORE;
+          return (
+            <li key={`${index}-${offer.id}-${offer.group}`}>
+              <button type="button" tabIndex={-1} onClick={() => actions.openOffer(offer, rowStore)}>
+                {spokenOffer(offer, showStoreName ? rowStore.name : null, t('offer_list_card'))}
+              </button>
+            </li>
+          );
+        }),
+      ])}
+    </ul>
+  );
+});
 const NO_STORE = new StoreCompact();
 // Shared defaults, so the memoised sections survive renders that pass none.
 const NO_ADS: readonly CategoryAd[] = [];
@@ -152,6 +211,9 @@ export const GroupOfferList = observer(function GroupOfferList({
   const inset = { paddingLeft: padding.left ?? 0, paddingRight: padding.right ?? 0 };
   const context: ListContext = {
     leading: layout.leading,
+    accessible: (
+      <AccessibleOfferList sections={layout.sections} showStoreName={showStoreName} store={store} />
+    ),
     inset,
     top: padding.top ?? 0,
     bottom: padding.bottom ?? 0,
