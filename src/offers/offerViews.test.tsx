@@ -148,7 +148,7 @@ describe('OfferListItem', () => {
 });
 
 describe('GroupOfferList', () => {
-  it('gives screen readers every offer in one list, each section name before its offers', () => {
+  it('gives screen readers every offer in one list, each section name before its offers', async () => {
     const calls: string[] = [];
     const shown = [
       offer({ id: 21, name: 'Yoghurt', parent: 'Mejeri', price: '24,90', compPrice: 'Jmfpris 49,80 kr/kg' }),
@@ -161,11 +161,9 @@ describe('GroupOfferList', () => {
       </OffersViewProvider>,
     );
     const list = screen.getByRole('list', { name: 'Alla erbjudanden i en lista, 3 st' });
-    expect(
-      within(list)
-        .getAllByRole('listitem')
-        .map((item) => item.textContent),
-    ).toEqual([
+    // Filled once the rows on screen are drawn.
+    const items = await within(list).findAllByRole('listitem');
+    expect(items.map((item) => item.textContent)).toEqual([
       'Kategori Frukt',
       'ICA Maxi Lindhagen, Banan, Chiquita 1 kg, 19,90 kr',
       'Kategori Mejeri',

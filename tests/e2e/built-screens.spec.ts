@@ -202,6 +202,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await page.getByTestId('store-row-1003').getByRole('button').first().click();
       await expect(topPage(page).getByTestId('offer-row').first()).toBeVisible();
+      // A screen reader has every offer of the page in one list, not only the rows drawn.
+      const spoken = topPage(page).getByRole('list', { name: /^Alla erbjudanden i en lista/ });
+      const offerCount = Number((await spoken.getAttribute('aria-label'))!.match(/\d+/)![0]);
+      expect(offerCount).toBeGreaterThan(await topPage(page).getByTestId('offer-row').count());
+      await expect(spoken.getByRole('button')).toHaveCount(offerCount, { timeout: 10_000 });
       await check('store-page');
       await topPage(page).getByTestId('offer-row').first().getByRole('button').first().click();
       await expect(page.getByTestId('offer-sheet')).toBeVisible();
