@@ -1,12 +1,13 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import type { Offer } from '../model/Offer.ts';
 import { StoreCompact } from '../model/StoreCompact.ts';
 import type { GroupComparator } from './categoryOrderComparator.ts';
 import { GroupedOfferListHeader } from './GroupedOfferListHeader.tsx';
-import { OfferListItem } from './OfferListItem.tsx';
+import { brandLine, OfferListItem, showsComparison } from './OfferListItem.tsx';
 import { buildSectionList, type CustomItem, type OfferSection } from './offerSections.ts';
 import { useOffersView } from './OffersViewServices.tsx';
 import { useTextList } from './useTextList.ts';
@@ -92,6 +93,8 @@ function layoutOf(entries: ReturnType<typeof buildSectionList<ReactNode, Categor
 
 interface ListContext {
   leading: ReactNode[];
+  /** The flat list for screen readers, in the list's header so it is never virtualized away. */
+  accessible: ReactNode;
   inset: CSSProperties;
   top: number;
   bottom: number;
@@ -100,6 +103,7 @@ interface ListContext {
 function ListHeader({ context }: { context: ListContext }) {
   return (
     <div className="offer-list__leading" style={{ ...context.inset, paddingTop: context.top }}>
+      {context.accessible}
       {context.leading.map((view, i) => (
         <div key={i}>{view}</div>
       ))}
@@ -112,6 +116,115 @@ function ListFooter({ context }: { context: ListContext }) {
 }
 
 const LIST_COMPONENTS = { Header: ListHeader, Footer: ListFooter };
+
+/** What a screen reader says of one offer: the card's texts in reading order. */
+export function spokenOffer(offer: Offer, storeName: string | null, memberPrice: string): string {
+  return [
+    storeName,
+    offer.product.name,
+    brandLine(offer),
+    `${offer.price} kr`,
+    showsComparison(offer) ? offer.compPrice : '',
+    offer.requiresMembershipCard ? memberPrice : '',
+  ]
+    .filter((part) => part !== null && part.trim() !== '')
+    .join(', ');
+}
+
+/** Runs `work` when the page has nothing else to do, within two seconds at most; returns its cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 16);
+  return () => clearTimeout(id);
+}
+
+/** The offers behind the buttons of the screen readers' list, by their place in it. */
+type SpokenRows = { offer: Offer; store: StoreCompact }[];
+
+/**
+ * The sections as one plain list for screen readers, always in the page: the list on screen is
+ * virtualized, so a reader walking it would meet only the rows in view. Each section's name comes
+ * before its offers; an offer opens its sheet as a tap on its card does. Out of the tab order,
+ * since sighted keyboard users have the cards. A page can hold thousands of offers, so the entries
+ * are plain elements made after the rows on screen are painted, not one React element each.
+ */
+const AccessibleOfferList = memo(function AccessibleOfferList({
+  sections,
+  showStoreName,
+  store,
+}: {
+  sections: readonly OfferSection<CategoryAd>[];
+  showStoreName: boolean;
+  store: StoreCompact | null;
+}) {
+  const { t } = useTranslation();
+  const { actions } = useOffersView();
+  const list = useRef<HTMLUListElement>(null);
+  const rows = useRef<SpokenRows>([]);
+  const count = sections.reduce((sum, section) => sum + section.offers.length, 0);
+
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const doc = element.ownerDocument;
+    const memberPrice = t('offer_list_card');
+    const spoken: SpokenRows = [];
+    rows.current = spoken;
+    element.replaceChildren();
+    const entries = (function* () {
+      for (const section of sections) {
+        const header = doc.createElement('li');
+        header.textContent = t('offer_a11y_group', { title: section.title });
+        yield header;
+        for (const offer of section.offers) {
+          const rowStore = store ?? offer.store ?? NO_STORE;
+          const button = doc.createElement('button');
+          button.type = 'button';
+          button.tabIndex = -1;
+          button.dataset.row = String(spoken.length);
+          button.textContent = spokenOffer(offer, showStoreName ? rowStore.name : null, memberPrice);
+          const item = doc.createElement('li');
+          item.append(button);
+          spoken.push({ offer, store: rowStore });
+          yield item;
+        }
+      }
+    })();
+    // Filled a slice at a time while the page is idle, so the rows on screen come first.
+    let cancel = whenIdle(function fill() {
+      const until = performance.now() + 8;
+      const slice: HTMLLIElement[] = [];
+      let next = entries.next();
+      for (; !next.done; next = entries.next()) {
+        slice.push(next.value);
+        if (performance.now() > until) break;
+      }
+      element.append(...slice);
+      if (!next.done) cancel = whenIdle(fill);
+    });
+    return () => cancel();
+  }, [sections, showStoreName, store, t]);
+
+  const open = (event: MouseEvent<HTMLUListElement>) => {
+    const row = (event.target as HTMLElement).closest<HTMLElement>('button[data-row]')?.dataset.row;
+    const spoken = row === undefined ? undefined : rows.current[Number(row)];
+    if (spoken) actions.openOffer(spoken.offer, spoken.store);
+  };
+
+  return (
+    // The buttons inside take the presses; the list hands them on.
+    <ul
+      ref={list}
+      className="grb-visually-hidden"
+      aria-label={t('offer_a11y_list', { count })}
+      data-testid="offer-list-a11y"
+      onClick={open}
+    />
+  );
+});
 const NO_STORE = new StoreCompact();
 // Shared defaults, so the memoised sections survive renders that pass none.
 const NO_ADS: readonly CategoryAd[] = [];
@@ -155,6 +268,9 @@ export const GroupOfferList = observer(function GroupOfferList({
   const inset = { paddingLeft: padding.left ?? 0, paddingRight: padding.right ?? 0 };
   const context: ListContext = {
     leading: layout.leading,
+    accessible: (
+      <AccessibleOfferList sections={layout.sections} showStoreName={showStoreName} store={store} />
+    ),
     inset,
     top: padding.top ?? 0,
     bottom: padding.bottom ?? 0,

@@ -8,6 +8,7 @@ import { Property } from '../model/Property.ts';
 import { StoreCompact } from '../model/StoreCompact.ts';
 import { Tag } from '../model/Tag.ts';
 import { Timestamp } from '../model/Timestamp.ts';
+import { GroupOfferList } from './GroupOfferList.tsx';
 import { OfferBottomSheet } from './OfferBottomSheet.tsx';
 import { offer } from './testing/offerFixtures.ts';
 import { OfferListActions } from './OfferListActions.ts';
@@ -143,6 +144,37 @@ describe('OfferListItem', () => {
     fireEvent.click(card.querySelector('.offer-card__side')!);
     expect(calls).toEqual(['open 9', 'add 9 ICA Maxi Lindhagen', 'recipes 9', 'open 9']);
     expect(within(card).getByText('ICA Maxi Lindhagen')).toBeTruthy();
+  });
+});
+
+describe('GroupOfferList', () => {
+  it('gives screen readers every offer in one list, each section name before its offers', async () => {
+    const calls: string[] = [];
+    const shown = [
+      offer({ id: 21, name: 'Yoghurt', parent: 'Mejeri', price: '24,90', compPrice: 'Jmfpris 49,80 kr/kg' }),
+      offer({ id: 22, name: 'Banan', parent: 'Frukt', price: '19,90', brand: 'Chiquita', volume: '1 kg' }),
+      offer({ id: 23, name: 'Mellanmjölk', parent: 'Mejeri', price: '15,90', requiresMembershipCard: true }),
+    ];
+    render(
+      <OffersViewProvider services={services(calls)}>
+        <GroupOfferList offers={shown} store={ica} showStoreName />
+      </OffersViewProvider>,
+    );
+    const list = screen.getByRole('list', { name: 'Alla erbjudanden i en lista, 3 st' });
+    // Filled once the rows on screen are drawn.
+    const items = await within(list).findAllByRole('listitem');
+    expect(items.map((item) => item.textContent)).toEqual([
+      'Kategori Frukt',
+      'ICA Maxi Lindhagen, Banan, Chiquita 1 kg, 19,90 kr',
+      'Kategori Mejeri',
+      'ICA Maxi Lindhagen, Mellanmjölk, 15,90 kr, Medlemspris',
+      'ICA Maxi Lindhagen, Yoghurt, 24,90 kr, Jmfpris 49,80 kr/kg',
+    ]);
+    // Read by a screen reader, not reached by the tab key, and a press opens the offer as a tap does.
+    const yoghurt = within(list).getByRole('button', { name: /Yoghurt/ });
+    expect(yoghurt.tabIndex).toBe(-1);
+    fireEvent.click(yoghurt);
+    expect(calls).toEqual(['open 21']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from './support/test.ts';
-import { enterShell, startAsGuest } from './support/app.ts';
+import { enterShell, followStores, startAsGuest } from './support/app.ts';
 import { pressTab, topPage } from './support/shell.ts';
 
 const hasEmulator = !!process.env.FIRESTORE_EMULATOR;
@@ -15,6 +15,7 @@ async function graveViolations(page: Page): Promise<unknown[]> {
     .include('[data-testid="navigator-route"]:not([hidden])')
     .include('ion-modal.show-modal')
     .include('[data-testid="search-store-screen"]')
+    .include('[data-testid="more-screen"]')
     .analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -127,7 +128,15 @@ for (const locale of ['sv', 'ar'] as const) {
           () => (document.documentElement.style.fontSize = '24px'),
         );
       });
-      await enterShell(page);
+      await startAsGuest(page);
+      await followStores(page, 'ica', [1001, 1002]);
+      // The store names of the first start grow with the text, as its buttons do.
+      await expect(page.getByTestId('store-row-1001').locator('.store-row__name')).toHaveCSS(
+        'font-size',
+        '24px',
+      );
+      await page.getByRole('button', { name: 'Fortsätt' }).click();
+      await expect(page.getByTestId('main-shell')).toBeVisible();
       if (locale === 'ar') {
         await page.addInitScript(() => window.localStorage.setItem('grobbla.locale', 'ar'));
         await page.reload();
@@ -152,6 +161,19 @@ for (const locale of ['sv', 'ar'] as const) {
     });
   });
 }
+
+test.describe('the no-internet screen', () => {
+  test('has its word mark in the middle', async ({ page }) => {
+    await page.route(`${process.env.STAND_IN_URL}/**`, (route) => route.abort('connectionrefused'));
+    await page.goto(process.env.APP_URL!);
+    const wordmark = page.getByRole('img', { name: 'Grobbla' });
+    await expect(wordmark).toBeVisible();
+    const picture = (await wordmark.locator('svg').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.abs(picture.x + picture.width / 2 - width / 2)).toBeLessThan(2);
+    expect(picture.x + picture.width).toBeLessThanOrEqual(width);
+  });
+});
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the built screens in the ${colorScheme} theme`, () => {
@@ -180,6 +202,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await page.getByTestId('store-row-1003').getByRole('button').first().click();
       await expect(topPage(page).getByTestId('offer-row').first()).toBeVisible();
+      // A screen reader has every offer of the page in one list, not only the rows drawn.
+      const spoken = topPage(page).getByRole('list', { name: /^Alla erbjudanden i en lista/ });
+      const offerCount = Number((await spoken.getAttribute('aria-label'))!.match(/\d+/)![0]);
+      expect(offerCount).toBeGreaterThan(await topPage(page).getByTestId('offer-row').count());
+      await expect(spoken.getByRole('button')).toHaveCount(offerCount, { timeout: 10_000 });
       await check('store-page');
       await topPage(page).getByTestId('offer-row').first().getByRole('button').first().click();
       await expect(page.getByTestId('offer-sheet')).toBeVisible();
@@ -215,9 +242,30 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(page.getByTestId('shopping-list-sheet')).toBeVisible();
         await check('list-sheet');
         await page.getByTestId('shopping-list-sheet').getByRole('button', { name: 'Skapa ny lista' }).click();
-        await expect(page.getByTestId('create-list-dialog')).toBeVisible();
+        const create = page.getByTestId('create-list-dialog');
+        const name = create.getByRole('textbox', { name: 'Listans namn' });
+        await expect(name).toBeFocused();
         await check('create-dialog');
+        await name.fill('Helgmat');
+        await create.getByRole('button', { name: 'Skapa' }).click();
+        await expect(create).toHaveCount(0);
+
+        await page.getByTestId('shopping-list-title').click();
+        const helgmat = page
+          .getByTestId('shopping-list-sheet')
+          .getByTestId('shopping-lists-card')
+          .filter({ hasText: 'Helgmat' });
+        await helgmat.getByRole('button', { name: 'Byt namn' }).click();
+        const rename = page.getByTestId('change-name-dialog');
+        await expect(rename.getByRole('textbox', { name: 'Listans namn' })).toHaveValue('Helgmat');
+        await check('rename-dialog');
+        await rename.getByRole('button', { name: 'Avbryt' }).click();
+        await expect(rename).toHaveCount(0);
       }
+
+      await page.goto(new URL('/more', process.env.APP_URL).href);
+      await expect(page.getByTestId('more-screen').getByTestId('settings-card')).toBeVisible();
+      await check('more');
       expect(found).toEqual({});
     });
   });

@@ -1,6 +1,8 @@
 import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import { clampTextScale, deviceTextScale } from '../shell/textScale.ts';
 import { grbOverlays, type GrbOverlays, type OverlayEntry } from './GrbOverlays.ts';
 import { OverlayCloseContext } from './OverlayClose.tsx';
 import { ViewErrorBoundary } from './ViewErrorBoundary.tsx';
@@ -23,6 +25,8 @@ function OverlayModal({ entry, overlays }: { entry: OverlayEntry; overlays: GrbO
       aria-label={t(entry.kind === 'dialog' ? 'ui_overlay_dialog' : 'ui_overlay_sheet')}
       isOpen={entry.open}
       className={entry.kind === 'dialog' ? 'grb-dialog-modal' : 'grb-bottom-sheet'}
+      // Overlays sit outside the shell, so they take the text size themselves.
+      style={{ '--grb-text-scale': clampTextScale(deviceTextScale()) } as CSSProperties}
       backdropDismiss={entry.dismissible}
       // Removed after Ionic has finished with the element it moved out of place.
       onDidDismiss={() => setTimeout(() => overlays.remove(entry.id))}

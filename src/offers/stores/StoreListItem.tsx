@@ -100,7 +100,8 @@ export function StoreListItem({
           testId={`store-heart-${store.id}`}
           onPress={tapHeart}
         >
-          <span className="store-row__dist">{`${formatDecimal(store.dist, 1)} km`}</span>
+          {/* Isolated, so the number stays before its unit in a right-to-left page. */}
+          <bdi className="store-row__dist">{`${formatDecimal(store.dist, 1)} km`}</bdi>
         </FavoriteHeartButton>
       ) : (
         <IonReorder

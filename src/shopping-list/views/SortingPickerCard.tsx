@@ -8,7 +8,7 @@ import type { StoreCompact } from '../../model/StoreCompact.ts';
 import { readSortMode } from './listViews.ts';
 import './listViews.css';
 
-export const SORTING_CARD_HEIGHT = 90;
+export const SORTING_CARD_HEIGHT = 68;
 
 export interface SortingCardDeps {
   controller: { readonly sortMode: number; readonly primaryList: IShoppingList | null };

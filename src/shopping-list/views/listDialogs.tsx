@@ -1,10 +1,61 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { IonInput } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { GrbFilledButton, GrbSecondaryButton } from '../../foundation/ui/GrbButtons.tsx';
 import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
 import type { IShoppingList } from '../../model/IShoppingList.ts';
 import { ShoppingList } from '../../model/ShoppingList.ts';
 import './listViews.css';
+import './listDialogs.css';
+
+/** The kit's outlined field for a list's name: its label floats above the text, with a clear button. */
+function ListNameField({
+  value,
+  onChange,
+  focusAtOnce = false,
+}: {
+  value: string;
+  onChange(name: string): void;
+  focusAtOnce?: boolean;
+}) {
+  const { t } = useTranslation();
+  const field = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    // The kit's clear button speaks English of its own.
+    const named = () =>
+      input.querySelector('.input-clear-icon')?.setAttribute('aria-label', t('common_clear'));
+    named();
+    const observer = new MutationObserver(named);
+    observer.observe(input, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [t]);
+
+  // The dialog is drawn before it is shown, so the focus is asked for once it is in view.
+  useEffect(() => {
+    if (!focusAtOnce) return;
+    const timer = setTimeout(() => void field.current?.setFocus?.(), 300);
+    return () => clearTimeout(timer);
+  }, [focusAtOnce]);
+
+  return (
+    <IonInput
+      ref={field}
+      className="list-name-field"
+      data-testid="list-name-field"
+      label={t('shopping_list_name')}
+      labelPlacement="floating"
+      fill="outline"
+      autocapitalize="sentences"
+      enterkeyhint="done"
+      clearInput
+      value={value}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+    />
+  );
+}
 
 function DialogButtons({
   cancel,
@@ -42,16 +93,9 @@ export function CreateListDialog({
   const { t } = useTranslation();
   const [name, setName] = useState('');
   return (
-    <div className="amount-dialog" data-testid="create-list-dialog">
+    <div className="amount-dialog list-name-dialog" data-testid="create-list-dialog">
       <h2 className="grb-text-title-large">{t('create_list_text')}</h2>
-      <input
-        aria-label={t('shopping_list_name')}
-        placeholder={t('shopping_list_name')}
-        autoCapitalize="sentences"
-        autoFocus
-        value={name}
-        onChange={(event) => setName(event.target.value)}
-      />
+      <ListNameField value={name} onChange={setName} focusAtOnce />
       <DialogButtons
         cancel={t('cancel')}
         confirm={t('create')}
@@ -79,14 +123,9 @@ export function ChangeNameDialog({
   const { t } = useTranslation();
   const [name, setName] = useState(list.name);
   return (
-    <div className="amount-dialog" data-testid="change-name-dialog">
+    <div className="amount-dialog list-name-dialog" data-testid="change-name-dialog">
       <h2 className="grb-text-title-large">{t('change_name_title')}</h2>
-      <input
-        aria-label={t('shopping_list_name')}
-        placeholder={t('shopping_list_name')}
-        value={name}
-        onChange={(e) => setName(e.target.value)}
-      />
+      <ListNameField value={name} onChange={setName} />
       <DialogButtons
         cancel={t('cancel')}
         confirm={t('save')}

@@ -1,13 +1,35 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OverlayCloseContext } from '../../foundation/ui/OverlayClose.tsx';
 import { setUpViews } from '../../foundation/ui/testing/testSetup.tsx';
 import type { IShoppingList } from '../../model/IShoppingList.ts';
 import { ShoppingList } from '../../model/ShoppingList.ts';
 import { bagList } from '../testing/controllerFakes.ts';
-import { ChangeNameDialog, CreateListDialog, NotesCard, NotesDialog } from './listDialogs.tsx';
+
+// The kit's field takes its properties only in a browser (the journeys use it there); here a plain
+// field with its label, value and input event stands in for it.
+vi.mock('@ionic/react', async (original) => ({
+  ...(await original<typeof import('@ionic/react')>()),
+  IonInput: ({
+    label,
+    value,
+    onIonInput,
+  }: {
+    label: string;
+    value: string;
+    onIonInput: (event: { detail: { value: string } }) => void;
+  }) => (
+    <input
+      aria-label={label}
+      value={value}
+      onChange={(event) => onIonInput({ detail: { value: event.target.value } })}
+    />
+  ),
+}));
+
+const { ChangeNameDialog, CreateListDialog, NotesCard, NotesDialog } = await import('./listDialogs.tsx');
 
 beforeAll(setUpViews);
 afterEach(cleanup);
