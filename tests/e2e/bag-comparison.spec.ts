@@ -1,16 +1,21 @@
 import { expect, test } from './support/test.ts';
-import { graveViolations, profileDone, searches, shot, signedIn } from './support/bagComparison.ts';
+import { graveViolations, searches, shot, signedIn } from './support/bagComparison.ts';
 import { pressTab } from './support/shell.ts';
 
-for (const colorScheme of ['light', 'dark'] as const) {
+const KEYLESS_STORE = "Handlar'n Järna";
+
+// The light run exports for a store with a key, the dark run for the store without one.
+for (const [colorScheme, keyless] of [
+  ['light', false],
+  ['dark', true],
+] as const) {
   test.describe(`bag comparison in the ${colorScheme} theme`, () => {
     test.use({ colorScheme });
 
-    test('search and add five products, compare, open a store, export, and find the list with its prices', async ({
+    test(`search and add five products, compare, open ${keyless ? 'the keyless' : 'a'} store, export, and find the list with its prices`, async ({
       page,
     }) => {
       test.setTimeout(120_000);
-      await profileDone(page);
       await signedIn(page);
       await page.goto(new URL('/shopping-bag-comparison', process.env.APP_URL).href);
       const main = page.getByTestId('bag-comparison-main');
@@ -47,9 +52,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await shot(page, 'result-loading', colorScheme);
       const cards = page.getByTestId('store-card');
       await expect(cards.first()).toBeVisible({ timeout: 15_000 });
-      await expect(cards).toHaveCount(2);
+      await expect(cards).toHaveCount(3);
       await expect(cards.first().getByTestId('store-card-difference')).toHaveText('+0.00 kr');
-      await expect(cards.nth(1).getByTestId('store-card-total')).toHaveText(/^\d+\.\d\d kr$/);
+      for (const at of [1, 2])
+        await expect(cards.nth(at).getByTestId('store-card-total')).toHaveText(/^\d+\.\d\d kr$/);
+      await expect(cards.filter({ hasText: KEYLESS_STORE })).toHaveCount(1);
       await page.waitForTimeout(700);
       expect(await graveViolations(page, '[data-testid="comparison-result-screen"]')).toEqual([]);
       await shot(page, 'result', colorScheme);
@@ -61,7 +68,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('comparison-loading')).toHaveCount(0, { timeout: 15_000 });
       await shot(page, 'result-nearby', colorScheme);
       await page.getByRole('tab', { name: 'Favoritbutiker' }).click();
-      await expect(cards).toHaveCount(2, { timeout: 15_000 });
+      await expect(cards).toHaveCount(3, { timeout: 15_000 });
 
       await page.getByTestId('filter-button').click();
       await expect(page.getByTestId('filter-dialog')).toBeVisible();
@@ -69,8 +76,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.keyboard.press('Escape');
       await page.mouse.click(5, 5);
 
-      const storeName = (await cards.first().locator('.bag-store-card__name').textContent()) ?? '';
-      await cards.first().click();
+      const card = keyless
+        ? cards.filter({ hasText: KEYLESS_STORE })
+        : cards.filter({ hasNotText: KEYLESS_STORE }).first();
+      const storeName = (await card.locator('.bag-store-card__name').textContent()) ?? '';
+      await card.click();
       const detail = page.getByTestId('store-detail');
       await expect(detail).toBeVisible();
       await expect(detail.getByTestId('row-price').first()).toBeVisible();

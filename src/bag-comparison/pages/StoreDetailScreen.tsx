@@ -57,7 +57,7 @@ export function StoreDetailScreen({ comparison }: { comparison: ShoppingbagStore
         </div>
         <ul className="bag-list">
           {comparison.productPrices.map((price, at) => (
-            <li key={at} style={{ opacity: price.priceViewModel.priceModel ? 1 : 0.5 }}>
+            <li key={at} className={price.priceViewModel.priceModel ? undefined : 'bag-list__unpriced'}>
               <ProductWidget
                 product={price}
                 presentPriceComparisonModally={false}
