@@ -90,3 +90,29 @@ export async function tourSeen(page: Page): Promise<void> {
     window.localStorage.setItem('CapacitorStorage.onboarding', JSON.stringify('Tuvelo')),
   );
 }
+
+/**
+ * Texts of the product rows, the result tabs, the store cards and totals and the store detail that
+ * run past their box. Names cut with an ellipsis on purpose are not counted.
+ */
+export const cutTexts = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        [
+          '[data-testid="product-row"]',
+          '[data-testid="product-row"] *',
+          '.bag-tabs *',
+          '[data-testid="store-card"]',
+          '[data-testid="store-card"] *',
+          '.bag-result__count',
+          '[data-testid="store-detail"] *',
+          '[data-testid="store-price"] *',
+          '[data-testid="product-title-row"] *',
+        ].join(', '),
+      ),
+    ]
+      .filter((element) => getComputedStyle(element).textOverflow !== 'ellipsis')
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map((element) => `${element.className}: ${element.textContent}`),
+  );
