@@ -63,6 +63,11 @@ for (const [colorScheme, keyless, large] of [
           await body.evaluate((element) => element.scrollTo(0, 0));
           await expect(sheet.locator('.bag-product-header__title')).toHaveCount(0);
         }
+        if (text === 'Gurka') {
+          // The first hit is a chain's own product: the badge sits beside its picture.
+          await expect(sheet.getByRole('img', { name: 'Kedjeprodukt' })).toBeVisible();
+          await shot(page, name('product-sheet-chain'), colorScheme);
+        }
         // A tap where it shows: the runner's scrolling into view would fold the pinned header first.
         const add = sheet.getByTestId('product-add');
         await expect(add).toBeInViewport({ ratio: 1 });
