@@ -59,9 +59,10 @@ describe('daily-prices routes of the stand-in app API', () => {
     expect((await bagPrices(body, headers)).status).toBe(status);
   });
 
-  it('answers one item per store asked, a store without a key by its id, in the order asked', async () => {
+  it('answers one item per store asked, a store by its id, in the order asked', async () => {
     const productKeys = ['dp-chiquita-bananer-1-kg', 'not-sold', 'dp-fyffes-bananer-1-kg'];
-    const storeKeys = ['1017', 'ica-nara-ringvagen', 'no-such-store'];
+    // 1019 has no key at all: its prices stand under its id.
+    const storeKeys = ['1017', 'ica-nara-ringvagen', 'no-such-store', '1019'];
     const answers = (await (await bagPrices(JSON.stringify({ productKeys, storeKeys }))).json()) as {
       status: string;
       storeCount: number;
@@ -69,11 +70,12 @@ describe('daily-prices routes of the stand-in app API', () => {
       productPrices: Record<string, { price: number; unit: string } | null>;
     }[];
     expect(answers.map((a) => [a.status, a.storeCount, a.store.key, a.store.name])).toEqual([
-      ['EXACT_MATCH', 3, '1017', 'Pekås Haninge'],
-      ['CLOSEST_MEDIAN', 3, 'ica-nara-ringvagen', 'ICA Nära Ringvägen'],
-      ['NOT_FOUND', 3, 'no-such-store', ''],
+      ['EXACT_MATCH', 4, '1017', 'Pekås Haninge'],
+      ['CLOSEST_MEDIAN', 4, 'ica-nara-ringvagen', 'ICA Nära Ringvägen'],
+      ['NOT_FOUND', 4, 'no-such-store', ''],
+      ['EXACT_MATCH', 4, '1019', "Handlar'n Järna"],
     ]);
-    expect(answers.map((a) => Object.keys(a.productPrices))).toEqual([productKeys, productKeys, productKeys]);
+    expect(answers.map((a) => Object.keys(a.productPrices))).toEqual(Array(4).fill(productKeys));
     expect(answers[0].productPrices['not-sold']).toBeNull();
     expect(answers[0].productPrices['dp-chiquita-bananer-1-kg']).toMatchObject({ unit: 'kg' });
     expect(Object.values(answers[2].productPrices)).toEqual([null, null, null]);

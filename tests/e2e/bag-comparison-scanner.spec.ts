@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from './support/test.ts';
 import { chromiumPath } from './support/chromium.ts';
-import { profileDone, shot, signedIn } from './support/bagComparison.ts';
+import type { AppServer } from '../../scripts/serve.ts';
+import { cameraApp, shot, signedIn, tourSeen } from './support/bagComparison.ts';
 
 // A camera that films one EAN-13 code, centred where the scanner panel's scan window lies.
 const L = [
@@ -86,13 +87,21 @@ test.use({
     ],
   },
 });
+let app: AppServer;
+// The journeys' own build offers sample codes in place of the camera.
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  app = await cameraApp();
+});
+test.afterAll(() => app?.close());
 
 test('reads the code in the scan window and opens the product sheet', async ({ page }) => {
   test.setTimeout(90_000);
-  await profileDone(page);
-  await signedIn(page);
-  await page.goto(new URL('/shopping-bag-comparison', process.env.APP_URL).href);
+  await tourSeen(page);
+  await signedIn(page, app.url);
+  await page.goto(new URL('/shopping-bag-comparison', app.url).href);
   await expect(page.getByTestId('scanner')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('scanner-debug')).toHaveCount(0);
   const sheet = page.getByTestId('product-comparison');
   await expect(sheet.getByTestId('product-title-row')).toContainText('Bananer 1 kg', { timeout: 20_000 });
   await shot(page, 'scanned', 'light');

@@ -14,6 +14,7 @@ import { ComparisonResultTabBar, TAB_BAR_HEIGHT } from '../widgets/ComparisonRes
 import { FilterStoresDialog } from '../widgets/FilterStoresDialog.tsx';
 import { StoreComparisonWidget } from '../widgets/StoreComparisonWidget.tsx';
 import { StoreDetailScreen } from './StoreDetailScreen.tsx';
+import loadingPicture from '../assets/animation_image.svg';
 
 /** The bag priced per store, cheapest first, on the favourite or the nearby tab. */
 export const ComparisonResultScreen = observer(function ComparisonResultScreen({
@@ -70,7 +71,7 @@ export const ComparisonResultScreen = observer(function ComparisonResultScreen({
   if (bagPrices.isLoading) {
     body = (
       <div className="bag-loading" data-testid="comparison-loading">
-        <div className="bag-loading__picture" aria-hidden="true" />
+        <img src={loadingPicture} alt="" className="bag-loading__picture" />
         <AnimatedCounter value={result.numberOfComparedProducts ?? 0} total={products.length} />
       </div>
     );

@@ -25,6 +25,7 @@ import { ProductListWidget } from '../widgets/ProductListWidget.tsx';
 import { navigateToComparisonResultScreen } from './navigateToComparisonResultScreen.tsx';
 import { ScannerScreen } from './ScannerScreen.tsx';
 import { SearchProductScreen } from './SearchProductScreen.tsx';
+import { textScaleStyle } from '../textScaleStyle.ts';
 
 /**
  * A guest is asked to sign in first; the result opens only after a sign-in that succeeded, so a
@@ -135,15 +136,14 @@ export const ShoppingBagComparisonMain = observer(function ShoppingBagComparison
   const canCompare = products.isMinimumLimitReached();
 
   return (
-    <IonPage className="bag-main" data-testid="bag-comparison-main">
-      {/* The open camera takes the title bar's room; its back button moves into the search row. */}
-      {!isCameraOpen && (
+    <IonPage className="bag-main" data-testid="bag-comparison-main" style={textScaleStyle()}>
+      <div className={`bag-main__bar${isCameraOpen ? ' bag-main__bar--folded' : ''}`} inert={isCameraOpen}>
         <GrbAppBar
           backgroundColor="transparent"
           title={t('shopping_bag_comparison_title')}
-          leading={backButton}
+          leading={isCameraOpen ? undefined : backButton}
         />
-      )}
+      </div>
       <IonContent className="bag-main__content" scrollY={false}>
         <div className="bag-main__search">
           {isCameraOpen && backButton}

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { listOutline } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import checkList from '../assets/check_list.svg';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../foundation/shell/Navigator.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
@@ -32,20 +32,50 @@ export async function exportBag(
   return true;
 }
 
+const EXPANDED = 200;
+const COLLAPSED = 56;
+
+/** How far the header is open (1 at 200 points, 0 at 56) once the body has scrolled by `offset`. */
+export function storeHeaderOpenness(offset: number): number {
+  const height = Math.min(EXPANDED, Math.max(COLLAPSED, EXPANDED - offset));
+  return (height - COLLAPSED) / (EXPANDED - COLLAPSED);
+}
+
 /** One store's line of the comparison: the whole bag priced there, and its export as a shopping list. */
 export function StoreDetailScreen({ comparison }: { comparison: ShoppingbagStoreComparison<StoreCompact> }) {
   const { t } = useTranslation();
   const services = useBagComparisonView();
   const navigator = useNavigator();
   const { store } = comparison;
+  const [openness, setOpenness] = useState(1);
+  // Below a fifth of the way open the picture moves into the top bar and the name line folds away.
+  const collapsed = openness < 0.2;
   return (
     <div className="bag-store-detail" data-testid="store-detail">
-      <GrbAppBar title={store.name ?? ''} />
-      <div className="bag-store-detail__body">
-        <div className="bag-store-detail__header">
-          <StoreImage url={store.imageUrl} size={150} />
+      <GrbAppBar
+        title={
+          collapsed ? (
+            <span className="bag-store-detail__bar-image" data-testid="store-detail-bar-image">
+              <StoreImage url={store.imageUrl} size={60} />
+            </span>
+          ) : undefined
+        }
+      />
+      <div
+        className="bag-store-detail__body"
+        onScroll={(event) => setOpenness(storeHeaderOpenness(event.currentTarget.scrollTop))}
+      >
+        <div className="bag-store-detail__header" data-testid="store-detail-header">
+          <span style={{ opacity: openness }}>
+            <StoreImage url={store.imageUrl} size={150} />
+          </span>
         </div>
-        <h2 className="bag-store-detail__name">{store.name}</h2>
+        <h2
+          className={`bag-store-detail__name${collapsed ? ' bag-store-detail__name--hidden' : ''}`}
+          aria-hidden={collapsed}
+        >
+          <span>{store.name}</span>
+        </h2>
         <div className="bag-store-detail__price">
           <strong>
             {t('shopping_bag_comparison_store_price_lead', { count: comparison.numberOfproductsWithPrice })}
@@ -57,7 +87,7 @@ export function StoreDetailScreen({ comparison }: { comparison: ShoppingbagStore
         </div>
         <ul className="bag-list">
           {comparison.productPrices.map((price, at) => (
-            <li key={at} style={{ opacity: price.priceViewModel.priceModel ? 1 : 0.5 }}>
+            <li key={at} className={price.priceViewModel.priceModel ? undefined : 'bag-list__unpriced'}>
               <ProductWidget
                 product={price}
                 presentPriceComparisonModally={false}
@@ -78,7 +108,11 @@ export function StoreDetailScreen({ comparison }: { comparison: ShoppingbagStore
         data-testid="export-bag"
         onClick={() => void exportBag(services, comparison, t)}
       >
-        <IonIcon icon={listOutline} aria-hidden="true" />
+        <span
+          className="grb-icon-mask bag-fab__icon"
+          style={{ '--grb-icon': `url("${checkList}")` } as CSSProperties}
+          aria-hidden="true"
+        />
         {t('shopping_bag_comparison_export')}
       </button>
     </div>

@@ -9,6 +9,7 @@ import {
 import type { ProductController } from '../ProductController.ts';
 import type { ShoppingBagProduct } from '../ShoppingBagProduct.ts';
 import { ComparisonResultScreen } from './ComparisonResultScreen.tsx';
+import { textScaleStyle } from '../textScaleStyle.ts';
 
 /** The bag products on the current list (all of them when it has no entry list), in the bag's order. */
 export function productsToCompare(controller: ProductController): ShoppingBagProduct[] {
@@ -27,7 +28,7 @@ const CurrentComparison = observer(function CurrentComparison() {
 export async function navigateToComparisonResultScreen(services: BagComparisonViewServices): Promise<void> {
   await services.overlays.showBottomSheet(
     <BagComparisonViewProvider services={services}>
-      <div className="bag-sheet bag-sheet--full" data-testid="result-sheet">
+      <div className="bag-sheet bag-sheet--full" data-testid="result-sheet" style={textScaleStyle()}>
         <ModalNavigator
           title={i18next.t('shopping_bag_comparison_popup_title')}
           headerColor="transparent"

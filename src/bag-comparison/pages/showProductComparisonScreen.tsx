@@ -3,6 +3,7 @@ import { ModalNavigator } from '../../foundation/shell/ModalNavigator.tsx';
 import { BagComparisonViewProvider, type BagComparisonViewServices } from '../BagComparisonViewServices.tsx';
 import type { IShoppingBagProduct } from '../IShoppingBagProduct.ts';
 import { ProductComparsionResultScreen } from './ProductComparsionResultScreen.tsx';
+import { textScaleStyle } from '../textScaleStyle.ts';
 
 /** The real comparison with access; a guest sees made-up prices under a blur and is asked to sign in. */
 export function ProductComparisonGate({
@@ -40,7 +41,7 @@ export function showProductComparisonScreen(
 ): void {
   void services.overlays.showBottomSheet(
     <BagComparisonViewProvider services={services}>
-      <div className="bag-sheet" data-testid="product-sheet">
+      <div className="bag-sheet" data-testid="product-sheet" style={textScaleStyle()}>
         <ModalNavigator
           title=""
           headerColor="transparent"

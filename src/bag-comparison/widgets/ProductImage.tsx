@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+import noImage from '../assets/noimage.svg';
 
-/** A product picture: the thumbnail while the picture loads, a plain mark when neither loads. */
+/** A product picture: the thumbnail while the picture loads, the no-picture drawing when neither loads. */
 export function ProductImage({
   imageUrl,
   thumbnailImageUrl,
@@ -20,7 +19,7 @@ export function ProductImage({
   if (!imageUrl || failed) {
     return (
       <span className={`${className} bag-image--none`} data-testid="product-image-fallback">
-        <IonIcon icon={imageOutline} aria-hidden="true" />
+        <img src={noImage} alt="" />
       </span>
     );
   }

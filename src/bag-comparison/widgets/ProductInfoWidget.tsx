@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { IShoppingBagProduct } from '../IShoppingBagProduct.ts';
+import chainBadge from '../assets/Kedjeprodukt.svg';
 import { ProductImage } from './ProductImage.tsx';
 import { ProductTitleRow } from './ProductTitleRow.tsx';
 
@@ -11,9 +12,12 @@ export function ProductInfoWidget({ product }: { product: IShoppingBagProduct })
       <div className="bag-product-info__row">
         <div className="bag-product-info__side">
           {product.isCombined && (
-            <span className="bag-product-info__chain" data-testid="chain-product">
-              {t('shopping_bag_comparison_chain_product')}
-            </span>
+            <img
+              src={chainBadge}
+              alt={t('shopping_bag_comparison_chain_product')}
+              className="bag-product-info__chain"
+              data-testid="chain-product"
+            />
           )}
         </div>
         <ProductImage

@@ -1,12 +1,13 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
-import { bagOutline, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { useBagComparisonView } from '../BagComparisonViewServices.tsx';
 import { ShoppingBagProduct } from '../ShoppingBagProduct.ts';
 import type { ShoppingBagProductListProduct } from '../ShoppingBagProductListProduct.ts';
 import { ProductWidget, ProductWidgetEnum } from './ProductWidget.tsx';
+import bagPicture from '../assets/shoppingbag.svg';
 
 /** A row that slides open to its delete action, and goes when swiped past three quarters. */
 function DismissRow({ onDelete, children }: { onDelete: () => void; children: React.ReactNode }) {
@@ -72,7 +73,11 @@ export const ProductListWidget = observer(function ProductListWidget() {
     return (
       <div className="bag-list-empty" data-testid="bag-list-empty">
         <p>{t('shopping_bag_comparison_empty_list')}</p>
-        <IonIcon icon={bagOutline} aria-hidden="true" className="bag-list-empty__icon" />
+        <span
+          className="grb-icon-mask bag-list-empty__icon"
+          style={{ '--grb-icon': `url("${bagPicture}")` } as CSSProperties}
+          aria-hidden="true"
+        />
       </div>
     );
   }

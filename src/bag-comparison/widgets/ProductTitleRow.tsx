@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { bagAddOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import addIcon from '../assets/shoppingbag_add.svg';
 import { useBagComparisonView } from '../BagComparisonViewServices.tsx';
 import type { IShoppingBagProduct } from '../IShoppingBagProduct.ts';
 import { ShoppingBagProduct } from '../ShoppingBagProduct.ts';
@@ -34,7 +34,11 @@ export function ProductTitleRow({ product }: { product: IShoppingBagProduct }) {
           data-testid="product-add"
           onClick={add}
         >
-          <IonIcon icon={bagAddOutline} aria-hidden="true" />
+          <span
+            className="grb-icon-mask bag-title-row__add-icon"
+            style={{ '--grb-icon': `url("${addIcon}")` } as CSSProperties}
+            aria-hidden="true"
+          />
         </button>
       )}
     </div>

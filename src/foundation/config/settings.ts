@@ -33,6 +33,8 @@ export const settings = {
   webHost: text(env.VITE_WEB_HOST, 'www.grobbla.se'),
   /** The app's own link scheme (without ":"), accepted besides "https" for shared-list links. */
   appLinkScheme: text(env.VITE_APP_LINK_SCHEME, 'grobbla'),
+  /** The web build says it runs on an emulator, so the scanner offers its sample codes (the journeys). */
+  webReportsEmulator: env.VITE_WEB_REPORTS_EMULATOR === 'true',
   /** True in `vite dev` and in tests. */
   isDevelopment: Boolean(env.DEV),
 } as const;

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { token } from '../registry/ServiceRegistry.ts';
+import { settings } from '../config/settings.ts';
 
 export interface IDeviceService {
   readonly isRunningOnEmulatorOrSimulator: boolean;
@@ -11,6 +13,11 @@ export const IDeviceServiceToken = token<IDeviceService>('IDeviceService');
 export class DeviceService implements IDeviceService {
   private _isRunningOnEmulatorOrSimulator?: boolean;
 
+  /** `webReportsEmulator`: a browser build made for the journeys counts as an emulator. */
+  constructor(
+    private readonly webReportsEmulator = settings.webReportsEmulator && !Capacitor.isNativePlatform(),
+  ) {}
+
   get isRunningOnEmulatorOrSimulator(): boolean {
     if (this._isRunningOnEmulatorOrSimulator === undefined) {
       throw new Error('isRunningOnEmulatorOrSimulator read before setIsRunningOnEmulator');
@@ -18,8 +25,8 @@ export class DeviceService implements IDeviceService {
     return this._isRunningOnEmulatorOrSimulator;
   }
 
-  /** Emulators are treated like phones: the scanner runs the same everywhere. */
+  /** Emulators are treated like phones: the scanner runs the same everywhere, but for such a web build. */
   async setIsRunningOnEmulator(): Promise<void> {
-    this._isRunningOnEmulatorOrSimulator = false;
+    this._isRunningOnEmulatorOrSimulator = this.webReportsEmulator;
   }
 }

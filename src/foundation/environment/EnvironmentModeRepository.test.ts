@@ -72,4 +72,10 @@ describe('DeviceService', () => {
     await device.setIsRunningOnEmulator();
     expect(device.isRunningOnEmulatorOrSimulator).toBe(false);
   });
+
+  it('is an emulator in a web build made to report one', async () => {
+    const device = new DeviceService(true);
+    await device.setIsRunningOnEmulator();
+    expect(device.isRunningOnEmulatorOrSimulator).toBe(true);
+  });
 });

@@ -1,6 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { loadSettings } from '../../../scripts/settings.ts';
+import { join, resolve } from 'node:path';
+import { buildApp } from '../../../scripts/buildApp.ts';
+import { serveApp, type AppServer } from '../../../scripts/serve.ts';
+import { loadSettings, projectRoot } from '../../../scripts/settings.ts';
 import { followStores } from './app.ts';
 
 const { IDENTITY_TEST_USER: user, IDENTITY_TEST_PASSWORD: password } = loadSettings();
@@ -8,9 +11,16 @@ type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 export const searches = ['Bananer', 'Gurka', 'Mellanmjölk', 'Smör', 'Hushållsost'];
 
-/** Signed in at the identity service, following two ICA stores. */
-export async function signedIn(page: Page): Promise<void> {
-  await page.goto(process.env.APP_URL!);
+/** The ICA stores the journeys follow, and a store the service sends without a key. */
+export const followedStores = { ica: [1001, 1002], keyless: 1019 } as const;
+
+/**
+ * Signed in at the identity service, following the stores above, with the profile filled in on the
+ * prompt a new account gets over the tabs.
+ */
+export async function signedIn(page: Page, address = process.env.APP_URL!): Promise<void> {
+  await termsAccepted(page);
+  await page.goto(address);
   await page.getByTestId('login-screen-login').click();
   await page.getByLabel('E-postadress').fill(user);
   await page.getByLabel('Lösenord').fill(password);
@@ -21,17 +31,30 @@ export async function signedIn(page: Page): Promise<void> {
     .getByRole('button', { name: 'OK' })
     .click({ timeout: 4_000 })
     .catch(() => undefined);
-  await followStores(page, 'ica', [1001, 1002]);
+  await followStores(page, 'ica', [...followedStores.ica]);
+  await followStores(page, 'handlar', [followedStores.keyless]);
   await page.getByRole('button', { name: 'Fortsätt' }).click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
+
+  const prompt = page.getByTestId('registration-screen');
+  await expect(prompt).toBeVisible({ timeout: 10_000 });
+  await prompt.getByLabel('Namn').fill('Kim');
+  await prompt.getByLabel('Postnummer').fill('11853');
+  await prompt.getByTestId('profile-gender').click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await prompt.getByRole('button', { name: 'Slutför' }).click();
+  await expect(prompt).toHaveCount(0);
 }
 
-/** The profile and terms screens belong to another feature: the app configuration says both are done. */
-export async function profileDone(page: Page): Promise<void> {
+/**
+ * The identity stand-in has one account, and the profile journey follows it from terms not yet
+ * accepted to accepted; accepting them here would race that journey, so the answer says they are.
+ */
+async function termsAccepted(page: Page): Promise<void> {
   await page.route(/\/api\/appconfig(\?|$)/, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, profileCompleted: true, termsAccepted: true } });
+    await route.fulfill({ response, json: { ...body, termsAccepted: true } });
   });
 }
 
@@ -49,3 +72,47 @@ export async function shot(page: Page, name: string, scheme: string) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/screens/bag-${name}-${scheme}.png` });
 }
+
+/**
+ * The journeys' app built once more with the browser a phone rather than an emulator, so the
+ * scanner films instead of offering its sample codes. Its journeys mark the tour seen themselves,
+ * as the browser state every journey starts with is that of the first app's address.
+ */
+export async function cameraApp(): Promise<AppServer> {
+  const settings = JSON.parse(process.env.E2E_APP_SETTINGS ?? '{}') as Record<string, string>;
+  const outDir = resolve(projectRoot, `${process.env.E2E_APP_DIR ?? join('test-results', 'app')}-camera`);
+  await buildApp(outDir, { ...settings, VITE_WEB_REPORTS_EMULATOR: 'false' });
+  return serveApp(outDir, 0);
+}
+
+export async function tourSeen(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    window.localStorage.setItem('CapacitorStorage.onboarding', JSON.stringify('Tuvelo')),
+  );
+}
+
+/**
+ * Texts of the product rows, the result tabs, the store cards and totals and the store detail that
+ * run past their box. Names cut with an ellipsis on purpose are not counted.
+ */
+export const cutTexts = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        [
+          '[data-testid="product-row"]',
+          '[data-testid="product-row"] *',
+          '.bag-tabs *',
+          '[data-testid="store-card"]',
+          '[data-testid="store-card"] *',
+          '.bag-result__count',
+          '[data-testid="store-detail"] *',
+          '[data-testid="store-price"] *',
+          '[data-testid="product-title-row"] *',
+        ].join(', '),
+      ),
+    ]
+      .filter((element) => getComputedStyle(element).textOverflow !== 'ellipsis')
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map((element) => `${element.className}: ${element.textContent}`),
+  );

@@ -15,11 +15,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   if (emulator) await seedInAppMessage(emulator, { ...DEMO_IN_APP_MESSAGE, visible: false });
   const settings = loadSettings();
   const emulatorHost = emulator ? { VITE_FIRESTORE_EMULATOR_HOST: `${emulator.host}:${emulator.port}` } : {};
+  // The browser counts as an emulator, so the scanner offers its sample codes.
   const env = Object.fromEntries(
-    Object.entries({ ...settings, ...standInAddresses(standIn.url), ...emulatorHost }).filter(([key]) =>
-      key.startsWith('VITE_'),
-    ),
+    Object.entries({
+      ...settings,
+      ...standInAddresses(standIn.url),
+      ...emulatorHost,
+      VITE_WEB_REPORTS_EMULATOR: 'true',
+    }).filter(([key]) => key.startsWith('VITE_')),
   );
+  // A journey that needs other build settings builds its own app from these.
+  process.env.E2E_APP_SETTINGS = JSON.stringify(env);
   // A run of its own can build elsewhere, so two runs in one tree do not overwrite each other's app.
   const outDir = resolve(projectRoot, process.env.E2E_APP_DIR ?? join('test-results', 'app'));
   await buildApp(outDir, env);
