@@ -25,7 +25,7 @@ import { ProductListWidget } from '../widgets/ProductListWidget.tsx';
 import { navigateToComparisonResultScreen } from './navigateToComparisonResultScreen.tsx';
 import { ScannerScreen } from './ScannerScreen.tsx';
 import { SearchProductScreen } from './SearchProductScreen.tsx';
-import { textScaleStyle } from '../textScaleStyle.ts';
+import { textScaleStyle } from '../../foundation/shell/textScale.ts';
 
 /**
  * A guest is asked to sign in first; the result opens only after a sign-in that succeeded, so a

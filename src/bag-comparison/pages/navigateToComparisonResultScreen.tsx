@@ -9,7 +9,7 @@ import {
 import type { ProductController } from '../ProductController.ts';
 import type { ShoppingBagProduct } from '../ShoppingBagProduct.ts';
 import { ComparisonResultScreen } from './ComparisonResultScreen.tsx';
-import { textScaleStyle } from '../textScaleStyle.ts';
+import { textScaleStyle } from '../../foundation/shell/textScale.ts';
 
 /** The bag products on the current list (all of them when it has no entry list), in the bag's order. */
 export function productsToCompare(controller: ProductController): ShoppingBagProduct[] {

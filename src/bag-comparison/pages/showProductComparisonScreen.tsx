@@ -3,7 +3,7 @@ import { ModalNavigator } from '../../foundation/shell/ModalNavigator.tsx';
 import { BagComparisonViewProvider, type BagComparisonViewServices } from '../BagComparisonViewServices.tsx';
 import type { IShoppingBagProduct } from '../IShoppingBagProduct.ts';
 import { ProductComparsionResultScreen } from './ProductComparsionResultScreen.tsx';
-import { textScaleStyle } from '../textScaleStyle.ts';
+import { textScaleStyle } from '../../foundation/shell/textScale.ts';
 
 /** The real comparison with access; a guest sees made-up prices under a blur and is asked to sign in. */
 export function ProductComparisonGate({

@@ -1,8 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { clampTextScale, deviceTextScale } from '../shell/textScale.ts';
+import { textScaleStyle } from '../shell/textScale.ts';
 import { grbOverlays, type GrbOverlays, type OverlayEntry } from './GrbOverlays.ts';
 import { OverlayCloseContext } from './OverlayClose.tsx';
 import { ViewErrorBoundary } from './ViewErrorBoundary.tsx';
@@ -26,7 +25,7 @@ function OverlayModal({ entry, overlays }: { entry: OverlayEntry; overlays: GrbO
       isOpen={entry.open}
       className={entry.kind === 'dialog' ? 'grb-dialog-modal' : 'grb-bottom-sheet'}
       // Overlays sit outside the shell, so they take the text size themselves.
-      style={{ '--grb-text-scale': clampTextScale(deviceTextScale()) } as CSSProperties}
+      style={textScaleStyle()}
       backdropDismiss={entry.dismissible}
       // Removed after Ionic has finished with the element it moved out of place.
       onDidDismiss={() => setTimeout(() => overlays.remove(entry.id))}

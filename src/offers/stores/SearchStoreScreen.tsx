@@ -1,10 +1,10 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { heartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { platformBackButton } from '../../foundation/shell/BackButton.ts';
-import { clampTextScale, deviceTextScale } from '../../foundation/shell/textScale.ts';
+import { textScaleStyle } from '../../foundation/shell/textScale.ts';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
 import { LoadErrorState } from '../../foundation/ui/LoadErrorState.tsx';
 import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
@@ -20,9 +20,6 @@ import { systemTimers, useStoresView } from './StoresViewServices.tsx';
 import './stores.css';
 
 export const WELCOME_DIALOG_DELAY_MS = 1600;
-
-const launchTextScale = (): CSSProperties =>
-  ({ '--grb-text-scale': clampTextScale(deviceTextScale()) }) as CSSProperties;
 
 export interface SearchStoreScreenProps {
   /** Shown by the launch flow: the user must follow a store, then continue into the app. */
@@ -222,7 +219,7 @@ export const SearchStoreScreen = observer(function SearchStoreScreen({
       data-testid="search-store-screen"
       data-launch-mode={launchMode}
       // Before the shell, which sets the text size for the app, the launch step sets its own.
-      style={launchMode ? launchTextScale() : undefined}
+      style={launchMode ? textScaleStyle() : undefined}
     >
       <GrbAppBar
         title={t(launchMode ? 'search_store_select_title' : 'search_store_title')}
