@@ -28,7 +28,6 @@ import { firstPaintAt } from '../foundation/launch/firstPaint.ts';
 import { MainRepository, IMainRepositoryToken } from '../foundation/launch/MainRepository.ts';
 import { PlatformManager, PlatformManagerToken } from '../foundation/launch/PlatformManager.ts';
 import { CapacitorGeolocation } from '../foundation/location/CapacitorGeolocation.ts';
-import { setDevicePositionSource } from '../foundation/location/devicePosition.ts';
 import { LocationHelper } from '../foundation/location/LocationHelper.ts';
 import { ILocationServiceToken, LocationService } from '../foundation/location/LocationService.ts';
 import {
@@ -127,6 +126,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
         bagRows,
         userService: users,
         productService: () => get(IProductServiceToken),
+        devicePosition: () => get(ILocationServiceToken).position,
       }),
     apiService: () => new ApiService(appApi(), users()),
     userService: () =>
@@ -172,11 +172,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
     analytics: () =>
       new AnalyticsService(platformAnalytics(), (name) => Helpers.getChainTroughStoreName(name)),
     snackbar: () => new GrbSnackbar(),
-    location: () => {
-      const location = new LocationService(new CapacitorGeolocation());
-      setDevicePositionSource(() => location.position);
-      return location;
-    },
+    location: () => new LocationService(new CapacitorGeolocation()),
     deviceService: () => new DeviceService(),
     mainRepository: () =>
       new MainRepository({

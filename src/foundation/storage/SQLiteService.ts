@@ -1,3 +1,4 @@
+import type { CustomPosition } from '../location/CustomPosition.ts';
 import { RecordFormatError } from '../../model/RecordFormatError.ts';
 import type { JsonMap } from '../../model/recordValues.ts';
 import { StoreCompact } from '../../model/StoreCompact.ts';
@@ -165,6 +166,8 @@ export interface SQLiteServiceDependencies<P extends StoredBagProduct, L extends
   userService: () => DatabaseUserService;
   productService: () => { getProductByGtin(gtins: string[]): Promise<P | null> };
   newUuid?: () => string;
+  /** The device's last known position, for the favourite stores' distances; none by default. */
+  devicePosition?: () => CustomPosition | null;
   /** A line of the crash reporter's log (the process-wide reporter's by default). */
   crashLog?: (line: string) => void;
   /** A line for the developer's console. */
@@ -339,7 +342,8 @@ export class SQLiteService<
     try {
       if (!(await this._tableExists(db, 'stores'))) return [];
       const rows = await db.query('SELECT * FROM stores');
-      return rows.map((row) => StoreCompact.fromMap(row));
+      const position = this.deps.devicePosition?.() ?? null;
+      return rows.map((row) => StoreCompact.fromMap(row, position));
     } catch (error) {
       if (!isFailure(error)) throw error;
       this._record('Failed to get stores: ', error);

@@ -1,3 +1,4 @@
+import type { CustomPosition } from '../../foundation/location/CustomPosition.ts';
 import { apiPath, AppApiClient } from '../../foundation/http/AppApiClient.ts';
 import { decodeJson, isSuccess, type HttpResponse } from '../../foundation/http/HttpResponse.ts';
 import { crashReporting } from '../../foundation/platform/CrashReporting.ts';
@@ -56,6 +57,8 @@ export interface TrackServiceDependencies {
   offers: () => TrackedOffersTarget;
   tracks: () => TracksTarget;
   settings: () => TrackSettings;
+  /** The device's last known position, for the stores' distances; none by default. */
+  devicePosition?: () => CustomPosition | null;
 }
 
 const CREATE_CONTENT_TYPE = 'application/json; ver=1.0';
@@ -203,7 +206,8 @@ export class TrackService implements ITrackService {
       if (!received(response)) return null;
       const body = decodeJson(response);
       if (!isList(body)) throw new RecordFormatError('bevakning: expected a list of stores');
-      return body.map((store) => StoreCompact.fromMap(store));
+      const device = this.deps.devicePosition?.() ?? null;
+      return body.map((store) => StoreCompact.fromMap(store, device));
     } catch (error) {
       crashReporting().recordError(error);
       return null;
