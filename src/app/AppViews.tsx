@@ -8,6 +8,20 @@ import { LocalDataServiceToken } from '../foundation/storage/LocalDataService.ts
 import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import { GrbSnackbarToken } from '../foundation/ui/GrbSnackbar.ts';
 import { PlatformHelper } from '../foundation/utils/PlatformHelper.ts';
+import { HttpServiceToken } from '../foundation/http/HttpService.ts';
+import { RemoteConfigServiceToken } from '../foundation/remote-config/RemoteConfigService.ts';
+import { IUserServiceToken } from '../foundation/user/IUserService.ts';
+import { appStoreVersions } from '../foundation/version/appStoreVersions.ts';
+import { VersionService } from '../foundation/version/VersionService.ts';
+import { InAppMessageServiceToken } from '../home/InAppMessageService.ts';
+import { inAppMessageBanner } from '../home/InAppMessageWidget.tsx';
+import type { PurchasesViewServices } from '../purchases/PurchasesViewServices.tsx';
+import {
+  MinaInkopControllerToken,
+  MinaInkopIntegrationsRepositoryToken,
+  MinaInkopRepositoryToken,
+  purchasesViewServices,
+} from '../purchases/wiring.ts';
 import { OffersViewProvider } from '../offers/OffersViewServices.tsx';
 import { StoresViewProvider } from '../offers/stores/StoresViewServices.tsx';
 import { offersViewServices, type OffersFeatureViews } from '../offers/wiring.ts';
@@ -62,6 +76,24 @@ function buildViewServices(get: Lookup): AppViewServices {
     },
   });
   return { ...offers, recipes };
+}
+
+/** The purchases page's collaborators, built when the signed-in page first shows. */
+export function purchasesRouteServices(): PurchasesViewServices {
+  const get = registry.get.bind(registry);
+  const users = get(IUserServiceToken);
+  return purchasesViewServices({
+    controller: get(MinaInkopControllerToken),
+    receipts: get(MinaInkopRepositoryToken),
+    integrations: get(MinaInkopIntegrationsRepositoryToken),
+    video: get(RemoteConfigServiceToken),
+    snackbar: get(GrbSnackbarToken),
+    overlays: grbOverlays,
+    latestVersion: () =>
+      new VersionService({ http: get(HttpServiceToken), store: appStoreVersions }).getLatestVersion(),
+    userUuid: () => users.uuid,
+    MessageBanner: inAppMessageBanner(get(InAppMessageServiceToken)),
+  });
 }
 
 /** Closes every open sheet and dialog, so a page pushed from one is seen. */
