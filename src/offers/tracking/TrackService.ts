@@ -7,23 +7,14 @@ import type { Offer } from '../../model/Offer.ts';
 import { RecordFormatError } from '../../model/RecordFormatError.ts';
 import { StoreCompact } from '../../model/StoreCompact.ts';
 import { compareCodeUnits } from '../categoryOrderComparator.ts';
-import type { OfferGrouped } from '../OffersController.ts';
 import type { ITrackService } from './ITrackService.ts';
+import type { OfferGrouped, TrackedOffers } from './TrackedOffers.ts';
 import { computeNewOfferIds } from './newOfferIds.ts';
 import { Track } from './Track.ts';
 import { Trackable } from './Trackable.ts';
 
 /** What the service needs of the app-API client. */
 export type TrackApi = Pick<AppApiClient, 'get' | 'post' | 'delete' | 'userQuery'>;
-
-/** The watch tab's offers as one tracked-offer answer gives them. */
-export interface TrackedOffers {
-  readonly newOfferIds: readonly number[];
-  readonly trackedOfferIds: readonly number[];
-  readonly trackedOffers: readonly Offer[];
-  readonly trackedOffersGrouped: readonly OfferGrouped[];
-  readonly trackedStores: readonly StoreCompact[];
-}
 
 const NO_TRACKED_OFFERS: TrackedOffers = {
   newOfferIds: [],
