@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import type { Offer } from '../model/Offer.ts';
 import { StoreCompact } from '../model/StoreCompact.ts';
-import type { GroupComparator } from './categoryOrderComparator.ts';
+import type { GroupComparator } from '../model/categoryOrderComparator.ts';
 import { GroupedOfferListHeader } from './GroupedOfferListHeader.tsx';
 import { OfferListItem } from './OfferListItem.tsx';
 import { buildSectionList, type CustomItem, type OfferSection } from './offerSections.ts';

@@ -5,7 +5,7 @@ import { alertCircle, informationCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ShoppingBagProductPrice } from '../bag-comparison/ShoppingBagProductPrice.ts';
 import type { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
-import { compareCodeUnits } from '../offers/categoryOrderComparator.ts';
+import { compareCodeUnits } from '../model/categoryOrderComparator.ts';
 import { GroupedOfferListHeader } from '../offers/GroupedOfferListHeader.tsx';
 import { useShoppingListView } from './ShoppingListViewServices.tsx';
 import { formatDecimal } from '../foundation/utils/numberFormat.ts';

@@ -6,7 +6,7 @@ import { isList, MapReader } from '../../model/MapReader.ts';
 import type { Offer } from '../../model/Offer.ts';
 import { RecordFormatError } from '../../model/RecordFormatError.ts';
 import { StoreCompact } from '../../model/StoreCompact.ts';
-import { compareCodeUnits } from '../categoryOrderComparator.ts';
+import { compareCodeUnits } from '../../model/categoryOrderComparator.ts';
 import type { ITrackService } from './ITrackService.ts';
 import type { OfferGrouped, TrackedOffers } from './TrackedOffers.ts';
 import { computeNewOfferIds } from './newOfferIds.ts';

@@ -25,7 +25,7 @@ import {
 } from '../profileRules.ts';
 import { NumberPickerBottomSheet } from './NumberPickerBottomSheet.tsx';
 import { SliderWidget } from './SliderWidget.tsx';
-import { useListenable } from './useListenable.ts';
+import { useListenable } from '../../foundation/ui/useListenable.ts';
 import './profile.css';
 
 function ProfileTextField({
