@@ -22,6 +22,9 @@ import {
   MinaInkopRepositoryToken,
   purchasesViewServices,
 } from '../purchases/wiring.ts';
+import { GroupedOfferListHeader } from '../offers/GroupedOfferListHeader.tsx';
+import { OfferBottomSheet } from '../offers/OfferBottomSheet.tsx';
+import { OfferListItem } from '../offers/OfferListItem.tsx';
 import { OffersViewProvider } from '../offers/OffersViewServices.tsx';
 import { StoresViewProvider } from '../offers/stores/StoresViewServices.tsx';
 import { offersViewServices, type OffersFeatureViews } from '../offers/wiring.ts';
@@ -33,6 +36,7 @@ import {
   RecipeServiceToken,
 } from '../recipes/wiring.ts';
 import { ShoppingListControllerToken } from '../shopping-list/ShoppingListController.ts';
+import { ListOfferViewsProvider, type ListOfferViews } from '../shopping-list/views/ListOfferViews.tsx';
 import { listPickerDeps, offerListLinks } from '../shopping-list/wiring.ts';
 
 /** The feature views' collaborators, gathered from the registry once. */
@@ -101,12 +105,21 @@ function closeOverlays(): void {
   for (const entry of grbOverlays.entries) if (entry.open) grbOverlays.close(entry.id);
 }
 
+/** The offer views that the list's rows and dialogs draw. */
+const listOfferViews: ListOfferViews = {
+  OfferRow: OfferListItem,
+  OfferSheet: OfferBottomSheet,
+  GroupHeader: GroupedOfferListHeader,
+};
+
 /** Puts the offer and store views' collaborators above the routes, the launch screens and the overlays. */
 export function AppViewProviders({ children }: { children: ReactNode }) {
   const [services] = useState(appViewServices);
   return (
     <OffersViewProvider services={services.offers}>
-      <StoresViewProvider services={services.stores}>{children}</StoresViewProvider>
+      <StoresViewProvider services={services.stores}>
+        <ListOfferViewsProvider services={listOfferViews}>{children}</ListOfferViewsProvider>
+      </StoresViewProvider>
     </OffersViewProvider>
   );
 }
