@@ -37,6 +37,7 @@ import {
 } from '../recipes/wiring.ts';
 import { ShoppingListControllerToken } from '../shopping-list/ShoppingListController.ts';
 import { ListOfferViewsProvider, type ListOfferViews } from '../shopping-list/views/ListOfferViews.tsx';
+import { listPickerSheet, matchedOffersDialog } from '../shopping-list/views/listOverlays.tsx';
 import { listPickerDeps, offerListLinks } from '../shopping-list/wiring.ts';
 
 /** The feature views' collaborators, gathered from the registry once. */
@@ -61,10 +62,9 @@ function buildViewServices(get: Lookup): AppViewServices {
     sendTag: (name) => void SifoSDK.sendTag(name),
     isTablet: () => PlatformHelper.isTablet(),
     lists: { sharedLists: () => lists.shoppingLists, primaryList: () => lists.primaryList },
-    pickerDeps: listPickerDeps(get),
-    overlays: grbOverlays,
+    pickList: listPickerSheet(grbOverlays, listPickerDeps(get)),
+    showMatchedOffers: matchedOffersDialog(grbOverlays),
     snackbar: get(GrbSnackbarToken),
-    offersView: () => offers.offers,
     tabPresses: () => get(MainControllerToken).tabHistory.length,
   });
   const offers = offersViewServices(get, {
