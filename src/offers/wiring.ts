@@ -27,7 +27,7 @@ import { StoreRepository, IStoreRepositoryToken } from './stores/StoreRepository
 import { StoreService, StoreServiceToken } from './stores/StoreService.ts';
 import { StoresController, StoresControllerToken } from './stores/StoresController.ts';
 import type { StoresViewServices } from './stores/StoresViewServices.tsx';
-import { systemLinks } from './stores/storeLinks.ts';
+import { systemLinks } from '../foundation/platform/externalLinks.ts';
 import { ITrackServiceToken } from './tracking/ITrackService.ts';
 import { TrackService } from './tracking/TrackService.ts';
 import { TrackableControllers, TrackableControllersToken } from './tracking/TrackableControllers.ts';
