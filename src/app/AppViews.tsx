@@ -8,6 +8,7 @@ import { LocalDataServiceToken } from '../foundation/storage/LocalDataService.ts
 import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import { GrbSnackbarToken } from '../foundation/ui/GrbSnackbar.ts';
 import { PlatformHelper } from '../foundation/utils/PlatformHelper.ts';
+import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import { HttpServiceToken } from '../foundation/http/HttpService.ts';
 import { RemoteConfigServiceToken } from '../foundation/remote-config/RemoteConfigService.ts';
 import { IUserServiceToken } from '../foundation/user/IUserService.ts';
@@ -94,7 +95,11 @@ export function purchasesRouteServices(): PurchasesViewServices {
     snackbar: get(GrbSnackbarToken),
     overlays: grbOverlays,
     latestVersion: () =>
-      new VersionService({ http: get(HttpServiceToken), store: appStoreVersions }).getLatestVersion(),
+      new VersionService({
+        http: get(HttpServiceToken),
+        store: appStoreVersions,
+        crash: crashReporting(),
+      }).getLatestVersion(),
     userUuid: () => users.uuid,
     MessageBanner: inAppMessageBanner(get(InAppMessageServiceToken)),
   });

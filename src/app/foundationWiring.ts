@@ -30,6 +30,7 @@ import { PlatformManager, PlatformManagerToken } from '../foundation/launch/Plat
 import { CapacitorGeolocation } from '../foundation/location/CapacitorGeolocation.ts';
 import { LocationHelper } from '../foundation/location/LocationHelper.ts';
 import { ILocationServiceToken, LocationService } from '../foundation/location/LocationService.ts';
+import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import {
   IMenuNotificationControllerToken,
   MenuNotificationController,
@@ -98,26 +99,37 @@ export function sharedWiring(get: Lookup) {
   return {
     get,
     users,
+    /** The crash reporter the start set up; the services built after it hold it. */
+    crash: crashReporting,
     tokens,
     topics: pushMessaging,
     appApi: () => new AppApiClient(get(HttpServiceToken), users()),
     // A position for every caller: the device's, else the favourite stores', else central Stockholm.
     locationHelper: () =>
-      new LocationHelper(get(ILocationServiceToken), () => get(LocalDataServiceToken).isFirstTimeLaunch, {
-        localFavoriteStores: async () => (await get(ISQLiteServiceToken).getFavStores()) ?? [],
-        serverFavoriteStores: async () => (await get(StoreServiceToken).getFavoriteStores()) ?? [],
-      }),
+      new LocationHelper(
+        get(ILocationServiceToken),
+        () => get(LocalDataServiceToken).isFirstTimeLaunch,
+        {
+          localFavoriteStores: async () => (await get(ISQLiteServiceToken).getFavStores()) ?? [],
+          serverFavoriteStores: async () => (await get(StoreServiceToken).getFavoriteStores()) ?? [],
+        },
+        crashReporting(),
+      ),
   };
 }
 
 /** A fresh version check per launch, as the upgrade prompts make their own. */
 function needsForceUpgrade(get: Lookup): Promise<boolean> {
-  return new VersionService({ http: get(HttpServiceToken), store: appStoreVersions }).needsForceUpgrade();
+  return new VersionService({
+    http: get(HttpServiceToken),
+    store: appStoreVersions,
+    crash: crashReporting(),
+  }).needsForceUpgrade();
 }
 
 /** The builders of the entries of the app's ground: storage, user, sign-in, shell and launch. */
 export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
-  const { get, users, appApi } = shared;
+  const { get, users, appApi, crash } = shared;
   return {
     httpService: () => new HttpService(tokens, { getUuid: () => users().getUuid() }),
     sqlite: () =>
@@ -128,7 +140,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
         productService: () => get(IProductServiceToken),
         devicePosition: () => get(ILocationServiceToken).position,
       }),
-    apiService: () => new ApiService(appApi(), users()),
+    apiService: () => new ApiService(appApi(), users(), crash()),
     userService: () =>
       new UserService({
         sqlite: get(ISQLiteServiceToken),
@@ -232,7 +244,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
         packageVersion,
         firstPaintAt,
       }),
-    analyticsRepository: () => new AnalyticsRepository(get(AnalyticsServiceToken), users()),
+    analyticsRepository: () => new AnalyticsRepository(get(AnalyticsServiceToken), users(), crash()),
   };
 }
 
