@@ -206,7 +206,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
           void authSheets().then((sheets) => sheets.showLoginToAccessSheet(content)),
       }),
     menuNotifications: () =>
-      new MenuNotificationController(get(IApiServiceToken), get(LocalDataServiceToken)),
+      new MenuNotificationController(get(IApiServiceToken), get(LocalDataServiceToken), crash()),
     mainController: () =>
       new MainController({
         settings: get(LocalDataServiceToken),
@@ -223,16 +223,18 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
             shouldShowOnboarding(context, get(IOnboardingRepositoryToken), get(OnboardingControllerToken)),
         },
         closeApp,
+        crash: crash(),
       }),
     notificationService: () =>
       new NotificationService({
         messaging: pushMessaging,
         notifications: platformLocalNotifications(),
         localDataService: get(LocalDataServiceToken),
-        uploader: new NotificationTokenApi(appApi(), users()),
+        uploader: new NotificationTokenApi(appApi(), users(), crash()),
         userReady: () => when(() => users().user !== null),
         isAndroid: Capacitor.getPlatform() === 'android',
         printToken: settings.isDevelopment,
+        crash: crash(),
       }),
     platformManager: () => platformManager(get),
     launchController: () =>
