@@ -134,6 +134,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
     httpService: () => new HttpService(tokens, { getUuid: () => users().getUuid() }),
     sqlite: () =>
       new SQLiteService({
+        crash: crash(),
         opener: platformDatabaseOpener(),
         bagRows,
         userService: users,
@@ -143,6 +144,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
     apiService: () => new ApiService(appApi(), users(), crash()),
     userService: () =>
       new UserService({
+        crash: crash(),
         sqlite: get(ISQLiteServiceToken),
         localData: get(LocalDataServiceToken),
         http: get(HttpServiceToken),
@@ -153,6 +155,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
       }),
     localData: () =>
       new LocalDataService({
+        crash: crash(),
         userService: users,
         sqlite: () => get(ISQLiteServiceToken),
         analytics: () => get(AnalyticsServiceToken),
@@ -239,6 +242,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
     platformManager: () => platformManager(get),
     launchController: () =>
       new LaunchController({
+        crash: crash(),
         platformManager: () => get(PlatformManagerToken),
         startAudienceMeasurement: () => SifoSDK.createInstance(),
         setApiConstants: () => ApiConstants.setConstants(get(IEnvironmentModeRepositoryToken)),

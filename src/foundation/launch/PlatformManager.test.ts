@@ -183,6 +183,7 @@ describe('fetchInitialData', () => {
   it('ends the launch in FAIL when a step fails', async () => {
     const { manager } = recorder({ auto: true, failing: 'locationService.determinePosition' });
     const controller = new LaunchController({
+      crash: crash,
       platformManager: () => manager,
       startAudienceMeasurement: async () => {},
       setApiConstants: () => {},
