@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   await initLocalisation();
   await registry.eagerAsync(
     RemoteConfigServiceToken,
-    () => new RemoteConfigService(platformRemoteConfig(`${settings.appApiProd}/remote-config`)),
+    () => new RemoteConfigService(platformRemoteConfig(`${settings.appApiProd}/remote-config`), crashes),
   );
   if (Capacitor.isNativePlatform()) {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {});

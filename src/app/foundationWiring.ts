@@ -257,6 +257,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
 function platformManager(get: Lookup): PlatformManager {
   // Looked up in this order, which creates the lazy entries in the start order.
   return new PlatformManager({
+    crash: crashReporting(),
     locationService: get(ILocationServiceToken),
     deviceService: get(IDeviceServiceToken),
     sqLiteService: get(ISQLiteServiceToken),

@@ -71,6 +71,7 @@ function recorder(options: { auto?: boolean; failing?: string; environment?: Env
     needsForceUpgrade: async () => false,
     storedTheme: async () => storedTheme,
     applyThemeMode,
+    crash,
   };
   return {
     deps,
