@@ -48,8 +48,8 @@ async function measure(vite: ViteDevServer): Promise<Figure[]> {
     await load<typeof import('../src/offers/OfferService.ts')>('offers/OfferService.ts');
   const { buildSectionList } =
     await load<typeof import('../src/offers/offerSections.ts')>('offers/offerSections.ts');
-  const { categoryOrderComparator } = await load<typeof import('../src/offers/categoryOrderComparator.ts')>(
-    'offers/categoryOrderComparator.ts',
+  const { categoryOrderComparator } = await load<typeof import('../src/model/categoryOrderComparator.ts')>(
+    'model/categoryOrderComparator.ts',
   );
   const { filterOffers, orderedSearchHits, searchQuery } =
     await load<typeof import('../src/offers/offerSearch.ts')>('offers/offerSearch.ts');

@@ -12,6 +12,7 @@ import {
   RecordingCrashReporting,
   setCrashReporting,
 } from './foundation/platform/CrashReporting.ts';
+import { CrashReportingProvider } from './foundation/platform/CrashReportingContext.tsx';
 import { platformCrashReporting } from './foundation/platform/NativeCrashReporting.ts';
 import { platformRemoteConfig } from './foundation/platform/platformClients.ts';
 import { exposeRecorders } from './foundation/platform/exposeRecorders.ts';
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
   await initLocalisation();
   await registry.eagerAsync(
     RemoteConfigServiceToken,
-    () => new RemoteConfigService(platformRemoteConfig(`${settings.appApiProd}/remote-config`)),
+    () => new RemoteConfigService(platformRemoteConfig(`${settings.appApiProd}/remote-config`), crashes),
   );
   if (Capacitor.isNativePlatform()) {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {});
@@ -44,7 +45,9 @@ async function main(): Promise<void> {
   crashReporting().setCollectionEnabled(true);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <Boot />
+      <CrashReportingProvider reporter={crashes}>
+        <Boot />
+      </CrashReportingProvider>
     </StrictMode>,
   );
 }

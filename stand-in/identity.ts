@@ -5,7 +5,7 @@ import { createHash, generateKeyPairSync, randomBytes, randomUUID, timingSafeEqu
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Provider, { errors, type ProviderContext } from 'oidc-provider';
 import { loadSettings } from '../scripts/settings.ts';
-import type { StandInContext, StandInState } from './server.ts';
+import type { StandInContext, StandInState } from './context.ts';
 import { memoryAdapter } from './identity/MemoryAdapter.ts';
 import { errorPage, loginPage } from './identity/loginPage.ts';
 

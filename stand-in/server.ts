@@ -3,6 +3,9 @@ import { FaultTable, type Fault } from './faults.ts';
 import { signedPathCandidates, verifySignature } from './signature.ts';
 import { routeModules } from './routes/index.ts';
 import { loadSettings } from '../scripts/settings.ts';
+import type { StandInContext, StandInState } from './context.ts';
+
+export type { StandInContext, StandInState } from './context.ts';
 
 export interface RecordedRequest {
   method: string;
@@ -13,21 +16,6 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: string;
   at: number;
-}
-
-/** Values tests and the demo may change while the server runs. */
-export interface StandInState {
-  /** The answer of the version check. */
-  forceUpdate: boolean | null;
-  /** Anything a feature's routes keep per run (watches, lists, ...). */
-  [key: string]: unknown;
-}
-
-export interface StandInContext {
-  state: StandInState;
-  signingKey: string;
-  /** User ids seen in signed calls; used to check calls whose query carries no "uuid". */
-  knownUserIds: Set<string>;
 }
 
 export interface StandInOptions {

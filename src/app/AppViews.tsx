@@ -8,6 +8,24 @@ import { LocalDataServiceToken } from '../foundation/storage/LocalDataService.ts
 import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import { GrbSnackbarToken } from '../foundation/ui/GrbSnackbar.ts';
 import { PlatformHelper } from '../foundation/utils/PlatformHelper.ts';
+import { crashReporting } from '../foundation/platform/CrashReporting.ts';
+import { HttpServiceToken } from '../foundation/http/HttpService.ts';
+import { RemoteConfigServiceToken } from '../foundation/remote-config/RemoteConfigService.ts';
+import { IUserServiceToken } from '../foundation/user/IUserService.ts';
+import { appStoreVersions } from '../foundation/version/appStoreVersions.ts';
+import { VersionService } from '../foundation/version/VersionService.ts';
+import { InAppMessageServiceToken } from '../home/InAppMessageService.ts';
+import { inAppMessageBanner } from '../home/InAppMessageWidget.tsx';
+import type { PurchasesViewServices } from '../purchases/PurchasesViewServices.tsx';
+import {
+  MinaInkopControllerToken,
+  MinaInkopIntegrationsRepositoryToken,
+  MinaInkopRepositoryToken,
+  purchasesViewServices,
+} from '../purchases/wiring.ts';
+import { GroupedOfferListHeader } from '../offers/GroupedOfferListHeader.tsx';
+import { OfferBottomSheet } from '../offers/OfferBottomSheet.tsx';
+import { OfferListItem } from '../offers/OfferListItem.tsx';
 import { OffersViewProvider } from '../offers/OffersViewServices.tsx';
 import { StoresViewProvider } from '../offers/stores/StoresViewServices.tsx';
 import { offersViewServices, type OffersFeatureViews } from '../offers/wiring.ts';
@@ -20,6 +38,8 @@ import {
 } from '../recipes/wiring.ts';
 import { ShoppingListControllerToken } from '../shopping-list/ShoppingListController.ts';
 import { adHosts } from '../home/wiring.ts';
+import { ListOfferViewsProvider, type ListOfferViews } from '../shopping-list/views/ListOfferViews.tsx';
+import { listPickerSheet, matchedOffersDialog } from '../shopping-list/views/listOverlays.tsx';
 import { listPickerDeps, offerListLinks } from '../shopping-list/wiring.ts';
 
 /** The feature views' collaborators, gathered from the registry once. */
@@ -44,10 +64,9 @@ function buildViewServices(get: Lookup): AppViewServices {
     sendTag: (name) => void SifoSDK.sendTag(name),
     isTablet: () => PlatformHelper.isTablet(),
     lists: { sharedLists: () => lists.shoppingLists, primaryList: () => lists.primaryList },
-    pickerDeps: listPickerDeps(get),
-    overlays: grbOverlays,
+    pickList: listPickerSheet(grbOverlays, listPickerDeps(get)),
+    showMatchedOffers: matchedOffersDialog(grbOverlays),
     snackbar: get(GrbSnackbarToken),
-    offersView: () => offers.offers,
     tabPresses: () => get(MainControllerToken).tabHistory.length,
   });
   const offers = offersViewServices(get, {
@@ -66,17 +85,48 @@ function buildViewServices(get: Lookup): AppViewServices {
   return { ...offers, recipes };
 }
 
+/** The purchases page's collaborators, built when the signed-in page first shows. */
+export function purchasesRouteServices(): PurchasesViewServices {
+  const get = registry.get.bind(registry);
+  const users = get(IUserServiceToken);
+  return purchasesViewServices({
+    controller: get(MinaInkopControllerToken),
+    receipts: get(MinaInkopRepositoryToken),
+    integrations: get(MinaInkopIntegrationsRepositoryToken),
+    video: get(RemoteConfigServiceToken),
+    snackbar: get(GrbSnackbarToken),
+    overlays: grbOverlays,
+    latestVersion: () =>
+      new VersionService({
+        http: get(HttpServiceToken),
+        store: appStoreVersions,
+        crash: crashReporting(),
+      }).getLatestVersion(),
+    userUuid: () => users.uuid,
+    MessageBanner: inAppMessageBanner(get(InAppMessageServiceToken)),
+  });
+}
+
 /** Closes every open sheet and dialog, so a page pushed from one is seen. */
 function closeOverlays(): void {
   for (const entry of grbOverlays.entries) if (entry.open) grbOverlays.close(entry.id);
 }
+
+/** The offer views that the list's rows and dialogs draw. */
+const listOfferViews: ListOfferViews = {
+  OfferRow: OfferListItem,
+  OfferSheet: OfferBottomSheet,
+  GroupHeader: GroupedOfferListHeader,
+};
 
 /** Puts the offer and store views' collaborators above the routes, the launch screens and the overlays. */
 export function AppViewProviders({ children }: { children: ReactNode }) {
   const [services] = useState(appViewServices);
   return (
     <OffersViewProvider services={services.offers}>
-      <StoresViewProvider services={services.stores}>{children}</StoresViewProvider>
+      <StoresViewProvider services={services.stores}>
+        <ListOfferViewsProvider services={listOfferViews}>{children}</ListOfferViewsProvider>
+      </StoresViewProvider>
     </OffersViewProvider>
   );
 }

@@ -9,7 +9,7 @@ import { GrbSnackbarHost } from '../foundation/ui/GrbSnackbarHost.tsx';
 import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
 import { ViewErrorBoundary } from '../foundation/ui/ViewErrorBoundary.tsx';
 import { AfterLaunch } from './AfterLaunch.tsx';
-import { AppViewProviders } from './AppViews.tsx';
+import { AppViewProviders, purchasesRouteServices } from './AppViews.tsx';
 import { ShoppingBagComparisonPage } from '../bag-comparison/pages/ShoppingBagComparisonPage.tsx';
 import { MoreScreen } from '../profile/MoreScreen.tsx';
 import { MinaInkopRoute } from '../purchases/pages/MinaInkopRoute.tsx';
@@ -25,7 +25,7 @@ installProfileViews();
 export const namedRoutes = [
   { path: '/more', page: () => <MoreScreen /> },
   { path: '/profile', page: () => <ProfileMain /> },
-  { path: '/mina-inkop', page: () => <MinaInkopRoute /> },
+  { path: '/mina-inkop', page: () => <MinaInkopRoute services={purchasesRouteServices} /> },
   { path: '/shopping-bag-comparison', page: () => <ShoppingBagComparisonPage /> },
   { path: '/register-page', page: () => <RegistrationScreen onboarding /> },
 ] as const;

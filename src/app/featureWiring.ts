@@ -28,7 +28,7 @@ import { RecipeServiceToken } from '../recipes/wiring.ts';
 import { FirebaseServiceToken } from '../shopping-list/FirebaseService.ts';
 import { ShoppingListControllerToken } from '../shopping-list/ShoppingListController.ts';
 import { ShoppingListServiceToken } from '../shopping-list/catalogue/ShoppingListService.ts';
-import { openAppFirestore } from '../shopping-list/openAppFirestore.ts';
+import { openAppFirestore } from '../foundation/storage/openAppFirestore.ts';
 import type { sharedWiring } from './foundationWiring.ts';
 
 type Shared = ReturnType<typeof sharedWiring>;

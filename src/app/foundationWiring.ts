@@ -28,9 +28,9 @@ import { firstPaintAt } from '../foundation/launch/firstPaint.ts';
 import { MainRepository, IMainRepositoryToken } from '../foundation/launch/MainRepository.ts';
 import { PlatformManager, PlatformManagerToken } from '../foundation/launch/PlatformManager.ts';
 import { CapacitorGeolocation } from '../foundation/location/CapacitorGeolocation.ts';
-import { setDevicePositionSource } from '../foundation/location/devicePosition.ts';
 import { LocationHelper } from '../foundation/location/LocationHelper.ts';
 import { ILocationServiceToken, LocationService } from '../foundation/location/LocationService.ts';
+import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import {
   IMenuNotificationControllerToken,
   MenuNotificationController,
@@ -99,38 +99,52 @@ export function sharedWiring(get: Lookup) {
   return {
     get,
     users,
+    /** The crash reporter the start set up; the services built after it hold it. */
+    crash: crashReporting,
     tokens,
     topics: pushMessaging,
     appApi: () => new AppApiClient(get(HttpServiceToken), users()),
     // A position for every caller: the device's, else the favourite stores', else central Stockholm.
     locationHelper: () =>
-      new LocationHelper(get(ILocationServiceToken), () => get(LocalDataServiceToken).isFirstTimeLaunch, {
-        localFavoriteStores: async () => (await get(ISQLiteServiceToken).getFavStores()) ?? [],
-        serverFavoriteStores: async () => (await get(StoreServiceToken).getFavoriteStores()) ?? [],
-      }),
+      new LocationHelper(
+        get(ILocationServiceToken),
+        () => get(LocalDataServiceToken).isFirstTimeLaunch,
+        {
+          localFavoriteStores: async () => (await get(ISQLiteServiceToken).getFavStores()) ?? [],
+          serverFavoriteStores: async () => (await get(StoreServiceToken).getFavoriteStores()) ?? [],
+        },
+        crashReporting(),
+      ),
   };
 }
 
 /** A fresh version check per launch, as the upgrade prompts make their own. */
 function needsForceUpgrade(get: Lookup): Promise<boolean> {
-  return new VersionService({ http: get(HttpServiceToken), store: appStoreVersions }).needsForceUpgrade();
+  return new VersionService({
+    http: get(HttpServiceToken),
+    store: appStoreVersions,
+    crash: crashReporting(),
+  }).needsForceUpgrade();
 }
 
 /** The builders of the entries of the app's ground: storage, user, sign-in, shell and launch. */
 export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
-  const { get, users, appApi } = shared;
+  const { get, users, appApi, crash } = shared;
   return {
     httpService: () => new HttpService(tokens, { getUuid: () => users().getUuid() }),
     sqlite: () =>
       new SQLiteService({
+        crash: crash(),
         opener: platformDatabaseOpener(),
         bagRows,
         userService: users,
         productService: () => get(IProductServiceToken),
+        devicePosition: () => get(ILocationServiceToken).position,
       }),
-    apiService: () => new ApiService(appApi(), users()),
+    apiService: () => new ApiService(appApi(), users(), crash()),
     userService: () =>
       new UserService({
+        crash: crash(),
         sqlite: get(ISQLiteServiceToken),
         localData: get(LocalDataServiceToken),
         http: get(HttpServiceToken),
@@ -141,6 +155,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
       }),
     localData: () =>
       new LocalDataService({
+        crash: crash(),
         userService: users,
         sqlite: () => get(ISQLiteServiceToken),
         analytics: () => get(AnalyticsServiceToken),
@@ -172,11 +187,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
     analytics: () =>
       new AnalyticsService(platformAnalytics(), (name) => Helpers.getChainTroughStoreName(name)),
     snackbar: () => new GrbSnackbar(),
-    location: () => {
-      const location = new LocationService(new CapacitorGeolocation());
-      setDevicePositionSource(() => location.position);
-      return location;
-    },
+    location: () => new LocationService(new CapacitorGeolocation()),
     deviceService: () => new DeviceService(),
     mainRepository: () =>
       new MainRepository({
@@ -198,7 +209,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
           void authSheets().then((sheets) => sheets.showLoginToAccessSheet(content)),
       }),
     menuNotifications: () =>
-      new MenuNotificationController(get(IApiServiceToken), get(LocalDataServiceToken)),
+      new MenuNotificationController(get(IApiServiceToken), get(LocalDataServiceToken), crash()),
     mainController: () =>
       new MainController({
         settings: get(LocalDataServiceToken),
@@ -215,20 +226,23 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
             shouldShowOnboarding(context, get(IOnboardingRepositoryToken), get(OnboardingControllerToken)),
         },
         closeApp,
+        crash: crash(),
       }),
     notificationService: () =>
       new NotificationService({
         messaging: pushMessaging,
         notifications: platformLocalNotifications(),
         localDataService: get(LocalDataServiceToken),
-        uploader: new NotificationTokenApi(appApi(), users()),
+        uploader: new NotificationTokenApi(appApi(), users(), crash()),
         userReady: () => when(() => users().user !== null),
         isAndroid: Capacitor.getPlatform() === 'android',
         printToken: settings.isDevelopment,
+        crash: crash(),
       }),
     platformManager: () => platformManager(get),
     launchController: () =>
       new LaunchController({
+        crash: crash(),
         platformManager: () => get(PlatformManagerToken),
         startAudienceMeasurement: () => SifoSDK.createInstance(),
         setApiConstants: () => ApiConstants.setConstants(get(IEnvironmentModeRepositoryToken)),
@@ -236,13 +250,14 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
         packageVersion,
         firstPaintAt,
       }),
-    analyticsRepository: () => new AnalyticsRepository(get(AnalyticsServiceToken), users()),
+    analyticsRepository: () => new AnalyticsRepository(get(AnalyticsServiceToken), users(), crash()),
   };
 }
 
 function platformManager(get: Lookup): PlatformManager {
   // Looked up in this order, which creates the lazy entries in the start order.
   return new PlatformManager({
+    crash: crashReporting(),
     locationService: get(ILocationServiceToken),
     deviceService: get(IDeviceServiceToken),
     sqLiteService: get(ISQLiteServiceToken),

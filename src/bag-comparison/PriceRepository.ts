@@ -3,7 +3,7 @@ import type { CustomPosition } from '../foundation/location/CustomPosition.ts';
 import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import { token } from '../foundation/registry/ServiceRegistry.ts';
 import type { StoreCompact } from '../model/StoreCompact.ts';
-import type { ExportedBagList } from '../shopping-list/ExportedBagList.ts';
+import type { ExportedBagList } from '../model/ExportedBagList.ts';
 import { storeComparisonKey } from './BagComparisonStore.ts';
 import type { ComparisonResultViewModel } from './ComparisonResultViewModel.ts';
 import type { IPriceService } from './IPriceService.ts';

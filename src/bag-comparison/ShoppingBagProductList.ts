@@ -1,6 +1,6 @@
 import { RecordFormatError } from '../model/RecordFormatError.ts';
 import type { JsonMap } from '../model/recordValues.ts';
-import type { ExportedBagList } from '../shopping-list/ExportedBagList.ts';
+import type { ExportedBagList } from '../model/ExportedBagList.ts';
 import { ShoppingBagProductListProduct } from './ShoppingBagProductListProduct.ts';
 
 export interface ShoppingBagProductListInit {

@@ -194,6 +194,7 @@ describe('marking news read', () => {
     };
     const users = fakeUserService(testUser({ readNews: ['old'] }));
     const settings = new LocalDataService({
+      crash: crashes,
       userService: () => users,
       sqlite: () => slowDatabase,
       openPreferences: () => PreferenceStore.open(new MemoryPreferences()),

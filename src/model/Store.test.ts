@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setDevicePositionSource } from '../foundation/location/devicePosition.ts';
+import { describe, expect, it } from 'vitest';
 import { CustomerStatus } from './CustomerStatus.ts';
 import { offerMap, storeMap } from './testing/modelFixtures.ts';
 import { OpenHours } from './OpenHours.ts';
 import { RecordFormatError } from './RecordFormatError.ts';
 import { Store } from './Store.ts';
-
-afterEach(() => setDevicePositionSource(() => null));
 
 describe('Store.fromMap', () => {
   it('reads a full store', () => {
@@ -67,8 +64,10 @@ describe('Store.fromMap', () => {
 
   it('works out the distance when it knows both positions', () => {
     expect(Store.fromMap(storeMap({ lat: 59.0, lon: 18.0 }), { lat: 60.0, lon: 18.0 }).dist).toBe('111.2');
-    setDevicePositionSource(() => ({ lat: 59.0, lon: 18.0 }));
-    expect(Store.fromMap(storeMap({ lat: 59.0, lon: 18.0, dist: '3.0' })).dist).toBe('0.0');
+    expect(
+      Store.fromMap(storeMap({ lat: 59.0, lon: 18.0, dist: '3.0' }), { lat: 59.0, lon: 18.0 }).dist,
+    ).toBe('0.0');
+    expect(Store.fromMap(storeMap({ dist: '3.0' })).dist).toBe('');
   });
 
   it('refuses JSON text that is not a store', () => {

@@ -1,4 +1,3 @@
-import { devicePosition } from '../foundation/location/devicePosition.ts';
 import type { CustomPosition } from '../foundation/location/CustomPosition.ts';
 import { MapReader } from './MapReader.ts';
 import { Offer } from './Offer.ts';
@@ -121,8 +120,8 @@ export class Store extends StoreCompact {
     this.phoneSemantic = init.phoneSemantic ?? '';
   }
 
-  /** Reads a full store; the distance is worked out from `position`, the device's by default. */
-  static override fromMap(map: unknown, position: CustomPosition | null = devicePosition()): Store {
+  /** Reads a full store; the distance is worked out from `position`, the device's, when it is known. */
+  static override fromMap(map: unknown, position: CustomPosition | null = null): Store {
     const read = new MapReader(map, 'Store');
     const init: StoreInit = {
       dist: storeDistance(read, position, ''),
@@ -146,7 +145,7 @@ export class Store extends StoreCompact {
     return new Store(init);
   }
 
-  static fromJson(text: string, position: CustomPosition | null = devicePosition()): Store {
+  static fromJson(text: string, position: CustomPosition | null = null): Store {
     return Store.fromMap(MapReader.fromJsonText(text, 'Store').map, position);
   }
 

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setDevicePositionSource } from '../foundation/location/devicePosition.ts';
+import { describe, expect, it } from 'vitest';
 import { CustomerStatus } from './CustomerStatus.ts';
 import { offerMap, storeCompactMap } from './testing/modelFixtures.ts';
 import { Offer } from './Offer.ts';
@@ -7,8 +6,6 @@ import { RecordFormatError } from './RecordFormatError.ts';
 import { StoreCompact } from './StoreCompact.ts';
 
 const stockholm = { lat: 59.334591, lon: 18.06324 };
-
-afterEach(() => setDevicePositionSource(() => null));
 
 describe('StoreCompact.fromMap', () => {
   it.each<[string, Record<string, unknown>, Partial<StoreCompact>]>([
@@ -49,18 +46,18 @@ describe('StoreCompact.fromMap', () => {
   });
 
   it('works out the distance from the device, never taking a given text over', () => {
-    setDevicePositionSource(() => stockholm);
-    expect(StoreCompact.fromMap(storeCompactMap({ dist: '5.2' })).dist).toBe('2.2');
-    expect(StoreCompact.fromMap(storeCompactMap({ lat: stockholm.lat, lon: stockholm.lon })).dist).toBe(
-      '0.0',
-    );
+    expect(StoreCompact.fromMap(storeCompactMap({ dist: '5.2' }), stockholm).dist).toBe('2.2');
+    expect(
+      StoreCompact.fromMap(storeCompactMap({ lat: stockholm.lat, lon: stockholm.lon }), stockholm).dist,
+    ).toBe('0.0');
     expect(
       StoreCompact.fromMap(storeCompactMap({ lat: 59.0, lon: 18.0 }), { lat: 60.0, lon: 18.0 }).dist,
     ).toBe('111.2');
-    expect(StoreCompact.fromMap(storeCompactMap({ lat: undefined })).dist).toBe('0.0');
+    expect(StoreCompact.fromMap(storeCompactMap({ lat: undefined }), stockholm).dist).toBe('0.0');
   });
 
   it('gives "0.0" while the device has no position', () => {
+    expect(StoreCompact.fromMap(storeCompactMap({ dist: '5.2' }), null).dist).toBe('0.0');
     expect(StoreCompact.fromMap(storeCompactMap({ dist: '5.2' })).dist).toBe('0.0');
   });
 
@@ -80,10 +77,9 @@ describe('StoreCompact.fromMap', () => {
 
 describe('StoreCompact.toMap', () => {
   it('writes the favourite-store columns and reads them back', () => {
-    setDevicePositionSource(() => stockholm);
     // Fields the offer reader takes from other keys than it writes are left out.
     const offer = offerMap({ description: undefined, article_matches: undefined });
-    const store = StoreCompact.fromMap(storeCompactMap({ offers: [offer] }));
+    const store = StoreCompact.fromMap(storeCompactMap({ offers: [offer] }), stockholm);
     const row = store.toMap();
     expect(Object.keys(row)).toEqual([
       'id',
@@ -101,7 +97,7 @@ describe('StoreCompact.toMap', () => {
     ]);
     expect(row).toMatchObject({ premium: 1, customer_status: 1, dist: '2.2', storeRgb: '226,0,26' });
     expect(typeof row.offers).toBe('string');
-    const back = StoreCompact.fromMap(row);
+    const back = StoreCompact.fromMap(row, stockholm);
     expect(back.equals(store)).toBe(true);
     expect(back.hashCode()).toBe(store.hashCode());
     expect(back.offers[0].validFrom.seconds).toBe(1714514400);

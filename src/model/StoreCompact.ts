@@ -1,4 +1,3 @@
-import { devicePosition } from '../foundation/location/devicePosition.ts';
 import type { CustomPosition } from '../foundation/location/CustomPosition.ts';
 import { distanceText } from '../foundation/location/haversine.ts';
 import { BaseModel } from './BaseModel.ts';
@@ -74,8 +73,8 @@ export class StoreCompact extends BaseModel {
     this.offers = init.offers ?? [];
   }
 
-  /** Reads a summary; the distance is worked out from `position`, the device's by default. */
-  static fromMap(map: unknown, position: CustomPosition | null = devicePosition()): StoreCompact {
+  /** Reads a summary; the distance is worked out from `position`, the device's, when it is known. */
+  static fromMap(map: unknown, position: CustomPosition | null = null): StoreCompact {
     const read = new MapReader(map, 'StoreCompact');
     const dist = storeDistance(read, position, '0.0');
     const name = read.text('name', '');

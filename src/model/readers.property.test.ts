@@ -1,7 +1,6 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
-import { setDevicePositionSource } from '../foundation/location/devicePosition.ts';
 import { Category } from './Category.ts';
 import { MapReader } from './MapReader.ts';
 import {
@@ -28,6 +27,9 @@ import { User } from './User.ts';
 
 type Reader = (input: unknown) => unknown;
 
+/** A known device position, so that the distance is worked out too. */
+const device = { lat: 59.33, lon: 18.06 };
+
 const storeText = JSON.stringify(storeMap({ offers: [offerMap()] }));
 
 /** Every map reader with a valid input that random changes start from. */
@@ -37,8 +39,8 @@ const readers: [string, Reader, unknown][] = [
   ['Category', Category.fromMap, { id: 11, name: 'Mjölk', parent_category: { id: 1, name: 'Mejeri' } }],
   ['ParentCategory', ParentCategory.fromMap, { id: 1, name: 'Mejeri' }],
   ['Tag', Tag.fromMap, { id: 1, name: 'Eko', image_url: 'u' }],
-  ['StoreCompact', (map) => StoreCompact.fromMap(map), storeCompactMap({ offers: [offerMap()] })],
-  ['Store', (map) => Store.fromMap(map), JSON.parse(storeText)],
+  ['StoreCompact', (map) => StoreCompact.fromMap(map, device), storeCompactMap({ offers: [offerMap()] })],
+  ['Store', (map) => Store.fromMap(map, device), JSON.parse(storeText)],
   [
     'OpenHours',
     OpenHours.fromMap,
@@ -120,9 +122,7 @@ let crashes: RecordingCrashReporting;
 beforeEach(() => {
   crashes = new RecordingCrashReporting();
   setCrashReporting(crashes);
-  setDevicePositionSource(() => ({ lat: 59.33, lon: 18.06 }));
 });
-afterEach(() => setDevicePositionSource(() => null));
 
 describe.each(readers)('the %s reader on bad input', (_name, read, valid) => {
   it('reads the valid input', () => {

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import type { Offer } from '../model/Offer.ts';
 import { StoreCompact } from '../model/StoreCompact.ts';
-import type { GroupComparator } from './categoryOrderComparator.ts';
+import type { GroupComparator } from '../model/categoryOrderComparator.ts';
 import { GroupedOfferListHeader } from './GroupedOfferListHeader.tsx';
 import { brandLine, OfferListItem, showsComparison } from './OfferListItem.tsx';
 import { buildSectionList, type CustomItem, type OfferSection } from './offerSections.ts';

@@ -10,7 +10,7 @@ import listAddBitmap from './assets/checklist_add.png';
 import { sheetLabelImage } from './labelImages.ts';
 import { LabelMark } from './LabelMark.tsx';
 import { IconButton } from './OfferListItem.tsx';
-import { useOffersView } from './OffersViewServices.tsx';
+import { useOffersView } from './OffersViewContext.ts';
 import './offers.css';
 
 export interface OfferBottomSheetProps {

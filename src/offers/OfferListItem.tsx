@@ -9,7 +9,7 @@ import listAddIcon from './assets/ic_check_list_add.svg';
 import { Helpers } from './Helpers.ts';
 import { rowLabelImage } from './labelImages.ts';
 import { LabelMark } from './LabelMark.tsx';
-import { useOffersView } from './OffersViewServices.tsx';
+import { useOffersView } from './OffersViewContext.ts';
 import './offers.css';
 
 export interface OfferListItemProps {

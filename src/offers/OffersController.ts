@@ -11,13 +11,12 @@ import type { OffersRepository } from './OffersRepository.ts';
 import { token } from '../foundation/registry/ServiceRegistry.ts';
 import type { ITrackService } from './tracking/ITrackService.ts';
 import type { Trackable } from './tracking/Trackable.ts';
-import type { TrackedOffers } from './tracking/TrackService.ts';
+import type { OfferGrouped, TrackedOffers } from './tracking/TrackedOffers.ts';
 
 export const SORT_BY_STORE = 'Sortering: Butik';
 export const SORT_BY_CATEGORY = 'Sortering: Kategori';
 
-/** One entry of the watch tab's category view; the tracked-offer processing keeps one per group. */
-export type OfferGrouped = Record<string, never>;
+export type { OfferGrouped } from './tracking/TrackedOffers.ts';
 
 /** An offer row as the flat search lists show it: the offer with the store whose name it shows. */
 export interface OfferRowData {

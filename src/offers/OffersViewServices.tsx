@@ -1,27 +1,17 @@
-import { viewServicesContext } from '../foundation/ui/ViewServicesContext.tsx';
 import type { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
-import type { CachedImage } from '../model/CachedImage.ts';
-import type { Property } from '../model/Property.ts';
 import { OfferBottomSheet } from './OfferBottomSheet.tsx';
 import { OfferListActions, type OfferListActionsDeps } from './OfferListActions.ts';
 import type { OffersController } from './OffersController.ts';
+import type { OfferSettings, OffersViewServices } from './OffersViewContext.ts';
 
-/** What the offer views read of the settings facade. */
-export interface OfferSettings {
-  readonly categoryOrder: readonly string[];
-  readonly invisibleCategories: readonly string[];
-  readonly cachedImages: readonly CachedImage[];
-  readonly appConfig: { readonly properties: readonly Property[] } | null;
-}
-
-/** Everything the offer lists, rows, sheet and search tab use, provided once above them. */
-export interface OffersViewServices {
-  controller: OffersController;
-  settings: OfferSettings;
-  actions: OfferListActions;
-  /** The analytics screen name. */
-  setScreen(name: string): void;
-}
+// The context lives apart so that the views it serves, the sheet among them, do not import their own factory.
+export {
+  OffersViewContext,
+  OffersViewProvider,
+  useOffersView,
+  type OfferSettings,
+  type OffersViewServices,
+} from './OffersViewContext.ts';
 
 export interface OffersViewServicesDeps extends Omit<OfferListActionsDeps, 'openOfferSheet'> {
   controller: OffersController;
@@ -52,10 +42,3 @@ export function createOffersViewServices(deps: OffersViewServicesDeps): OffersVi
   };
   return services;
 }
-
-const offersView = viewServicesContext<OffersViewServices>(
-  'The offer views need an OffersViewProvider above them',
-);
-export const OffersViewContext = offersView.Context;
-export const OffersViewProvider = offersView.Provider;
-export const useOffersView = offersView.useServices;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import { StoreCompact } from '../model/StoreCompact.ts';
-import { categoryOrderComparator } from './categoryOrderComparator.ts';
+import { categoryOrderComparator } from '../model/categoryOrderComparator.ts';
 import { extractAndAddEcoCategoryFromOffers } from './ecoCopies.ts';
 import { Helpers } from './Helpers.ts';
 import { matchOffersToArticles } from './matchOffersToArticles.ts';

@@ -1,6 +1,6 @@
 import { Offer } from '../model/Offer.ts';
 import type { StoreCompact } from '../model/StoreCompact.ts';
-import { compareCodeUnits, type GroupComparator } from './categoryOrderComparator.ts';
+import { compareCodeUnits, type GroupComparator } from '../model/categoryOrderComparator.ts';
 
 export interface Rgb {
   red: number;

@@ -27,7 +27,7 @@ import { StoreRepository, IStoreRepositoryToken } from './stores/StoreRepository
 import { StoreService, StoreServiceToken } from './stores/StoreService.ts';
 import { StoresController, StoresControllerToken } from './stores/StoresController.ts';
 import type { StoresViewServices } from './stores/StoresViewServices.tsx';
-import { systemLinks } from './stores/storeLinks.ts';
+import { systemLinks } from '../foundation/platform/externalLinks.ts';
 import { ITrackServiceToken } from './tracking/ITrackService.ts';
 import { TrackService } from './tracking/TrackService.ts';
 import { TrackableControllers, TrackableControllersToken } from './tracking/TrackableControllers.ts';
@@ -50,6 +50,7 @@ export type OfferListLinks = Pick<
 
 /** The builders of the offers, stores and watch entries of the registry. */
 export function offersWiring({ get, appApi, users, topics, locationHelper }: OffersWiringDeps) {
+  const devicePosition = () => get(ILocationServiceToken).position;
   return {
     storeService: () =>
       new StoreService({
@@ -58,6 +59,7 @@ export function offersWiring({ get, appApi, users, topics, locationHelper }: Off
         settings: get(LocalDataServiceToken),
         analytics: get(AnalyticsServiceToken),
         topics,
+        devicePosition,
       }),
     offerService: () => new OfferService(appApi()),
     trackService: () =>
@@ -66,6 +68,7 @@ export function offersWiring({ get, appApi, users, topics, locationHelper }: Off
         offers: () => get(OffersControllerToken),
         tracks: () => get(TrackableControllersToken),
         settings: () => get(LocalDataServiceToken),
+        devicePosition,
       }),
     storeRepository: () =>
       new StoreRepository({

@@ -7,7 +7,7 @@ import { AuthState } from '../foundation/auth/AuthState.ts';
 import { useService } from '../foundation/registry/registry.ts';
 import { ConfirmDialog } from '../foundation/ui/CustomDialog.tsx';
 import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
-import warning from './assets/error_red_and_white.svg';
+import warning from '../foundation/ui/assets/error_red_and_white.svg';
 import { MoreRow } from './more/MoreRows.tsx';
 import { useOptionalMoreView } from './more/MoreViewServices.tsx';
 import './more.css';

@@ -6,7 +6,7 @@ import type { AuthState } from '../foundation/auth/AuthState.ts';
 import type { Environment } from '../foundation/config/Environment.ts';
 import type { ShellContext } from '../foundation/shell/MainController.ts';
 import type { IUserService } from '../foundation/user/IUserService.ts';
-import type { FirestoreHandle } from '../shopping-list/FirestoreHandle.ts';
+import type { FirestoreHandle } from '../foundation/storage/FirestoreHandle.ts';
 import { OnboardingContentService } from './onboarding/OnboardingContentService.ts';
 import { OnboardingController } from './onboarding/OnboardingController.ts';
 import { OnboardingRepository, type IOnboardingRepository } from './onboarding/OnboardingRepository.ts';

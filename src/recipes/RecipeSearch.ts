@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Debouncer, type Timers } from '../offers/Debouncer.ts';
+import { Debouncer, type Timers } from '../foundation/utils/Debouncer.ts';
 import type { Recipe } from './Recipe.ts';
 import type { Loaded } from './RecipeService.ts';
 

@@ -1,16 +1,8 @@
 import { createElement, type ReactNode } from 'react';
 import type { AnalyticsService } from '../foundation/analytics/AnalyticsService.ts';
 import type { NavigatorState } from '../foundation/shell/NavigatorKey.ts';
-import type { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import type { GrbSnackbar } from '../foundation/ui/GrbSnackbar.ts';
 import type { Offer } from '../model/Offer.ts';
-import type { OffersViewServices } from '../offers/OffersViewServices.tsx';
-import { OffersViewContext } from '../offers/OffersViewServices.tsx';
-import { MatchedOffersDialog } from '../shopping-list/views/MatchedOffersDialog.tsx';
-import {
-  ShoppingListPickerBottomSheet,
-  type ShoppingListsDeps,
-} from '../shopping-list/views/ShoppingLists.tsx';
 import { chooseIngredientList, type ListChoiceDeps } from './chooseIngredientList.ts';
 import { RecipeController, type RecipeControllerDeps } from './RecipeController.ts';
 import { RecipeFavorites, type FavoriteStore } from './RecipeFavorites.ts';
@@ -39,20 +31,17 @@ export interface RecipeViewDeps {
   isTablet(): boolean;
   isOnline?: () => boolean;
   lists: Omit<ListChoiceDeps, 'pickList'>;
-  /** What the list picker needs to show the user's lists. */
-  pickerDeps: ShoppingListsDeps;
-  overlays: Pick<GrbOverlays, 'showBottomSheet' | 'showDialog'>;
+  /** Opens the sheet that picks one of the user's lists. */
+  pickList: ListChoiceDeps['pickList'];
   snackbar: Pick<GrbSnackbar, 'success'>;
-  /** The offer views' services, for the offer rows of the matched-offers dialog. */
-  offersView(): OffersViewServices;
+  /** Opens the dialog of the offers that match an ingredient. */
+  showMatchedOffers(title: string, offers: readonly Offer[]): void;
   tabPresses(): number;
 }
 
 /** The recipe screens' services, built once from the registry's objects. */
 export function createRecipeViewServices(deps: RecipeViewDeps): RecipeViewServices {
-  const { overlays } = deps;
-  const pickList = (title: string) =>
-    overlays.showBottomSheet(createElement(ShoppingListPickerBottomSheet, { title, deps: deps.pickerDeps }));
+  const { pickList } = deps;
   return {
     service: deps.service,
     controller: deps.controller,
@@ -70,14 +59,7 @@ export function createRecipeViewServices(deps: RecipeViewDeps): RecipeViewServic
     isOnline: deps.isOnline ?? (() => globalThis.navigator?.onLine ?? true),
     chooseList: (title) => chooseIngredientList({ ...deps.lists, pickList }, title),
     snackbar: deps.snackbar,
-    showMatchedOffers: (title: string, offers: readonly Offer[]) =>
-      void overlays.showDialog(
-        createElement(
-          OffersViewContext.Provider,
-          { value: deps.offersView() },
-          createElement(MatchedOffersDialog, { title, offers }),
-        ),
-      ),
+    showMatchedOffers: (title, offers) => deps.showMatchedOffers(title, offers),
     tabPresses: deps.tabPresses,
   };
 }

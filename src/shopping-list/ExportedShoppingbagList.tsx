@@ -5,9 +5,9 @@ import { alertCircle, informationCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ShoppingBagProductPrice } from '../bag-comparison/ShoppingBagProductPrice.ts';
 import type { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
-import { compareCodeUnits } from '../offers/categoryOrderComparator.ts';
-import { GroupedOfferListHeader } from '../offers/GroupedOfferListHeader.tsx';
+import { compareCodeUnits } from '../model/categoryOrderComparator.ts';
 import { useShoppingListView } from './ShoppingListViewServices.tsx';
+import { useListOfferViews } from './views/ListOfferViews.tsx';
 import { formatDecimal } from '../foundation/utils/numberFormat.ts';
 
 type Loaded =
@@ -30,6 +30,7 @@ function DefaultProductRow({ product }: { product: ShoppingBagProductPrice }) {
 /** The products of the comparison, grouped by category in text order. */
 function GroupedProducts({ comparison }: { comparison: ShoppingbagStoreComparison }) {
   const { slots } = useShoppingListView();
+  const { GroupHeader } = useListOfferViews();
   const Row = slots.ProductRow ?? DefaultProductRow;
   const prices = comparison.productPrices;
   const groups = [...new Set(prices.map(categoryOf))].sort(compareCodeUnits);
@@ -37,7 +38,7 @@ function GroupedProducts({ comparison }: { comparison: ShoppingbagStoreCompariso
     <div className="exported-bag-list__products">
       {groups.map((group) => (
         <section key={group} aria-label={group}>
-          <GroupedOfferListHeader title={group} imageUrl={comparison.store.imageUrl} />
+          <GroupHeader title={group} imageUrl={comparison.store.imageUrl} />
           {prices
             .filter((price) => categoryOf(price) === group)
             .map((price) => {

@@ -10,7 +10,7 @@ import { isMap } from '../model/recordValues.ts';
 import { ShoppingList } from '../model/ShoppingList.ts';
 import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import { Timestamp } from '../model/Timestamp.ts';
-import type { FirestoreHandle } from './FirestoreHandle.ts';
+import type { FirestoreHandle } from '../foundation/storage/FirestoreHandle.ts';
 import { toFirestoreValue } from './firestoreValues.ts';
 import { readShoppingListDocument } from './readShoppingListDocument.ts';
 import { reportBadEntry, reportBadList } from './shoppingListReports.ts';

@@ -12,7 +12,6 @@ import type { IShoppingList } from '../model/IShoppingList.ts';
 import type { ShoppingList } from '../model/ShoppingList.ts';
 import type { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import type { Store } from '../model/Store.ts';
-import type { StoresController } from '../offers/stores/StoresController.ts';
 import type { FirebaseService } from './FirebaseService.ts';
 import type { ShoppingListController } from './ShoppingListController.ts';
 import { ShoppingListMain } from './ShoppingListMain.tsx';
@@ -33,13 +32,16 @@ import {
   type ShoppingListViewServices,
 } from './ShoppingListViewServices.tsx';
 
+/** The stores a list can be sorted by, as the stores feature keeps them. */
+export type SortingStores = SortingCardDeps['stores'] & SortingScreenDeps['stores'];
+
 /** What the list tab's views reach of the rest of the app. */
 export interface ShoppingListTabDeps {
   controller: ShoppingListController;
   cloud: FirebaseService;
   settings: LocalDataService;
   offers: ShoppingListViewServices['offers'];
-  stores: StoresController;
+  stores: SortingStores;
   analytics: AnalyticsService;
   csv: CsvController;
   overlays: GrbOverlays;

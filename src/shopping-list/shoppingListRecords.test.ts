@@ -6,7 +6,7 @@ import { ShoppingListArticle } from '../model/ShoppingListArticle.ts';
 import { Timestamp } from '../model/Timestamp.ts';
 import { customArticleId, newCustomArticle } from './customArticleId.ts';
 import { toFirestoreValue } from './firestoreValues.ts';
-import { parseEmulatorHost } from './openAppFirestore.ts';
+import { parseEmulatorHost } from '../foundation/storage/openAppFirestore.ts';
 import { readShoppingListDocument, type BadEntry } from './readShoppingListDocument.ts';
 import { UserShoppingListArticles } from './UserShoppingListArticles.ts';
 

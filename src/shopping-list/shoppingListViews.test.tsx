@@ -17,6 +17,7 @@ import type { ArticleField } from './FirebaseService.ts';
 import { ShoppingListMain } from './ShoppingListMain.tsx';
 import { ShoppingListViewProvider, type ShoppingListViewServices } from './ShoppingListViewServices.tsx';
 import { ListViewProvider, type ListViewServices } from './views/ListViewServices.tsx';
+import { WithListOfferViews } from './testing/listOfferViews.tsx';
 import { CheckWriteScheduler } from './views/CheckWriteScheduler.ts';
 import { NotesCard } from './views/listDialogs.tsx';
 import { CsvController } from './catalogue/CsvController.ts';
@@ -143,14 +144,14 @@ async function showList(documentFields: Parameters<typeof listDocument>[1], sort
   await settle();
   const key = new NavigatorKey('ShoppingList Navigator');
   render(
-    <>
+    <WithListOfferViews>
       <ListViewProvider services={listViews()}>
         <ShoppingListViewProvider services={services()}>
           <Navigator navigatorKey={key} root={<ShoppingListMain />} />
         </ShoppingListViewProvider>
       </ListViewProvider>
       <GrbOverlayHost overlays={overlays} />
-    </>,
+    </WithListOfferViews>,
   );
   await act(() => settleOverlays());
   return key;
@@ -168,14 +169,14 @@ async function showLists(count: number, firstFields: Parameters<typeof listDocum
   f.settings.primaryListId = 'L1';
   await settle();
   render(
-    <>
+    <WithListOfferViews>
       <ListViewProvider services={listViews()}>
         <ShoppingListViewProvider services={services()}>
           <Navigator navigatorKey={new NavigatorKey('ShoppingList Navigator')} root={<ShoppingListMain />} />
         </ShoppingListViewProvider>
       </ListViewProvider>
       <GrbOverlayHost overlays={overlays} />
-    </>,
+    </WithListOfferViews>,
   );
   await act(() => settleOverlays());
 }

@@ -35,7 +35,7 @@ import { ShoppingListHandler } from './ShoppingListHandler.ts';
 import { CsvController, CsvControllerToken } from './catalogue/CsvController.ts';
 import { CvsRepository } from './catalogue/CvsRepository.ts';
 import { ShoppingListService, ShoppingListServiceToken } from './catalogue/ShoppingListService.ts';
-import { openAppFirestore } from './openAppFirestore.ts';
+import { openAppFirestore } from '../foundation/storage/openAppFirestore.ts';
 import { AppLinkService, AppLinkServiceToken } from './views/AppLinkService.ts';
 import { platformAppLinks } from './views/platformAppLinks.ts';
 import { platformShare } from './views/platformShare.ts';

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from '../context.ts';
 import { fixture } from '../fixtures.ts';
 import { jsonBody } from './jsonBody.ts';
 

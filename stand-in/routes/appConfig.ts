@@ -1,4 +1,4 @@
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from '../context.ts';
 import { fixture } from '../fixtures.ts';
 import { subjectOf, userState } from './user.ts';
 

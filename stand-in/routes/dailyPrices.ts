@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from '../context.ts';
 import { fixture } from '../fixtures.ts';
 import { jsonBody } from './jsonBody.ts';
 import { storeRecords, withImages } from './offers.ts';

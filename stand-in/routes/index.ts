@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { StandInContext } from '../server.ts';
+import type { RouteModule } from '../context.ts';
 import { identityRoutes } from '../identity.ts';
 import { adsRoutes } from './ads.ts';
 import { appConfigRoutes } from './appConfig.ts';
@@ -15,7 +14,8 @@ import { storeRoutes } from './stores.ts';
 import { trackingRoutes } from './tracking.ts';
 import { userRoutes } from './user.ts';
 
-export type RouteModule = (app: FastifyInstance, context: StandInContext) => void;
+// Kept for route modules written against the old place; new ones import it from '../context.ts'.
+export type { RouteModule } from '../context.ts';
 
 /** Every stand-in API, one module per feature. */
 export const routeModules: RouteModule[] = [

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from '../context.ts';
 import { jsonBody } from './jsonBody.ts';
-import type { StandInState } from '../server.ts';
+import type { StandInState } from '../context.ts';
 import { fixture } from '../fixtures.ts';
 
 type Json = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from '../context.ts';
 import { loadSettings } from '../../scripts/settings.ts';
 
 /** The published remote-configuration values, as the remote-configuration server holds them. */

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from '../context.ts';
 import { jsonBody } from './jsonBody.ts';
 import { bearerSubject } from './user.ts';
-import type { StandInState } from '../server.ts';
+import type { StandInState } from '../context.ts';
 import { fixture } from '../fixtures.ts';
 
 /** The receipt service sits under the app API. */

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from '../context.ts';
 import { fixture } from '../fixtures.ts';
 import { favoriteStoreIds, offersOf, storeRecords, withImages } from './offers.ts';
-import type { StandInState } from '../server.ts';
+import type { StandInState } from '../context.ts';
 
 type Json = Record<string, unknown>;
 

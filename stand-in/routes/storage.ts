@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from '../context.ts';
 
 /** Files the stand-in's file store holds, by their path in the bucket. */
 const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'storage');

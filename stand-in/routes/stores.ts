@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteModule } from './index.ts';
-import type { StandInState } from '../server.ts';
+import type { RouteModule } from '../context.ts';
+import type { StandInState } from '../context.ts';
 import { distanceKm, favoritesByUser, storeRecords, withImages } from './offers.ts';
 
 type Json = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteModule } from './index.ts';
+import type { RouteModule } from '../context.ts';
 import { jsonBody } from './jsonBody.ts';
-import type { StandInContext, StandInState } from '../server.ts';
+import type { StandInContext, StandInState } from '../context.ts';
 import { fixture } from '../fixtures.ts';
 import { signedPathCandidates, verifySignature } from '../signature.ts';
 

@@ -1,5 +1,6 @@
 // The bag's products and lists over a real in-memory SQLite database, with recording collaborators.
 import { vi } from 'vitest';
+import { RecordingCrashReporting } from '../../foundation/platform/CrashReporting.ts';
 import { MemoryDatabaseOpener } from '../../foundation/storage/testing/MemorySqlDatabase.ts';
 import type { SqlDatabase } from '../../foundation/storage/SqlDatabase.ts';
 import { SQLiteService } from '../../foundation/storage/SQLiteService.ts';
@@ -35,6 +36,7 @@ export async function bagStack(options: BagStackOptions = {}) {
     getProductByGtin: vi.fn<IProductService['getProductByGtin']>(async () => null),
   };
   const sqlite = new SQLiteService({
+    crash: new RecordingCrashReporting(),
     opener: { open: async () => ({ db: guarded, created: true }) },
     bagRows,
     userService: () => fakeUserService(),

@@ -1,5 +1,5 @@
 import { token } from '../registry/ServiceRegistry.ts';
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import type { AnalyticsService } from './AnalyticsService.ts';
 
 export interface IAnalyticsRepository {
@@ -14,13 +14,14 @@ export class AnalyticsRepository implements IAnalyticsRepository {
   constructor(
     private readonly analytics: Pick<AnalyticsService, 'setUserId' | 'setUserPropertyThemeName'>,
     private readonly users: { getUuid(): Promise<string | null | undefined> },
+    private readonly crash: Pick<CrashReporting, 'recordError'>,
   ) {}
 
   async setUserId(): Promise<void> {
     try {
       this.analytics.setUserId((await this.users.getUuid()) ?? '');
     } catch (error) {
-      crashReporting().recordError(error, { reason: 'setUserId Failed' });
+      this.crash.recordError(error, { reason: 'setUserId Failed' });
     }
   }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AnalyticsService } from './AnalyticsService.ts';
 import { AnalyticsRepository } from './AnalyticsRepository.ts';
 import { RecordingAnalytics } from '../platform/Analytics.ts';
-import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
+import { RecordingCrashReporting } from '../platform/CrashReporting.ts';
 
 const chains: Record<string, string> = {
   'Willys Hemma Sveavägen': 'WillysHemma',
@@ -184,21 +184,23 @@ describe('AnalyticsService', () => {
 
 describe('AnalyticsRepository', () => {
   it('sets the user id of the user service, or an empty one when there is none', async () => {
+    const crashes = new RecordingCrashReporting();
     const sent = new RecordingAnalytics();
     const service = new AnalyticsService(sent, chainOf);
-    await new AnalyticsRepository(service, { getUuid: async () => 'ABCDEF' }).setUserId();
+    await new AnalyticsRepository(service, { getUuid: async () => 'ABCDEF' }, crashes).setUserId();
     expect(sent.userId).toBe('ABCDEF');
-    await new AnalyticsRepository(service, { getUuid: async () => null }).setUserId();
+    await new AnalyticsRepository(service, { getUuid: async () => null }, crashes).setUserId();
     expect(sent.userId).toBe('');
   });
 
   it('reports a failing user lookup instead of passing it on', async () => {
     const crashes = new RecordingCrashReporting();
-    setCrashReporting(crashes);
     const sent = new RecordingAnalytics();
-    const repository = new AnalyticsRepository(new AnalyticsService(sent, chainOf), {
-      getUuid: () => Promise.reject(new Error('database closed')),
-    });
+    const repository = new AnalyticsRepository(
+      new AnalyticsService(sent, chainOf),
+      { getUuid: () => Promise.reject(new Error('database closed')) },
+      crashes,
+    );
     await expect(repository.setUserId()).resolves.toBeUndefined();
     expect(sent.userId).toBeUndefined();
     expect(crashes.reports).toHaveLength(1);

@@ -37,7 +37,7 @@ function apiService(transport: typeof fetch, userId: string | null = USER, base 
     clock: { now: () => Date.now(), delay: async () => {} },
     appApiBase: () => base,
   });
-  return new ApiService(new AppApiClient(http, user), user);
+  return new ApiService(new AppApiClient(http, user), user, crashes);
 }
 
 describe('activity counters over HTTP', () => {
@@ -155,7 +155,10 @@ describe('notification calls', () => {
       correlationHeaders: () => ({ 'X-Correlation-ID': 'c' }),
       jsonHeaders: () => ({ 'X-Correlation-ID': 'c', 'Content-Type': 'application/json' }),
     };
-    await new ApiService(client, { getUuid: async () => USER }).offerClickedForMysqlAnalytics(offer, store);
+    await new ApiService(client, { getUuid: async () => USER }, crashes).offerClickedForMysqlAnalytics(
+      offer,
+      store,
+    );
     expect(posted).toEqual(['/appactivity/UpdateVisitCount']);
     expect(crashes.reports).toHaveLength(1);
   });

@@ -3,7 +3,7 @@ import type { StoreCompact } from '../../model/StoreCompact.ts';
 import type { AppApiClient } from '../http/AppApiClient.ts';
 import { decodeJson, isSuccess } from '../http/HttpResponse.ts';
 import type { HeaderMap, QueryMap } from '../http/HttpService.ts';
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import { token } from '../registry/ServiceRegistry.ts';
 
 /** The notification switch names the server knows. */
@@ -39,6 +39,7 @@ export class ApiService implements IApiService {
   constructor(
     private readonly api: ApiServiceClient,
     private readonly user: ApiServiceUser,
+    private readonly crash: Pick<CrashReporting, 'recordError'>,
   ) {}
 
   async getNotificationStatus(): Promise<unknown[] | null> {
@@ -50,7 +51,7 @@ export class ApiService implements IApiService {
         typeof answer === 'object' && answer !== null ? (answer as { msg?: unknown }).msg : undefined;
       return Array.isArray(msg) ? msg : [];
     } catch (error) {
-      crashReporting().recordError(error);
+      this.crash.recordError(error);
       return null;
     }
   }
@@ -60,7 +61,7 @@ export class ApiService implements IApiService {
       const query: QueryMap = { mode, uuid: await this.user.getUuid(), allowed: String(allowed) };
       return isSuccess(await this.api.post('/appconfig/updateusernotificationstatus', { query }));
     } catch (error) {
-      crashReporting().recordError(error);
+      this.crash.recordError(error);
       return false;
     }
   }
@@ -112,7 +113,7 @@ export class ApiService implements IApiService {
     try {
       await call();
     } catch (error) {
-      crashReporting().recordError(error);
+      this.crash.recordError(error);
     }
   }
 }

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tag } from '../../model/Tag.ts';
 import { ApiConstants } from '../config/ApiConstants.ts';
-import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
-import { AppApiClient, apiPath, orEmpty } from './AppApiClient.ts';
+import { AppApiClient, apiPath } from './AppApiClient.ts';
 import { HttpService } from './HttpService.ts';
 
 const initialAppApi = ApiConstants.appApi;
@@ -89,18 +88,5 @@ describe('apiPath', () => {
 
   it.each([['.'], ['..']])('refuses the segment %s', (segment) => {
     expect(() => apiPath`/stores/${segment}`).toThrow(RangeError);
-  });
-});
-
-describe('orEmpty', () => {
-  it('records a failure and gives the empty result', async () => {
-    const crashes = new RecordingCrashReporting();
-    setCrashReporting(crashes);
-    const error = new Error('offline');
-    expect(await orEmpty([], 'getStores Failed', () => Promise.reject(error))).toEqual([]);
-    expect(crashes.reports).toEqual([
-      expect.objectContaining({ error, reason: 'getStores Failed', fatal: false }),
-    ]);
-    expect(await orEmpty([], undefined, async () => [1])).toEqual([1]);
   });
 });

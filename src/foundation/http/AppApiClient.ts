@@ -1,6 +1,5 @@
 import { jsonText } from '../../model/recordValues.ts';
 import { ApiConstants } from '../config/ApiConstants.ts';
-import { crashReporting } from '../platform/CrashReporting.ts';
 import type { HttpResponse } from './HttpResponse.ts';
 import type { HeaderMap, HttpService, QueryMap } from './HttpService.ts';
 
@@ -95,17 +94,4 @@ export function apiPath(parts: TemplateStringsArray, ...segments: readonly (stri
     if (segment === '.' || segment === '..') throw new RangeError(`Not a path segment: ${segment}`);
     return path + encodeURIComponent(segment) + part;
   }, '');
-}
-
-/**
- * Runs a service call; any failure is recorded as a non-fatal report and gives `empty`, the
- * service's empty result.
- */
-export async function orEmpty<T>(empty: T, reason: string | undefined, call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    crashReporting().recordError(error, { reason });
-    return empty;
-  }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
 import { LaunchController, type ILaunchPlatform } from './LaunchController.ts';
 import { LaunchState } from './LaunchState.ts';
-import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
+import { RecordingCrashReporting } from '../platform/CrashReporting.ts';
 
 interface Scenario {
   name: string;
@@ -46,10 +46,13 @@ function platformFor(s: Scenario): ILaunchPlatform & { calls: string[] } {
   };
 }
 
+let crashes = new RecordingCrashReporting();
+
 function launch(s: Scenario) {
   const platform = platformFor(s);
   const checkAuth = vi.fn();
   const controller = new LaunchController({
+    crash: crashes,
     platformManager: () => platform,
     startAudienceMeasurement: async () => {},
     setApiConstants: vi.fn(),
@@ -68,11 +71,9 @@ function launch(s: Scenario) {
 }
 
 describe('LaunchController', () => {
-  let crashes: RecordingCrashReporting;
   beforeEach(() => {
     vi.useFakeTimers();
     crashes = new RecordingCrashReporting();
-    setCrashReporting(crashes);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -213,6 +214,7 @@ describe('LaunchController', () => {
   it('goes on when the audience measurement fails to start', async () => {
     const log = vi.fn();
     const controller = new LaunchController({
+      crash: crashes,
       platformManager: () => platformFor({ name: '', trail: [] }),
       startAudienceMeasurement: async () => {
         throw new Error('no sdk');

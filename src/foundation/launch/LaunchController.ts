@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { token } from '../registry/ServiceRegistry.ts';
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import { CompletionToken } from './CompletionToken.ts';
 import { LaunchState } from './LaunchState.ts';
 import { systemClock, type Clock } from './Clock.ts';
@@ -27,6 +27,7 @@ export interface LaunchDependencies {
   firstPaintAt?: () => number;
   clock?: Clock;
   log?: (line: string) => void;
+  crash: Pick<CrashReporting, 'recordError'>;
 }
 
 export const LaunchControllerToken = token<LaunchController>('LaunchController');
@@ -94,7 +95,7 @@ export class LaunchController {
     try {
       await run();
     } catch (error) {
-      crashReporting().recordError(error, { reason: 'launch failed', fatal: true });
+      this.deps.crash.recordError(error, { reason: 'launch failed', fatal: true });
       if (attempt?.isPending) this.setState(LaunchState.FAIL);
     }
   }

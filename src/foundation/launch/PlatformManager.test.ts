@@ -71,6 +71,7 @@ function recorder(options: { auto?: boolean; failing?: string; environment?: Env
     needsForceUpgrade: async () => false,
     storedTheme: async () => storedTheme,
     applyThemeMode,
+    crash,
   };
   return {
     deps,
@@ -183,6 +184,7 @@ describe('fetchInitialData', () => {
   it('ends the launch in FAIL when a step fails', async () => {
     const { manager } = recorder({ auto: true, failing: 'locationService.determinePosition' });
     const controller = new LaunchController({
+      crash: crash,
       platformManager: () => manager,
       startAudienceMeasurement: async () => {},
       setApiConstants: () => {},

@@ -2,7 +2,7 @@ import type { ILaunchPlatform } from './LaunchController.ts';
 import type { IMainRepository } from './MainRepository.ts';
 import { ApiConstants, type EnvironmentSource } from '../config/ApiConstants.ts';
 import type { Connectivity } from '../platform/Connectivity.ts';
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import { token } from '../registry/ServiceRegistry.ts';
 
 export type ThemeModeName = 'dark' | 'light' | 'system';
@@ -38,11 +38,12 @@ export interface PlatformManagerDependencies {
   /** The stored theme setting: 0 dark, 1 light, 2 system. */
   storedTheme: () => Promise<number>;
   applyThemeMode: (mode: ThemeModeName) => void;
+  crash: Pick<CrashReporting, 'recordError' | 'isCollectionEnabled'>;
 }
 
 /** Started and not waited for: such calls report their own failures. */
-function start(call: Call): void {
-  call().catch((error: unknown) => crashReporting().recordError(error));
+function start(crash: Pick<CrashReporting, 'recordError'>, call: Call): void {
+  call().catch((error: unknown) => crash.recordError(error));
 }
 
 function themeModeOf(theme: number): ThemeModeName {
@@ -125,7 +126,7 @@ export class PlatformManager implements ILaunchPlatform {
         await this._firstInit();
         onThemeReady();
         await this._onboardingRepository.getModels();
-        start(() => this._adsRepository.init());
+        start(this.deps.crash, () => this._adsRepository.init());
         this._mainRepository.init();
         await this._deviceService.setIsRunningOnEmulator();
         await this._userService.getAppConfig();
@@ -137,19 +138,19 @@ export class PlatformManager implements ILaunchPlatform {
       });
       // Taken once the favourites are loaded, so the flag tells the truth at the first launch too.
       this._mainRepository.updateHasFavoriteStores();
-      start(() => this._storeRepository.getStoresNearby());
-      start(() => this._userService.getAppConfigProperties());
-      start(() => this._profileRepository.getProfile());
-      start(() => this._trackService.getTrackedOffersV2());
-      start(() => this._trackService.getTracks());
-      start(() => this._analyticsRepository.setUserId());
-      start(() => this._productRepository.init());
-      start(() => this._shoppingListHandler.listenToLists());
-      start(() => this._csvRepository.setUpArticles());
-      start(() => this._csvRepository.readInStoreCategories());
+      start(this.deps.crash, () => this._storeRepository.getStoresNearby());
+      start(this.deps.crash, () => this._userService.getAppConfigProperties());
+      start(this.deps.crash, () => this._profileRepository.getProfile());
+      start(this.deps.crash, () => this._trackService.getTrackedOffersV2());
+      start(this.deps.crash, () => this._trackService.getTracks());
+      start(this.deps.crash, () => this._analyticsRepository.setUserId());
+      start(this.deps.crash, () => this._productRepository.init());
+      start(this.deps.crash, () => this._shoppingListHandler.listenToLists());
+      start(this.deps.crash, () => this._csvRepository.setUpArticles());
+      start(this.deps.crash, () => this._csvRepository.readInStoreCategories());
       return true;
     } catch (error) {
-      const reporter = crashReporting();
+      const reporter = this.deps.crash;
       if (reporter.isCollectionEnabled)
         reporter.recordError(error, { reason: 'fetchInitialData failed', fatal: true });
       return false;
@@ -163,7 +164,7 @@ export class PlatformManager implements ILaunchPlatform {
   /** Applies the stored theme without holding up the load; the theme property is set every time. */
   setInitialTheme(context: unknown): void {
     if (context === null || context === undefined) return;
-    void this._applyStoredTheme().catch((error: unknown) => crashReporting().recordError(error));
+    void this._applyStoredTheme().catch((error: unknown) => this.deps.crash.recordError(error));
   }
 
   /** The reload after every sign-in, sign-out, token loss or accepted terms. */
@@ -174,13 +175,13 @@ export class PlatformManager implements ILaunchPlatform {
       await this._userService.getAppConfig();
       await Promise.all([this._storeRepository.getApiFavoriteStores(), this._profileRepository.getProfile()]);
       await this._shoppingListHandler.cancelListener();
-      start(() => this._shoppingListHandler.listenToLists());
-      start(() => this._adsRepository.updateAds());
-      start(() => this._userService.getAppConfigProperties());
-      start(() => this._trackService.getTrackedOffersV2());
-      start(() => this._trackService.getTracks());
+      start(this.deps.crash, () => this._shoppingListHandler.listenToLists());
+      start(this.deps.crash, () => this._adsRepository.updateAds());
+      start(this.deps.crash, () => this._userService.getAppConfigProperties());
+      start(this.deps.crash, () => this._trackService.getTrackedOffersV2());
+      start(this.deps.crash, () => this._trackService.getTracks());
     } catch (error) {
-      crashReporting().recordError(error, { reason: 'authUpdated failed', fatal: true });
+      this.deps.crash.recordError(error, { reason: 'authUpdated failed', fatal: true });
     }
   }
 

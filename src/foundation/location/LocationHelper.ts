@@ -1,4 +1,4 @@
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import type { CustomPosition } from './CustomPosition.ts';
 import type { ILocationService } from './LocationService.ts';
 
@@ -16,6 +16,7 @@ export class LocationHelper {
     private readonly location: ILocationService,
     private readonly isFirstTimeLaunch: () => boolean,
     private readonly favorites: FavoriteStorePositions,
+    private readonly crash: Pick<CrashReporting, 'recordError'>,
   ) {}
 
   /** The held position, else the device's, else the first favourite store's, else the default. */
@@ -38,7 +39,7 @@ export class LocationHelper {
       const first = local[0] ?? (await this.favorites.serverFavoriteStores())[0];
       return first ? { lat: first.lat, lon: first.lon } : null;
     } catch (error) {
-      crashReporting().recordError(error, { reason: 'favourite store position' });
+      this.crash.recordError(error, { reason: 'favourite store position' });
       return null;
     }
   }

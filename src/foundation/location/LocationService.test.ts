@@ -111,7 +111,7 @@ describe('LocationHelper.getPosition', () => {
     return {
       location,
       favorites,
-      helper: new LocationHelper(location, () => options.firstLaunch ?? false, favorites),
+      helper: new LocationHelper(location, () => options.firstLaunch ?? false, favorites, crashes),
     };
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RecordingCrashReporting } from '../platform/CrashReporting.ts';
 import { MenuNotificationController, type NotificationSwitchStore } from './MenuNotificationController.ts';
 
 class SwitchStore implements NotificationSwitchStore {
@@ -31,6 +32,7 @@ function setUp(
       },
     },
     store,
+    new RecordingCrashReporting(),
   );
   return { controller, store, sent, statusRequests: () => statusRequests };
 }

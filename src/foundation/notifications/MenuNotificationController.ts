@@ -1,5 +1,5 @@
 import type { IApiService } from '../api/ApiService.ts';
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import { token } from '../registry/ServiceRegistry.ts';
 
 /** The stored copies of the two switches ("allowNotificationOfferMatches", "allowNotificationSpecial"). */
@@ -37,6 +37,7 @@ export class MenuNotificationController implements IMenuNotificationController {
   constructor(
     private readonly api: Pick<IApiService, 'getNotificationStatus' | 'changeNotificationStatus'>,
     private readonly settings: NotificationSwitchStore,
+    private readonly crash: Pick<CrashReporting, 'recordError'>,
   ) {}
 
   /** Once both switches are stored the server is not asked again. */
@@ -95,7 +96,7 @@ export class MenuNotificationController implements IMenuNotificationController {
     try {
       accepted = await this.api.changeNotificationStatus(mode, allowed ? 1 : 0);
     } catch (error) {
-      crashReporting().recordError(error, { reason: 'changeNotificationStatus failed' });
+      this.crash.recordError(error, { reason: 'changeNotificationStatus failed' });
     }
     if (!accepted) set(!allowed);
     return accepted;

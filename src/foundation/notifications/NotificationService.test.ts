@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
+import { describe, expect, it } from 'vitest';
+import { RecordingCrashReporting } from '../platform/CrashReporting.ts';
 import { RecordingLocalNotifications } from './LocalNotifications.ts';
 import { HIGH_IMPORTANCE_CHANNEL, NotificationService, type PushTokenStore } from './NotificationService.ts';
 import { RecordingPushMessaging, type PushMessage } from './PushMessaging.ts';
@@ -49,6 +49,7 @@ function setUp(
     isAndroid: options.isAndroid ?? true,
     printToken: options.printToken ?? false,
     debugPrint: (line) => printed.push(line),
+    crash: new RecordingCrashReporting(),
   });
   return { service, messaging, notifications, store, uploads, printed, userExists: user.resolve };
 }
@@ -65,8 +66,6 @@ const withNotification = (android: boolean): PushMessage => ({
   notification: { title: 'Ny bevakning', body: 'Kaffe 39 kr', android: android ? {} : null },
   data: {},
 });
-
-beforeEach(() => setCrashReporting(new RecordingCrashReporting()));
 
 describe('NotificationService start', () => {
   it('asks for permission and makes the Android channel only when it is missing', async () => {
@@ -86,6 +85,7 @@ describe('NotificationService start', () => {
       userReady: async () => {},
       isAndroid: true,
       printToken: false,
+      crash: new RecordingCrashReporting(),
     }).onInit();
     expect(first.notifications.channels).toHaveLength(1);
   });

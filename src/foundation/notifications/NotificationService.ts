@@ -1,4 +1,4 @@
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import type { Lifecycle } from '../registry/ServiceRegistry.ts';
 import { token } from '../registry/ServiceRegistry.ts';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './LocalNotifications.ts';
@@ -31,6 +31,7 @@ export interface PushTokenUploader {
 }
 
 export interface NotificationServiceDependencies {
+  crash: Pick<CrashReporting, 'recordError'>;
   messaging: PushMessaging;
   notifications: LocalNotifications;
   /** The settings facade. */
@@ -51,10 +52,6 @@ export function notificationId(title: string, body: string): number {
   return hash & 0x7fffffff;
 }
 
-function report(reason: string) {
-  return (error: unknown) => crashReporting().recordError(error, { reason });
-}
-
 /**
  * Push set-up at start: permission, the Android channel, foreground messages as local notifications,
  * and the device token kept in step with the app API.
@@ -65,6 +62,10 @@ export class NotificationService implements Lifecycle {
   private _uploads: Promise<void> = Promise.resolve();
   private readonly _print: (line: string) => void;
 
+  private report(reason: string) {
+    return (error: unknown) => this.deps.crash.recordError(error, { reason });
+  }
+
   constructor(private readonly deps: NotificationServiceDependencies) {
     this._localDataService = deps.localDataService;
     this._print = deps.debugPrint ?? ((line) => console.debug(line));
@@ -73,8 +74,8 @@ export class NotificationService implements Lifecycle {
   async onInit(): Promise<void> {
     const messaging = this.deps.messaging;
     this._messaging = messaging;
-    messaging.requestPermission().catch(report('push permission failed'));
-    messaging.setForegroundPresentationOptions().catch(report('push presentation options failed'));
+    messaging.requestPermission().catch(this.report('push permission failed'));
+    messaging.setForegroundPresentationOptions().catch(this.report('push presentation options failed'));
     if (this.deps.isAndroid) await this._createChannel();
 
     messaging.onMessageOpenedApp(() => this._print('OPEN APP'));
@@ -87,7 +88,7 @@ export class NotificationService implements Lifecycle {
         if (this.deps.printToken) this._print(`notification Token: ${deviceToken}`);
         if (deviceToken && deviceToken !== stored) this._upload(deviceToken);
       })
-      .catch(report('push token request failed'));
+      .catch(this.report('push token request failed'));
     messaging.onTokenRefresh((refreshed) => this._upload(refreshed));
   }
 
@@ -103,7 +104,7 @@ export class NotificationService implements Lifecycle {
         await notifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
       }
     } catch (error) {
-      report('notification channel failed')(error);
+      this.report('notification channel failed')(error);
     }
   }
 
@@ -120,7 +121,7 @@ export class NotificationService implements Lifecycle {
       smallIcon: SMALL_ICON,
       accentColor: ACCENT_COLOR,
     };
-    this.deps.notifications.show(notification).catch(report('local notification failed'));
+    this.deps.notifications.show(notification).catch(this.report('local notification failed'));
   }
 
   /**
@@ -135,7 +136,7 @@ export class NotificationService implements Lifecycle {
           this._localDataService.setNotificationToken(deviceToken);
         }
       } catch (error) {
-        report('push token upload failed')(error);
+        this.report('push token upload failed')(error);
       }
     });
   }

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../http/HttpResponse.ts';
-import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
+import { RecordingCrashReporting } from '../platform/CrashReporting.ts';
 import { NotificationTokenApi } from './NotificationTokenApi.ts';
 
 const answer = (statusCode: number | null): HttpResponse => ({
@@ -11,8 +11,6 @@ const answer = (statusCode: number | null): HttpResponse => ({
   body: null,
 });
 
-beforeEach(() => setCrashReporting(new RecordingCrashReporting()));
-
 describe('NotificationTokenApi', () => {
   it('posts the token with the user id', async () => {
     const calls: unknown[] = [];
@@ -21,6 +19,7 @@ describe('NotificationTokenApi', () => {
         post: async (path: string, options?: unknown) => (calls.push([path, options]), answer(200)),
       } as never,
       { getUuid: async () => 'USER' },
+      new RecordingCrashReporting(),
     );
     await api.saveNotificationToken('abc');
     expect(calls).toEqual([['/appconfig/updatetoken', { query: { token: 'abc', uuid: 'USER' } }]]);
@@ -33,15 +32,16 @@ describe('NotificationTokenApi', () => {
     { status: 500, taken: false },
     { status: null, taken: false },
   ])('an answer $status counts as taken: $taken', async ({ status, taken }) => {
-    const api = new NotificationTokenApi({ post: async () => answer(status) } as never, {
-      getUuid: async () => 'U',
-    });
+    const api = new NotificationTokenApi(
+      { post: async () => answer(status) } as never,
+      { getUuid: async () => 'U' },
+      new RecordingCrashReporting(),
+    );
     expect(await api.saveNotificationToken('abc')).toBe(taken);
   });
 
   it('a thrown failure is recorded and counts as not taken', async () => {
     const crashes = new RecordingCrashReporting();
-    setCrashReporting(crashes);
     const api = new NotificationTokenApi(
       {
         post: async () => {
@@ -49,6 +49,7 @@ describe('NotificationTokenApi', () => {
         },
       } as never,
       { getUuid: async () => 'U' },
+      crashes,
     );
     expect(await api.saveNotificationToken('abc')).toBe(false);
     expect(crashes.reports).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { AppApiClient } from '../http/AppApiClient.ts';
 import { isSuccess } from '../http/HttpResponse.ts';
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import type { PushTokenUploader } from './NotificationService.ts';
 
 /** The device-token upload ("/appconfig/updatetoken"), telling whether the server took it. */
@@ -8,6 +8,7 @@ export class NotificationTokenApi implements PushTokenUploader {
   constructor(
     private readonly api: Pick<AppApiClient, 'post'>,
     private readonly user: { getUuid(): Promise<string | null> },
+    private readonly crash: Pick<CrashReporting, 'recordError'>,
   ) {}
 
   async saveNotificationToken(deviceToken: string): Promise<boolean> {
@@ -15,7 +16,7 @@ export class NotificationTokenApi implements PushTokenUploader {
       const query = { token: deviceToken, uuid: await this.user.getUuid() };
       return isSuccess(await this.api.post('/appconfig/updatetoken', { query }));
     } catch (error) {
-      crashReporting().recordError(error, { reason: 'saveNotificationToken failed' });
+      this.crash.recordError(error, { reason: 'saveNotificationToken failed' });
       return false;
     }
   }

@@ -30,7 +30,10 @@ function clients(userId: string | null = USER) {
     appApiBase: () => standIn.url,
   });
   const api = new AppApiClient(http, user);
-  return { service: new ApiService(api, user), tokens: new NotificationTokenApi(api, user) };
+  return {
+    service: new ApiService(api, user, crashes),
+    tokens: new NotificationTokenApi(api, user, crashes),
+  };
 }
 
 const calls = (path: string) => standIn.requests.filter((request) => request.path === path);

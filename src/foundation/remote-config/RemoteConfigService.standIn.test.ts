@@ -28,7 +28,7 @@ describe('remote configuration against the stand-in', () => {
   afterEach(() => services.forEach((s) => s.onClose()));
 
   async function start(client: LocalRemoteConfig): Promise<RemoteConfigService> {
-    const service = await new RemoteConfigService(client, quiet).init();
+    const service = await new RemoteConfigService(client, new RecordingCrashReporting(), quiet).init();
     services.push(service);
     return service;
   }

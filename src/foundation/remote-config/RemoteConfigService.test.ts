@@ -87,7 +87,7 @@ describe('RemoteConfigService', () => {
       demo_video_aspect_ratio: '1.78',
       app_info_enabled: 'true',
     };
-    const service = await new RemoteConfigService(client, log).init();
+    const service = await new RemoteConfigService(client, crashes, log).init();
     expect(client.settings).toEqual({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 3_600_000 });
     expect(client.defaults).toEqual({
       demo_video_enabled: false,
@@ -107,7 +107,7 @@ describe('RemoteConfigService', () => {
   it('says so when nothing new was activated and keeps the values it had', async () => {
     const client = new FakeRemoteConfig();
     client.active = client.server = { app_info_enabled: 'true' };
-    const service = await new RemoteConfigService(client, log).init();
+    const service = await new RemoteConfigService(client, crashes, log).init();
     expect(lines).toEqual(['No new Remote Config fetched; using cached or default values.']);
     expect(service.appInfoEnabled).toBe(true);
   });
@@ -115,14 +115,14 @@ describe('RemoteConfigService', () => {
   it('falls back to the client defaults when the fetch fails, and still listens for updates', async () => {
     const client = new FakeRemoteConfig();
     client.failFetch = true;
-    const service = await new RemoteConfigService(client, log).init();
+    const service = await new RemoteConfigService(client, crashes, log).init();
     expect(fieldsOf(service)).toEqual(DEFAULT_FIELDS);
     expect(client.observer).toBeDefined();
     expect(crashes.reports).toEqual([]);
   });
 
   it('never fails when the client cannot be had: defaults, a printed line and a non-fatal report', async () => {
-    const service = new RemoteConfigService(Promise.reject(new Error('no Firebase')), log);
+    const service = new RemoteConfigService(Promise.reject(new Error('no Firebase')), crashes, log);
     await expect(service.init()).resolves.toBe(service);
     expect(fieldsOf(service)).toEqual(DEFAULT_FIELDS);
     expect(lines).toEqual(['‼️ Error initializing Remote Config: Error: no Firebase']);
@@ -132,7 +132,7 @@ describe('RemoteConfigService', () => {
 
   it('activates every live update and copies it into the fields; failures are printed, the listener stays', async () => {
     const client = new FakeRemoteConfig();
-    const service = await new RemoteConfigService(client, log).init();
+    const service = await new RemoteConfigService(client, crashes, log).init();
     lines = [];
 
     client.server = { demo_video_enabled: 'true', demo_video_aspect_ratio: 'not a number' };

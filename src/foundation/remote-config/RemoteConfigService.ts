@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { token, type Lifecycle } from '../registry/ServiceRegistry.ts';
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import type { RemoteConfig, RemoteConfigValue } from '../platform/RemoteConfig.ts';
 
 export const RemoteConfigKeys = {
@@ -42,7 +42,11 @@ export class RemoteConfigService implements Lifecycle {
   private readonly _log: (line: string) => void;
 
   /** The client may still be loading; `init` waits for it and copes when it fails. */
-  constructor(remoteConfig: RemoteConfig | Promise<RemoteConfig>, log: (line: string) => void = console.log) {
+  constructor(
+    remoteConfig: RemoteConfig | Promise<RemoteConfig>,
+    private readonly crash: Pick<CrashReporting, 'recordError'>,
+    log: (line: string) => void = console.log,
+  ) {
     this._client = remoteConfig;
     this._log = log;
     makeObservable<RemoteConfigService, '_apply'>(this, {
@@ -68,7 +72,7 @@ export class RemoteConfigService implements Lifecycle {
       this._listenForUpdates(client);
     } catch (error) {
       this._log(`‼️ Error initializing Remote Config: ${String(error)}`);
-      crashReporting().recordError('Error initializing Remote Config', {
+      this.crash.recordError('Error initializing Remote Config', {
         stack: error instanceof Error ? error.stack : new Error().stack,
       });
       this._updateLocalValuesFromDefaults();

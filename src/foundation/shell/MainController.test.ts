@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
 import { GrbOverlays } from '../ui/GrbOverlays.ts';
 import { AppLifecycleState } from './AppLifecycle.ts';
 import { START_HOOKS_DELAY_MS } from './MainController.ts';
 import { mainControllerFixture as fixture } from './testing/mainControllerFixture.ts';
 import { MainTab } from './tabs.ts';
-
-let crashes: RecordingCrashReporting;
-beforeEach(() => {
-  crashes = new RecordingCrashReporting();
-  setCrashReporting(crashes);
-});
 
 describe('MainController.handleTabPress', () => {
   it('starts on the home tab with the home tab in the history', () => {
@@ -87,12 +80,12 @@ describe('MainController.handleTabPress', () => {
   });
 
   it('records a failed tab load without stopping the press', async () => {
-    const { controller, offers } = fixture();
+    const { controller, offers, crash } = fixture();
     offers.getFavoriteStoresOffers.mockRejectedValueOnce(new Error('offline'));
     controller.handleTabPress(MainTab.offers);
     expect(controller.currentIndex).toBe(MainTab.offers);
     await vi.waitFor(() =>
-      expect(crashes.reports.map((r) => r.reason)).toEqual(['getFavoriteStoresOffers failed']),
+      expect(crash.reports.map((r) => r.reason)).toEqual(['getFavoriteStoresOffers failed']),
     );
   });
 
@@ -188,13 +181,13 @@ describe('MainController.startShell', () => {
   });
 
   it('still runs the onboarding check when the start-up ad throws', () => {
-    const { controller, calls, startHooks } = fixture();
+    const { controller, calls, startHooks, crash } = fixture();
     startHooks.showStartAdPopup.mockImplementationOnce(() => {
       throw new Error('no ads');
     });
     controller.startShell({ overlays: new GrbOverlays() });
     vi.advanceTimersByTime(START_HOOKS_DELAY_MS);
     expect(calls).toContain('onboarding');
-    expect(crashes.reports.map((r) => r.reason)).toEqual(['showStartAdPopup failed']);
+    expect(crash.reports.map((r) => r.reason)).toEqual(['showStartAdPopup failed']);
   });
 });

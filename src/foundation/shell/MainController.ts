@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import { token } from '../registry/ServiceRegistry.ts';
 import type { GrbOverlays } from '../ui/GrbOverlays.ts';
 import { AppLifecycleState, type AppLifecycle } from './AppLifecycle.ts';
@@ -60,21 +60,19 @@ export interface MainControllerDependencies {
   startHooks: ShellStartHooks;
   /** Leaves the app (the platform's system back). */
   closeApp: () => void;
+  crash: Pick<CrashReporting, 'recordError'>;
 }
 
 /** How long after the shell appears the start-up ad and the onboarding check run. */
 export const START_HOOKS_DELAY_MS = 500;
 
-function report(reason: string) {
-  return (error: unknown) => crashReporting().recordError(error, { reason });
-}
-
 /** Runs work that is not awaited, reporting what it throws or rejects with. */
-function start(work: () => unknown, reason: string): void {
+function start(crash: Pick<CrashReporting, 'recordError'>, work: () => unknown, reason: string): void {
+  const report = (error: unknown) => crash.recordError(error, { reason });
   try {
-    void Promise.resolve(work()).catch(report(reason));
+    void Promise.resolve(work()).catch(report);
   } catch (error) {
-    report(reason)(error);
+    report(error);
   }
 }
 
@@ -144,11 +142,11 @@ export class MainController {
    */
   startShell(context: ShellContext): () => void {
     const hooks = this._deps.startHooks;
-    start(() => hooks.initializeRefreshTokenTimer(), 'initializeRefreshTokenTimer failed');
-    start(() => hooks.initAppLinks(), 'initAppLinks failed');
+    start(this._deps.crash, () => hooks.initializeRefreshTokenTimer(), 'initializeRefreshTokenTimer failed');
+    start(this._deps.crash, () => hooks.initAppLinks(), 'initAppLinks failed');
     const timer = setTimeout(() => {
-      start(() => hooks.showStartAdPopup(context), 'showStartAdPopup failed');
-      start(() => hooks.shouldShowOnboarding(context), 'shouldShowOnboarding failed');
+      start(this._deps.crash, () => hooks.showStartAdPopup(context), 'showStartAdPopup failed');
+      start(this._deps.crash, () => hooks.shouldShowOnboarding(context), 'shouldShowOnboarding failed');
     }, START_HOOKS_DELAY_MS);
     return () => clearTimeout(timer);
   }
@@ -170,14 +168,15 @@ export class MainController {
     }
 
     if (settings.isListOn) {
-      if (index === MainTab.recipes) start(() => keepAwake.keepOn(), 'keep screen on failed');
-      else start(() => keepAwake.allowSleep(), 'let screen sleep failed');
+      if (index === MainTab.recipes)
+        start(this._deps.crash, () => keepAwake.keepOn(), 'keep screen on failed');
+      else start(this._deps.crash, () => keepAwake.allowSleep(), 'let screen sleep failed');
     }
 
     if (index === MainTab.offers) {
       if (offers.isFavoritesMode)
-        start(() => offers.getFavoriteStoresOffers(), 'getFavoriteStoresOffers failed');
-      else start(() => offers.getOffersNearby(), 'getOffersNearby failed');
+        start(this._deps.crash, () => offers.getFavoriteStoresOffers(), 'getFavoriteStoresOffers failed');
+      else start(this._deps.crash, () => offers.getOffersNearby(), 'getOffersNearby failed');
     }
 
     if (index === this._currentIndex) this.navigatorKeys[index]?.currentState?.popUntilFirst();
@@ -206,8 +205,12 @@ export class MainController {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== AppLifecycleState.resumed) return;
-    start(() => this._deps.offers.getFavoriteStoresOffers(), 'getFavoriteStoresOffers failed');
-    start(() => this._deps.trackedOffers.getTrackedOffersV2(), 'getTrackedOffersV2 failed');
+    start(
+      this._deps.crash,
+      () => this._deps.offers.getFavoriteStoresOffers(),
+      'getFavoriteStoresOffers failed',
+    );
+    start(this._deps.crash, () => this._deps.trackedOffers.getTrackedOffersV2(), 'getTrackedOffersV2 failed');
   }
 
   private _goBackInHistory(): void {

@@ -3,7 +3,8 @@ import { StrictMode, type ComponentType } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { RecordingCrashReporting, crashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
+import { RecordingCrashReporting } from '../platform/CrashReporting.ts';
+import { CrashReportingProvider } from '../platform/CrashReportingContext.tsx';
 import { registry } from '../registry/registry.ts';
 import { settle, setUpViews } from '../ui/testing/testSetup.tsx';
 import type { BackButton } from './BackButton.ts';
@@ -29,6 +30,9 @@ const placeholderTabs: readonly MainTabItem[] = tabBarItems.map((tab, index) => 
 
 const noBackButton: BackButton = { listen: () => () => {}, exitApp: () => {} };
 
+/** What the shell's error boundaries report. */
+const viewCrashes = new RecordingCrashReporting();
+
 function renderShell(
   options: Parameters<typeof mainControllerFixture>[0] = {},
   textScale = 1,
@@ -39,7 +43,9 @@ function renderShell(
   registry.get(MainControllerToken, route);
   render(
     <StrictMode>
-      <MainWrapper backButton={noBackButton} textScale={textScale} tabs={shownTabs} />
+      <CrashReportingProvider reporter={viewCrashes}>
+        <MainWrapper backButton={noBackButton} textScale={textScale} tabs={shownTabs} />
+      </CrashReportingProvider>
     </StrictMode>,
   );
   return current;
@@ -145,8 +151,7 @@ describe('MainWrapper', () => {
 });
 
 describe('a view that fails to draw', () => {
-  const reporter = new RecordingCrashReporting();
-  const previous = crashReporting();
+  const reporter = viewCrashes;
   let failing = true;
   function FaultyList(): never {
     throw new Error('list view fault');
@@ -159,13 +164,11 @@ describe('a view that fails to draw', () => {
     placeholderTabs.map((tab, i) => (i === index ? { ...tab, root } : tab));
 
   beforeAll(() => {
-    setCrashReporting(reporter);
     // React prints every caught fault; the reports are what is checked.
     vi.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => reporter.clear());
   afterAll(() => {
-    setCrashReporting(previous);
     vi.mocked(console.error).mockRestore();
   });
 

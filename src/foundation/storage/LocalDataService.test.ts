@@ -31,6 +31,7 @@ async function facade(
   const sqlite = { updateUser: vi.fn(async () => 1) };
   const analytics = { colorSchemeMode: vi.fn() };
   const localData = new LocalDataService({
+    crash: new RecordingCrashReporting(),
     userService: () => users,
     sqlite: () => sqlite,
     openPreferences: () => PreferenceStore.open(prefs),
@@ -154,6 +155,7 @@ describe('two quick changes', () => {
     const opener = new PersistedDatabaseOpener(files);
     let userService: UserService | undefined = undefined;
     const sqlite: SQLiteService = new SQLiteService({
+      crash: new RecordingCrashReporting(),
       opener,
       bagRows: rowRecords,
       userService: () => userService!,
@@ -161,6 +163,7 @@ describe('two quick changes', () => {
       debugPrint: () => {},
     });
     const localData = new LocalDataService({
+      crash: new RecordingCrashReporting(),
       userService: () => userService!,
       sqlite: () => sqlite,
       openPreferences: () => PreferenceStore.open(prefs),
@@ -169,6 +172,7 @@ describe('two quick changes', () => {
       deviceLocale: () => 'sv_SE',
     });
     userService = new UserService({
+      crash: new RecordingCrashReporting(),
       sqlite,
       localData,
       http: { fetch: vi.fn(), send: vi.fn() },
@@ -244,6 +248,7 @@ describe('preference-only settings', () => {
   it('keep a change made while the store is still opening', async () => {
     const prefs = storedPrefs();
     const localData = new LocalDataService({
+      crash: new RecordingCrashReporting(),
       userService: () => fakeUserService(),
       sqlite: () => ({ updateUser: async () => 1 }),
       openPreferences: () => PreferenceStore.open(prefs),

@@ -10,7 +10,7 @@ import type { BaseModel } from '../../model/BaseModel.ts';
 import type { JsonMap } from '../../model/recordValues.ts';
 import type { RecipeReader, User, UserChanges } from '../../model/User.ts';
 import { checkFeature, type FeatureFlag } from '../config/FeatureFlag.ts';
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import type { Lifecycle } from '../registry/ServiceRegistry.ts';
 import { token } from '../registry/ServiceRegistry.ts';
 import { PreferenceStore } from './PreferenceStore.ts';
@@ -38,6 +38,7 @@ export interface LocalDataServiceDependencies {
   /** The device's locale as found at start, for example "sv_SE". */
   deviceLocale: () => string;
   readRecipe?: RecipeReader;
+  crash: Pick<CrashReporting, 'recordError'>;
 }
 
 /**
@@ -88,7 +89,7 @@ export class LocalDataService implements Lifecycle {
     }
     return (this._opening ?? Promise.reject(new Error('The preferences are not open')))
       .then(write)
-      .catch((error: unknown) => crashReporting().recordError(error, { reason: 'preference write failed' }));
+      .catch((error: unknown) => this.deps.crash.recordError(error, { reason: 'preference write failed' }));
   }
 
   setAppConfig(config: AppConfig | null): void {
@@ -401,7 +402,7 @@ export class LocalDataService implements Lifecycle {
         try {
           await this._sqlite.updateUser(latest);
         } catch (error) {
-          crashReporting().recordError(error, { reason: 'Failed to save the user settings' });
+          this.deps.crash.recordError(error, { reason: 'Failed to save the user settings' });
         }
       }
     } finally {

@@ -17,6 +17,7 @@ function service(opener: SqlDatabaseOpener = new MemoryDatabaseOpener(), users =
   const log: string[] = [];
   const productService = { getProductByGtin: vi.fn(async (_gtins: string[]) => null as RowRecord | null) };
   const sqlite = new SQLiteService({
+    crash: crash,
     opener,
     bagRows: rowRecords,
     userService: () => users,

@@ -1,8 +1,9 @@
+import type { CustomPosition } from '../location/CustomPosition.ts';
 import { RecordFormatError } from '../../model/RecordFormatError.ts';
 import type { JsonMap } from '../../model/recordValues.ts';
 import { StoreCompact } from '../../model/StoreCompact.ts';
 import { User } from '../../model/User.ts';
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import type { ISQLiteService, ShoppingBagRows, StoredBagList, StoredBagProduct } from './ISQLiteService.ts';
 import {
   DatabaseError,
@@ -165,7 +166,10 @@ export interface SQLiteServiceDependencies<P extends StoredBagProduct, L extends
   userService: () => DatabaseUserService;
   productService: () => { getProductByGtin(gtins: string[]): Promise<P | null> };
   newUuid?: () => string;
-  /** A line of the crash reporter's log (the process-wide reporter's by default). */
+  /** The device's last known position, for the favourite stores' distances; none by default. */
+  devicePosition?: () => CustomPosition | null;
+  crash: Pick<CrashReporting, 'recordError' | 'log'>;
+  /** A line of the crash reporter's log (the reporter's own by default). */
   crashLog?: (line: string) => void;
   /** A line for the developer's console. */
   debugPrint?: (line: string) => void;
@@ -208,7 +212,7 @@ export class SQLiteService<
 
   constructor(private readonly deps: SQLiteServiceDependencies<P, L>) {
     this._newUuid = deps.newUuid ?? (() => crypto.randomUUID());
-    this._crashLog = deps.crashLog ?? ((line) => crashReporting().log(line));
+    this._crashLog = deps.crashLog ?? ((line) => deps.crash.log(line));
     this._debugPrint = deps.debugPrint ?? ((line) => console.debug(line));
   }
 
@@ -252,7 +256,7 @@ export class SQLiteService<
           if (await this._tableExists(db, table)) {
             this._crashLog(`Verified table exists: ${table}`);
           } else {
-            crashReporting().recordError(new DatabaseError(`Critical table missing: ${table}`), {
+            this.deps.crash.recordError(new DatabaseError(`Critical table missing: ${table}`), {
               stack: new Error().stack,
               reason: `Critical table missing: ${table}`,
             });
@@ -320,7 +324,7 @@ export class SQLiteService<
       const [row] = await db.query('SELECT * FROM users WHERE uuid = ?', [user.uuid]);
       if (!row) {
         const message = 'Could not find any user in database after update';
-        crashReporting().recordError(new DatabaseError(message), {
+        this.deps.crash.recordError(new DatabaseError(message), {
           stack: new Error().stack,
           reason: message,
         });
@@ -339,7 +343,8 @@ export class SQLiteService<
     try {
       if (!(await this._tableExists(db, 'stores'))) return [];
       const rows = await db.query('SELECT * FROM stores');
-      return rows.map((row) => StoreCompact.fromMap(row));
+      const position = this.deps.devicePosition?.() ?? null;
+      return rows.map((row) => StoreCompact.fromMap(row, position));
     } catch (error) {
       if (!isFailure(error)) throw error;
       this._record('Failed to get stores: ', error);
@@ -443,7 +448,7 @@ export class SQLiteService<
       return (await db.run(insertStatement('products', columns), values)).changes > 0;
     } catch (error) {
       if (!isFailure(error)) throw error;
-      crashReporting().recordError(error);
+      this.deps.crash.recordError(error);
       return false;
     }
   }
@@ -489,7 +494,7 @@ export class SQLiteService<
       return list;
     } catch (error) {
       if (!isFailure(error)) throw error;
-      crashReporting().recordError(error);
+      this.deps.crash.recordError(error);
       return null;
     }
   }
@@ -509,7 +514,7 @@ export class SQLiteService<
       return changes === 1 ? list : null;
     } catch (error) {
       if (!isFailure(error)) throw error;
-      crashReporting().recordError(error);
+      this.deps.crash.recordError(error);
       return null;
     }
   }
@@ -521,7 +526,7 @@ export class SQLiteService<
       return (await db.run('DELETE FROM productsLists WHERE key = ?', [key])).changes > 0;
     } catch (error) {
       if (!isFailure(error)) throw error;
-      crashReporting().recordError(error);
+      this.deps.crash.recordError(error);
       return false;
     }
   }
@@ -539,7 +544,7 @@ export class SQLiteService<
       return true;
     } catch (error) {
       if (!isFailure(error)) throw error;
-      crashReporting().recordError(error);
+      this.deps.crash.recordError(error);
       return false;
     }
   }
@@ -619,6 +624,6 @@ export class SQLiteService<
   }
 
   private _record(reason: string, error: unknown): void {
-    crashReporting().recordError(error, { reason: `${reason}${errorText(error)}` });
+    this.deps.crash.recordError(error, { reason: `${reason}${errorText(error)}` });
   }
 }

@@ -1,6 +1,6 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ContextType, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { crashReporting } from '../platform/CrashReporting.ts';
+import { CrashReportingContext } from '../platform/CrashReportingContext.tsx';
 import { GrbSecondaryButton } from './GrbButtons.tsx';
 import './ui.css';
 
@@ -41,6 +41,8 @@ function ViewErrorMessage({ wayBack, onPressed }: { wayBack: ViewErrorWayBack; o
  * bottom bar, the other tabs) keeps working.
  */
 export class ViewErrorBoundary extends Component<Props, State> {
+  static override contextType = CrashReportingContext;
+  declare context: ContextType<typeof CrashReportingContext>;
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -48,9 +50,15 @@ export class ViewErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const crash = this.context;
+    if (!crash) {
+      // A wiring fault: the app puts the reporter above the root view.
+      console.error(`No crash reporter above the view of ${this.props.where}`, error);
+      return;
+    }
     // The views' path goes along with the report as its breadcrumb.
-    if (info.componentStack) crashReporting().log(info.componentStack);
-    crashReporting().recordError(error, { reason: `view of ${this.props.where} failed` });
+    if (info.componentStack) crash.log(info.componentStack);
+    crash.recordError(error, { reason: `view of ${this.props.where} failed` });
   }
 
   private readonly goBack = () => {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { RecordingCrashReporting, crashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
+import { RecordingCrashReporting } from '../platform/CrashReporting.ts';
+import { CrashReportingProvider } from '../platform/CrashReportingContext.tsx';
 import { CustomDialog } from './CustomDialog.tsx';
 import { GrbFilledButton } from './GrbButtons.tsx';
 import { GrbOverlayHost } from './GrbOverlayHost.tsx';
@@ -57,28 +58,26 @@ describe('overlays', () => {
 
   it('shows a sheet that fails to draw as a message that closes it, reported once', async () => {
     const reporter = new RecordingCrashReporting();
-    const previous = crashReporting();
-    setCrashReporting(reporter);
     function FaultySheet(): never {
       throw new Error('sheet fault');
     }
-    try {
-      const overlays = new GrbOverlays();
-      render(<GrbOverlayHost overlays={overlays} />);
-      let result: Promise<unknown> = Promise.resolve();
-      act(() => {
-        result = overlays.showBottomSheet(<FaultySheet />);
-      });
-      await act(() => settle());
-      expect(screen.getByRole('alert').textContent).toContain('Något gick fel här');
-      fireEvent.click(screen.getByText('Stäng'));
-      await expect(result).resolves.toBeUndefined();
-      await act(() => settle(300));
-      expect(overlays.entries).toHaveLength(0);
-      expect(reporter.reports.map((report) => report.reason)).toEqual(['view of sheet failed']);
-    } finally {
-      setCrashReporting(previous);
-    }
+    const overlays = new GrbOverlays();
+    render(
+      <CrashReportingProvider reporter={reporter}>
+        <GrbOverlayHost overlays={overlays} />
+      </CrashReportingProvider>,
+    );
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = overlays.showBottomSheet(<FaultySheet />);
+    });
+    await act(() => settle());
+    expect(screen.getByRole('alert').textContent).toContain('Något gick fel här');
+    fireEvent.click(screen.getByText('Stäng'));
+    await expect(result).resolves.toBeUndefined();
+    await act(() => settle(300));
+    expect(overlays.entries).toHaveLength(0);
+    expect(reporter.reports.map((report) => report.reason)).toEqual(['view of sheet failed']);
   });
 });
 

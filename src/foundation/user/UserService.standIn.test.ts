@@ -50,6 +50,7 @@ async function userStack(
   const created = !options.db;
   let users: UserService | undefined = undefined;
   const sqlite = new SQLiteService({
+    crash: crash,
     opener: { open: async () => ({ db, created }) },
     bagRows: rowRecords,
     userService: () => users!,
@@ -60,6 +61,7 @@ async function userStack(
     new Map(Object.entries(options.prefs ?? {}).map(([key, value]) => [key, JSON.stringify(value)])),
   );
   const localData = new LocalDataService({
+    crash: crash,
     userService: () => users!,
     sqlite: () => sqlite,
     openPreferences: () => PreferenceStore.open(prefs),
@@ -75,6 +77,7 @@ async function userStack(
     { clock: noPause, appApiBase: () => standIn.url, timeoutMs: options.timeoutMs },
   );
   users = new UserService({
+    crash: crash,
     sqlite,
     localData,
     http,

@@ -18,7 +18,7 @@ import {
   type HttpService,
   type QueryMap,
 } from '../http/HttpService.ts';
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import type { IUserService } from './IUserService.ts';
 import { md5Hex, newUserId } from './userId.ts';
 
@@ -75,16 +75,12 @@ export interface UserServiceDependencies {
   newUuid?: () => string;
   /** The service's own client, for the repeated configuration request. */
   transport?: typeof fetch;
+  crash: Pick<CrashReporting, 'recordError' | 'setUserIdentifier'>;
 }
 
 /** Programming faults reach the caller; every other error of a call is a failure to record. */
 function isFault(error: unknown): boolean {
   return error instanceof TypeError || error instanceof ReferenceError;
-}
-
-function recordFailure(error: unknown, reason?: string): void {
-  if (isFault(error)) throw error;
-  crashReporting().recordError(error, { reason });
 }
 
 /**
@@ -104,6 +100,11 @@ export class UserService implements IUserService {
   private readonly _newUuid: () => string;
   private readonly _appApi: () => string;
   private readonly _transport: typeof fetch;
+
+  private _recordFailure(error: unknown, reason?: string): void {
+    if (isFault(error)) throw error;
+    this.deps.crash.recordError(error, { reason });
+  }
 
   constructor(private readonly deps: UserServiceDependencies) {
     this._newUuid = deps.newUuid ?? (() => crypto.randomUUID());
@@ -160,7 +161,7 @@ export class UserService implements IUserService {
       this.uuid = stored.uuid;
       this.setUser(stored);
     }
-    crashReporting().setUserIdentifier(this.uuid);
+    this.deps.crash.setUserIdentifier(this.uuid);
   }
 
   async getAppConfig(): Promise<void> {
@@ -183,7 +184,7 @@ export class UserService implements IUserService {
       if (!isSuccess(response) || response.bodyString === null) return;
       this._applyConfig(AppConfig.fromJson(response.bodyString));
     } catch (error) {
-      recordFailure(error);
+      this._recordFailure(error);
     }
   }
 
@@ -218,7 +219,7 @@ export class UserService implements IUserService {
       if (!isOk(response) || response.bodyString === null) return null;
       return UserProfileDto.fromJson(response.bodyString);
     } catch (error) {
-      recordFailure(error);
+      this._recordFailure(error);
       return null;
     }
   }
@@ -239,7 +240,7 @@ export class UserService implements IUserService {
       this.profileSentThisRun = true;
       return true;
     } catch (error) {
-      recordFailure(error);
+      this._recordFailure(error);
       return false;
     }
   }
@@ -251,7 +252,7 @@ export class UserService implements IUserService {
       this.termsAcceptedThisRun = true;
       return true;
     } catch (error) {
-      recordFailure(error);
+      this._recordFailure(error);
       return false;
     }
   }
@@ -268,7 +269,7 @@ export class UserService implements IUserService {
       const { firstName, lastName } = body as Record<string, unknown>;
       return typeof firstName === 'string' && typeof lastName === 'string' ? [firstName, lastName] : null;
     } catch (error) {
-      recordFailure(error);
+      this._recordFailure(error);
       return null;
     }
   }
@@ -309,7 +310,7 @@ export class UserService implements IUserService {
       }
       this.setUser(user);
     } catch (error) {
-      recordFailure(
+      this._recordFailure(
         error,
         `Failed to create user: ${error instanceof Error ? error.message : String(error)}`,
       );

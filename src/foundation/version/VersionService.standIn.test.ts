@@ -28,6 +28,7 @@ describe('version check against the stand-in', () => {
       store,
       installedVersion: async () => '4.2.0',
       productionAppApi: () => standIn.url,
+      crash: new RecordingCrashReporting(),
     });
   });
   afterAll(() => standIn.close());

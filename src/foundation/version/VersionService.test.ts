@@ -3,7 +3,7 @@ import { currentIsLowerThanLatest, MalformedVersionError, VersionService } from 
 import type { HttpResponse } from '../http/HttpResponse.ts';
 import type { HttpService } from '../http/HttpService.ts';
 import type { AppStoreVersionSource } from '../platform/AppStoreVersionSource.ts';
-import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
+import { RecordingCrashReporting } from '../platform/CrashReporting.ts';
 
 describe('currentIsLowerThanLatest', () => {
   it.each([
@@ -46,6 +46,8 @@ function answer(statusCode: number | null, bodyString: string | null): HttpRespo
   return { statusCode, statusText: '', headers: {}, bodyString, body: null };
 }
 
+let crashes = new RecordingCrashReporting();
+
 function serviceWith(options: {
   installed?: string;
   store?: string | null | Error;
@@ -75,15 +77,14 @@ function serviceWith(options: {
     installedVersion: async () => options.installed ?? '4.2.0',
     productionAppApi: () => 'https://app-api.example',
     newCorrelationId: () => '6f1c2d9e-0b7a-4c1e-9a51-3b2f1d4e5c6a',
+    crash: crashes,
   });
   return { service, calls };
 }
 
 describe('VersionService.needsForceUpgrade', () => {
-  let crashes: RecordingCrashReporting;
   beforeEach(() => {
     crashes = new RecordingCrashReporting();
-    setCrashReporting(crashes);
   });
 
   it('asks the production app API about the store version, without path, so unsigned', async () => {

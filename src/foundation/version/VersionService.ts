@@ -1,6 +1,6 @@
 import { settings } from '../config/settings.ts';
 import type { HttpService } from '../http/HttpService.ts';
-import { crashReporting } from '../platform/CrashReporting.ts';
+import type { CrashReporting } from '../platform/CrashReporting.ts';
 import type { AppStoreVersionSource } from '../platform/AppStoreVersionSource.ts';
 import { packageVersion } from '../platform/packageVersion.ts';
 
@@ -36,6 +36,7 @@ export function currentIsLowerThanLatest(current: string, latest: string): boole
 export interface VersionServiceDependencies {
   http: Pick<HttpService, 'fetch'>;
   store: AppStoreVersionSource;
+  crash: Pick<CrashReporting, 'recordError'>;
   installedVersion?: () => Promise<string>;
   /** The production app API, whatever environment is chosen. */
   productionAppApi?: () => string;
@@ -66,7 +67,7 @@ export class VersionService {
       if (!this._currentIsLowerThanLatest(installed, latest)) return false;
       return await this.getForceUpgrade(latest);
     } catch (error) {
-      crashReporting().recordError(error, { reason: 'needsForceUpgrade Failed' });
+      this.deps.crash.recordError(error, { reason: 'needsForceUpgrade Failed' });
       return false;
     }
   }
@@ -76,7 +77,7 @@ export class VersionService {
     try {
       return (await this.deps.store.lookup())?.version ?? null;
     } catch (error) {
-      crashReporting().recordError(error, { reason: 'getLatestVersion Failed' });
+      this.deps.crash.recordError(error, { reason: 'getLatestVersion Failed' });
       return null;
     }
   }

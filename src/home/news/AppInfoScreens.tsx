@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward, imageOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
-import { LoopingVideoPlayer } from '../../profile/onboarding/LoopingVideoPlayer.tsx';
+import { LoopingVideoPlayer } from '../../foundation/ui/LoopingVideoPlayer.tsx';
 import { useHomeView, usePushHomePage } from '../HomeViewServices.tsx';
 import type { AppInfo, AppInfoStep } from '../NewsProduct.ts';
 import { useLoaded } from './NewsScreens.tsx';

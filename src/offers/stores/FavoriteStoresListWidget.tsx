@@ -1,97 +1,32 @@
-import { useEffect, useRef } from 'react';
-import { IonCard, IonList, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { observer } from 'mobx-react-lite';
 import { useNavigator } from '../../foundation/shell/Navigator.tsx';
-import type { StoreCompact } from '../../model/StoreCompact.ts';
-import { orderOf, repairedOrder } from './favoriteOrder.ts';
+import { FavoriteStoresList, type FavoriteStoresListProps } from './FavoriteStoresList.tsx';
 import { InputButton } from './InputButton.tsx';
 import { SearchStoreScreen } from './SearchStoreScreen.tsx';
-import { StoreListItem } from './StoreListItem.tsx';
-import { useStoresView } from './StoresViewServices.tsx';
 import './stores.css';
 
 export const STORE_SEARCH_BUTTON_TEXT = 'Sök butik';
 
-export interface FavoriteStoresListWidgetProps {
+export interface FavoriteStoresListWidgetProps extends Omit<FavoriteStoresListProps, 'header'> {
   /** On the home tab: the search button, reordering, drag handles and dividers; else hearts. */
   homeMode: boolean;
-  /** Run after a favourite was removed by its heart. */
-  onHeartClicked?: () => void;
-  disableTileTap?: boolean;
 }
 
 /**
- * The user's favourite stores in their order. It keeps the stored order in step with the stores
- * actually followed.
+ * The favourite stores, on the home tab with the button that opens the store search. The search
+ * screen shows the bare list, which leaves the search out.
  */
-export const FavoriteStoresListWidget = observer(function FavoriteStoresListWidget({
-  homeMode,
-  onHeartClicked,
-  disableTileTap = false,
-}: FavoriteStoresListWidgetProps) {
-  const { controller, repository, settings, analytics } = useStoresView();
+export function FavoriteStoresListWidget(props: FavoriteStoresListWidgetProps) {
   const navigator = useNavigator();
-  const favorites = controller.favoriteStores;
-
-  useEffect(() => {
-    const repaired = repairedOrder(settings.favStoresOrder, favorites);
-    if (repaired) settings.favStoresOrder = repaired;
-  }, [favorites, settings]);
-
-  // The reorder group reports where the row ends up; the DOM is left to React. The listener is
-  // bound here rather than through the wrapper's prop, which binds nothing outside a browser.
-  const group = useRef<HTMLIonReorderGroupElement>(null);
-  useEffect(() => {
-    const element = group.current;
-    if (!element) return;
-    const reorder = (event: Event) => {
-      const { from, to, complete } = (event as ReorderEndCustomEvent).detail;
-      complete(false);
-      if (from === to) return;
-      const store = controller.moveFavorite(from, to);
-      if (!store) return;
-      settings.favStoresOrder = orderOf(controller.favoriteStores);
-      analytics.storeOrderChangedEvent(to, from, store);
-    };
-    element.addEventListener('ionReorderEnd', reorder);
-    return () => element.removeEventListener('ionReorderEnd', reorder);
-  }, [controller, settings, analytics]);
-
-  const remove = async (store: StoreCompact) => {
-    await repository.removeFromFavoriteStores(store, 'searchResult');
-    onHeartClicked?.();
-  };
-
-  return (
-    <IonCard className="favorite-stores" data-testid="favorite-stores-list">
-      {homeMode && (
-        <div className="favorite-stores__search">
-          <InputButton
-            icon={search}
-            label={STORE_SEARCH_BUTTON_TEXT}
-            testId="store-search-button"
-            onTap={() => void navigator?.push(<SearchStoreScreen launchMode={false} />)}
-          />
-        </div>
-      )}
-      <IonList className="favorite-stores__list" lines="none">
-        <IonReorderGroup ref={group} disabled={!homeMode}>
-          {favorites.map((store, index) => (
-            <StoreListItem
-              key={store.id}
-              store={store}
-              showHeart={!homeMode}
-              isFavorite
-              toggleOnTap={false}
-              from="favoritesSearchStores"
-              disableTileTap={disableTileTap}
-              divider={homeMode && index < favorites.length - 1}
-              onHeartClicked={() => void remove(store)}
-            />
-          ))}
-        </IonReorderGroup>
-      </IonList>
-    </IonCard>
+  const header = props.homeMode && (
+    <div className="favorite-stores__search">
+      <InputButton
+        icon={search}
+        label={STORE_SEARCH_BUTTON_TEXT}
+        testId="store-search-button"
+        onTap={() => void navigator?.push(<SearchStoreScreen launchMode={false} />)}
+      />
+    </div>
   );
-});
+  return <FavoriteStoresList {...props} header={header} />;
+}

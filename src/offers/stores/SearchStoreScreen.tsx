@@ -13,7 +13,7 @@ import { TextSearchField } from '../../foundation/ui/TextSearchField.tsx';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
 import { NoHitsText } from '../NoHitsText.tsx';
 import { sortSearchResults } from './favoriteOrder.ts';
-import { FavoriteStoresListWidget } from './FavoriteStoresListWidget.tsx';
+import { FavoriteStoresList } from './FavoriteStoresList.tsx';
 import { StoreListItem } from './StoreListItem.tsx';
 import { StoreSearch } from './StoreSearch.ts';
 import { systemTimers, useStoresView } from './StoresViewServices.tsx';
@@ -265,7 +265,7 @@ export const SearchStoreScreen = observer(function SearchStoreScreen({
                   >
                     {t('home_main_favorite_shops')}
                   </h2>
-                  <FavoriteStoresListWidget homeMode={false} disableTileTap={launchMode} />
+                  <FavoriteStoresList homeMode={false} disableTileTap={launchMode} />
                 </>
               )}
               <h2 className="store-search__heading grb-text-title-medium">{t('search_store_nearby')}</h2>

@@ -15,7 +15,7 @@ import { TextSearchField } from '../../foundation/ui/TextSearchField.tsx';
 import { useTextEditingController } from '../../foundation/ui/useTextEditingController.ts';
 import { CustomerStatus } from '../../model/CustomerStatus.ts';
 import type { Store } from '../../model/Store.ts';
-import { categoryOrderComparator } from '../categoryOrderComparator.ts';
+import { categoryOrderComparator } from '../../model/categoryOrderComparator.ts';
 import { GroupOfferList, type CategoryAd } from '../GroupOfferList.tsx';
 import type { CustomItem } from '../offerSections.ts';
 import { NoHitsText } from '../NoHitsText.tsx';

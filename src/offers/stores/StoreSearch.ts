@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
-import { Debouncer, type Timers } from '../Debouncer.ts';
+import { Debouncer, type Timers } from '../../foundation/utils/Debouncer.ts';
 
 export const STORE_SEARCH_DEBOUNCE_MS = 500;
 const MIN_SEARCH_LENGTH = 2;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { CustomPosition } from '../../foundation/location/CustomPosition.ts';
 import type { HttpResponse } from '../../foundation/http/HttpResponse.ts';
 import { RecordingPushMessaging } from '../../foundation/notifications/PushMessaging.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../../foundation/platform/CrashReporting.ts';
@@ -14,7 +15,7 @@ const answer = (statusCode: number, bodyString: string | null): HttpResponse => 
   body: null,
 });
 
-function serviceAnswering(response: HttpResponse) {
+function serviceAnswering(response: HttpResponse, devicePosition?: () => CustomPosition | null) {
   const paths: string[] = [];
   const service = new StoreService({
     api: {
@@ -26,6 +27,7 @@ function serviceAnswering(response: HttpResponse) {
     settings: new MemoryStoreSettings(),
     analytics: new StoreAnalyticsLog(),
     topics: new RecordingPushMessaging(),
+    devicePosition,
   });
   return { service, paths };
 }
@@ -58,6 +60,16 @@ describe('StoreService answers', () => {
     expect(favorites.map((store) => [store.id, store.name, store.premium])).toEqual([
       [7, 'Lidl Kungsholmen', true],
     ]);
+  });
+
+  it('works out the distances of nearby stores from the device, when it knows where it is', async () => {
+    const body = answer(200, '[{"id":7,"name":"Lidl","lat":59.0,"lon":18.0}]');
+    const device = { lat: 60.0, lon: 18.0 };
+    // The search position may be a stand-in for the device's; the distance is always the device's.
+    const known = serviceAnswering(body, () => device).service;
+    expect((await known.getStoresNearby(STOCKHOLM))?.map((store) => store.dist)).toEqual(['111.2']);
+    const unknown = serviceAnswering(body, () => null).service;
+    expect((await unknown.getStoresNearby(STOCKHOLM))?.map((store) => store.dist)).toEqual(['0.0']);
   });
 
   it.each([

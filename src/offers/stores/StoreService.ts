@@ -50,6 +50,8 @@ export interface StoreServiceDependencies {
   analytics: StoreAnalytics;
   topics: PushTopics;
   chainOf?: (storeName: string) => string;
+  /** The device's last known position, for the stores' distances; none by default. */
+  devicePosition?: () => CustomPosition | null;
 }
 
 /** A double as its decimal text, always with a fraction part ("18.0", "59.334591"). */
@@ -58,9 +60,9 @@ export function doubleText(value: number): string {
 }
 
 /** The favourites of an answer: one store per entry of "favorites", read from its "store". */
-export function readFavorites(json: unknown): StoreCompact[] {
+export function readFavorites(json: unknown, position: CustomPosition | null = null): StoreCompact[] {
   return new MapReader(json, 'favorites').list('favorites', (entry) =>
-    new MapReader(entry, 'favorite').nested('store', (map) => StoreCompact.fromMap(map)),
+    new MapReader(entry, 'favorite').nested('store', (map) => StoreCompact.fromMap(map, position)),
   );
 }
 
@@ -79,12 +81,16 @@ export class StoreService implements IStoreService {
     this._chainOf = deps.chainOf ?? Helpers.getChainTroughStoreName;
   }
 
+  private _devicePosition(): CustomPosition | null {
+    return this.deps.devicePosition?.() ?? null;
+  }
+
   async getFavoriteStores(): Promise<StoreCompact[] | null> {
     try {
       const response = await this.deps.api.get('/favorites', { query: await this._query() });
       // An error answer (a refused or failed call) is no list of favourites: it must not empty them.
       if (!answered(response)) return null;
-      const favorites = readFavorites(decodeJson(response));
+      const favorites = readFavorites(decodeJson(response), this._devicePosition());
       if (favorites.length > 0 && this.deps.settings.isFirstTimeLaunch) {
         for (const store of favorites) this._follow(this._chainOf(store.name));
       }
@@ -104,7 +110,8 @@ export class StoreService implements IStoreService {
       if (!answered(response)) return null;
       const json = decodeJson(response);
       if (!isList(json)) throw new RecordFormatError('The nearby stores are not a list');
-      return json.map((map) => StoreCompact.fromMap(map));
+      const device = this._devicePosition();
+      return json.map((map) => StoreCompact.fromMap(map, device));
     } catch (error) {
       report(error);
       return null;
@@ -122,7 +129,7 @@ export class StoreService implements IStoreService {
       query: await this._query(positionQuery(position)),
     });
     if (!answered(response)) return null;
-    return Store.fromMap(decodeJson(response));
+    return Store.fromMap(decodeJson(response), this._devicePosition());
   }
 
   async searchStoresV2(name: string, position: CustomPosition): Promise<StoreCompact[] | null> {
@@ -131,7 +138,10 @@ export class StoreService implements IStoreService {
         query: await this._query({ ...positionQuery(position), name }),
       });
       if (!answered(response)) return null;
-      return new MapReader(decodeJson(response), 'stores').list('stores', (map) => StoreCompact.fromMap(map));
+      const device = this._devicePosition();
+      return new MapReader(decodeJson(response), 'stores').list('stores', (map) =>
+        StoreCompact.fromMap(map, device),
+      );
     } catch (error) {
       report(error);
       return null;
@@ -144,7 +154,7 @@ export class StoreService implements IStoreService {
         query: await this._query({ storeId: String(store.id) }),
       });
       if (!answered(response)) return null;
-      const favorites = readFavorites(decodeJson(response));
+      const favorites = readFavorites(decodeJson(response), this._devicePosition());
       const settings = this.deps.settings;
       settings.favStoresOrder = [...settings.favStoresOrder, String(store.id)];
       this.deps.analytics.storeAddedToFavoritesEvent(from, store);

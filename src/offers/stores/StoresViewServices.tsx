@@ -1,9 +1,9 @@
 import { viewServicesContext } from '../../foundation/ui/ViewServicesContext.tsx';
 import type { AnalyticsStore } from '../../foundation/analytics/AnalyticsService.ts';
 import type { GrbOverlays } from '../../foundation/ui/GrbOverlays.ts';
-import type { Timers } from '../Debouncer.ts';
+import type { Timers } from '../../foundation/utils/Debouncer.ts';
 import type { StoreAdSlots } from './StoreAdSlots.ts';
-import type { ExternalLinks } from './storeLinks.ts';
+import type { ExternalLinks } from '../../foundation/platform/externalLinks.ts';
 import type { IStoreRepository } from './StoreRepository.ts';
 import type { StoresController } from './StoresController.ts';
 

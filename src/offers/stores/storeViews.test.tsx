@@ -14,7 +14,7 @@ import { CustomerStatus } from '../../model/CustomerStatus.ts';
 import type { Offer } from '../../model/Offer.ts';
 import { Store } from '../../model/Store.ts';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
-import type { Timers } from '../Debouncer.ts';
+import type { Timers } from '../../foundation/utils/Debouncer.ts';
 import { offer } from '../testing/offerFixtures.ts';
 import { OffersController } from '../OffersController.ts';
 import { OffersViewContext } from '../OffersViewServices.tsx';

@@ -1,7 +1,7 @@
 import { token } from '../../foundation/registry/ServiceRegistry.ts';
 import type { Track } from './Track.ts';
 import type { Trackable } from './Trackable.ts';
-import type { TrackedOffers } from './TrackService.ts';
+import type { TrackedOffers } from './TrackedOffers.ts';
 
 /** The client of the watch endpoints; it returns what it loads and hands it to the controllers that keep it. */
 export interface ITrackService {

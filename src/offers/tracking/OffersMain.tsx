@@ -10,7 +10,7 @@ import { LoadErrorState } from '../../foundation/ui/LoadErrorState.tsx';
 import { PickerItem } from '../../foundation/ui/PickerItem.ts';
 import { ScrollController } from '../../foundation/ui/ScrollController.ts';
 import { SelectionPicker } from '../../foundation/ui/SelectionPicker.tsx';
-import { categoryOrderComparator } from '../categoryOrderComparator.ts';
+import { categoryOrderComparator } from '../../model/categoryOrderComparator.ts';
 import { GroupOfferList } from '../GroupOfferList.tsx';
 import { SORT_BY_STORE } from '../OffersController.ts';
 import { AnimatedFab } from './AnimatedFab.tsx';

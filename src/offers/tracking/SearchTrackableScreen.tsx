@@ -5,7 +5,7 @@ import { useNavigator } from '../../foundation/shell/Navigator.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
 import { TextEditingController } from '../../foundation/ui/TextEditingController.ts';
 import { TextSearchField } from '../../foundation/ui/TextSearchField.tsx';
-import { Debouncer, type Timers } from '../Debouncer.ts';
+import { Debouncer, type Timers } from '../../foundation/utils/Debouncer.ts';
 import { byName, pickerHits } from './pickerHits.ts';
 import type { Trackable, TrackableKind } from './Trackable.ts';
 import { useWatchView } from './WatchViewServices.tsx';

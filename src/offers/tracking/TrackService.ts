@@ -1,3 +1,4 @@
+import type { CustomPosition } from '../../foundation/location/CustomPosition.ts';
 import { apiPath, AppApiClient } from '../../foundation/http/AppApiClient.ts';
 import { decodeJson, isSuccess, type HttpResponse } from '../../foundation/http/HttpResponse.ts';
 import { crashReporting } from '../../foundation/platform/CrashReporting.ts';
@@ -5,24 +6,15 @@ import { isList, MapReader } from '../../model/MapReader.ts';
 import type { Offer } from '../../model/Offer.ts';
 import { RecordFormatError } from '../../model/RecordFormatError.ts';
 import { StoreCompact } from '../../model/StoreCompact.ts';
-import { compareCodeUnits } from '../categoryOrderComparator.ts';
-import type { OfferGrouped } from '../OffersController.ts';
+import { compareCodeUnits } from '../../model/categoryOrderComparator.ts';
 import type { ITrackService } from './ITrackService.ts';
+import type { OfferGrouped, TrackedOffers } from './TrackedOffers.ts';
 import { computeNewOfferIds } from './newOfferIds.ts';
 import { Track } from './Track.ts';
 import { Trackable } from './Trackable.ts';
 
 /** What the service needs of the app-API client. */
 export type TrackApi = Pick<AppApiClient, 'get' | 'post' | 'delete' | 'userQuery'>;
-
-/** The watch tab's offers as one tracked-offer answer gives them. */
-export interface TrackedOffers {
-  readonly newOfferIds: readonly number[];
-  readonly trackedOfferIds: readonly number[];
-  readonly trackedOffers: readonly Offer[];
-  readonly trackedOffersGrouped: readonly OfferGrouped[];
-  readonly trackedStores: readonly StoreCompact[];
-}
 
 const NO_TRACKED_OFFERS: TrackedOffers = {
   newOfferIds: [],
@@ -56,6 +48,8 @@ export interface TrackServiceDependencies {
   offers: () => TrackedOffersTarget;
   tracks: () => TracksTarget;
   settings: () => TrackSettings;
+  /** The device's last known position, for the stores' distances; none by default. */
+  devicePosition?: () => CustomPosition | null;
 }
 
 const CREATE_CONTENT_TYPE = 'application/json; ver=1.0';
@@ -203,7 +197,8 @@ export class TrackService implements ITrackService {
       if (!received(response)) return null;
       const body = decodeJson(response);
       if (!isList(body)) throw new RecordFormatError('bevakning: expected a list of stores');
-      return body.map((store) => StoreCompact.fromMap(store));
+      const device = this.deps.devicePosition?.() ?? null;
+      return body.map((store) => StoreCompact.fromMap(store, device));
     } catch (error) {
       crashReporting().recordError(error);
       return null;

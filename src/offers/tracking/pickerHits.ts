@@ -1,4 +1,4 @@
-import { compareCodeUnits } from '../categoryOrderComparator.ts';
+import { compareCodeUnits } from '../../model/categoryOrderComparator.ts';
 import type { Trackable } from './Trackable.ts';
 
 /** A copy of the list in name order. */

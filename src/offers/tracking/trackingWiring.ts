@@ -1,15 +1,10 @@
 import type { Offer } from '../../model/Offer.ts';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
 import { extractAndAddEcoCategoryFromOffers } from '../ecoCopies.ts';
-import type { OfferGrouped } from '../OffersController.ts';
 import { standInClient, TEST_USER_ID } from '../testing/testSupport.ts';
 import { TrackableControllers } from './TrackableControllers.ts';
-import {
-  TrackService,
-  type TrackedOffers,
-  type TrackedOffersTarget,
-  type TrackSettings,
-} from './TrackService.ts';
+import type { OfferGrouped, TrackedOffers } from './TrackedOffers.ts';
+import { TrackService, type TrackedOffersTarget, type TrackSettings } from './TrackService.ts';
 
 /** The offers controller's tracked-offer state, as a plain object that keeps what it is handed. */
 export function offersTarget(): TrackedOffersTarget & Mutable<TrackedOffers> {

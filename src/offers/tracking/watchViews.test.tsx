@@ -12,7 +12,7 @@ import { ScrollController } from '../../foundation/ui/ScrollController.ts';
 import { settle, setUpViews, tearDownViews } from '../../foundation/ui/testing/testSetup.tsx';
 import type { Offer } from '../../model/Offer.ts';
 import { StoreCompact } from '../../model/StoreCompact.ts';
-import type { Timers } from '../Debouncer.ts';
+import type { Timers } from '../../foundation/utils/Debouncer.ts';
 import { offer } from '../testing/offerFixtures.ts';
 import { SORT_BY_CATEGORY, SORT_BY_STORE } from '../OffersController.ts';
 import { OffersViewContext } from '../OffersViewServices.tsx';

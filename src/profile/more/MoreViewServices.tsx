@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import type { Environment } from '../../foundation/config/Environment.ts';
-import type { ExternalLinks } from '../../offers/stores/storeLinks.ts';
+import type { ExternalLinks } from '../../foundation/platform/externalLinks.ts';
 import { viewServicesContext } from '../../foundation/ui/ViewServicesContext.tsx';
 import type { AppConfig } from '../../model/AppConfig.ts';
 

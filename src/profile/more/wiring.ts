@@ -13,7 +13,7 @@ import { applyThemeMode } from '../../foundation/theme/themeMode.ts';
 import { GrbSnackbarToken } from '../../foundation/ui/GrbSnackbar.ts';
 import { IUserServiceToken } from '../../foundation/user/IUserService.ts';
 import { IProductRepositoryToken } from '../../bag-comparison/IProductRepository.ts';
-import { systemLinks } from '../../offers/stores/storeLinks.ts';
+import { systemLinks } from '../../foundation/platform/externalLinks.ts';
 import { clearAccountData } from './accountData.ts';
 import type { MoreViewServices } from './MoreViewServices.tsx';
 

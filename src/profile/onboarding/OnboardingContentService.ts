@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import type { FirestoreHandle } from '../../shopping-list/FirestoreHandle.ts';
+import type { FirestoreHandle } from '../../foundation/storage/FirestoreHandle.ts';
 import { OnboardingModel } from './OnboardingModel.ts';
 
 export const ONBOARDING_COLLECTION = 'onBoarding';

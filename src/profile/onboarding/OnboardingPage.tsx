@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LoopingVideoPlayer } from './LoopingVideoPlayer.tsx';
+import { LoopingVideoPlayer } from '../../foundation/ui/LoopingVideoPlayer.tsx';
 import type { OnboardingModel } from './OnboardingModel.ts';
 
 export interface OnboardingPageProps {

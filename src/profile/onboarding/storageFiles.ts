@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { parseEmulatorHost } from '../../shopping-list/openAppFirestore.ts';
+import { parseEmulatorHost } from '../../foundation/storage/openAppFirestore.ts';
 
 /** The bucket the emulated file store serves; a "demo-" project never reaches a real one. */
 export const EMULATOR_BUCKET = 'demo-grobbla.appspot.com';

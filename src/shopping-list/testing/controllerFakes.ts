@@ -2,7 +2,7 @@ import type { ShoppingbagStoreComparison } from '../../bag-comparison/Shoppingba
 import type { JsonMap } from '../../model/recordValues.ts';
 import type { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import type { Store } from '../../model/Store.ts';
-import type { ExportedBagList } from '../ExportedBagList.ts';
+import type { ExportedBagList } from '../../model/ExportedBagList.ts';
 import type { ListDocument } from '../FirebaseService.ts';
 import { ShoppingListController, type ShoppingListCloud } from '../ShoppingListController.ts';
 

@@ -1,6 +1,6 @@
 import type { AnalyticsArticle } from '../../foundation/analytics/AnalyticsService.ts';
 import { FirebaseService } from '../FirebaseService.ts';
-import type { FirestoreHandle } from '../FirestoreHandle.ts';
+import type { FirestoreHandle } from '../../foundation/storage/FirestoreHandle.ts';
 
 /** What a test reads back of the service's collaborators, and the values it may change. */
 export interface ServiceFakes {

@@ -10,7 +10,7 @@ import {
   startFirestoreEmulator,
   type FirestoreEmulator,
 } from '../../../scripts/firestoreEmulator.ts';
-import type { FirestoreHandle } from '../FirestoreHandle.ts';
+import type { FirestoreHandle } from '../../foundation/storage/FirestoreHandle.ts';
 
 /** Where a global set-up tells the test files the emulator's "host:port". */
 export const EMULATOR_ADDRESS_VARIABLE = 'GROBBLA_FIRESTORE_EMULATOR';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Offer } from '../../model/Offer.ts';
-import { GroupedOfferListHeader } from '../../offers/GroupedOfferListHeader.tsx';
 import { groupedRows, isStoreSortMode, readSortMode } from './listViews.ts';
+import { useListOfferViews } from './ListOfferViews.tsx';
 import { useListViews } from './ListViewServices.tsx';
 import { ShoppingListItemArticle } from './ShoppingListItemArticle.tsx';
 import { ShoppingListItemOffer } from './ShoppingListItemOffer.tsx';
@@ -13,6 +13,7 @@ import './listViews.css';
 export const GroupedArticlesOffersList = observer(function GroupedArticlesOffersList() {
   const { t } = useTranslation();
   const { controller, cloud, csv, settings } = useListViews();
+  const { GroupHeader } = useListOfferViews();
   const mode = controller.sortMode;
   const storeMode = isStoreSortMode(mode);
   const rows = groupedRows({
@@ -28,7 +29,7 @@ export const GroupedArticlesOffersList = observer(function GroupedArticlesOffers
         if (row.kind === 'header') {
           return (
             <li key={row.key}>
-              <GroupedOfferListHeader title={row.name ?? t('shopping_list_unknown_category')} />
+              <GroupHeader title={row.name ?? t('shopping_list_unknown_category')} />
             </li>
           );
         }

@@ -4,10 +4,10 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { ConfirmDialog } from '../../foundation/ui/CustomDialog.tsx';
 import type { Offer } from '../../model/Offer.ts';
-import { OfferBottomSheet } from '../../offers/OfferBottomSheet.tsx';
 import { AmountDialog } from './AmountDialog.tsx';
 import { DeleteSelectedItems } from './DeleteSelectedItems.tsx';
 import { amountText } from './listActions.ts';
+import { useListOfferViews } from './ListOfferViews.tsx';
 import { useListViews } from './ListViewServices.tsx';
 import { AmountButton } from './ShoppingListItemArticle.tsx';
 import { useLongPress } from './useLongPress.ts';
@@ -17,6 +17,7 @@ import './listViews.css';
 export function ShoppingListItemOffer({ offer, showStoreLogo }: { offer: Offer; showStoreLogo: boolean }) {
   const { t } = useTranslation();
   const { controller, cloud, analytics, overlays } = useListViews();
+  const { OfferSheet } = useListOfferViews();
   const [logoFailed, setLogoFailed] = useState(false);
 
   const tap = () => {
@@ -87,7 +88,7 @@ export function ShoppingListItemOffer({ offer, showStoreLogo }: { offer: Offer; 
         onClick={() => {
           if (store)
             void overlays.showBottomSheet(
-              <OfferBottomSheet storeName={store.name} offer={offer} showAddButton={false} />,
+              <OfferSheet storeName={store.name} offer={offer} showAddButton={false} />,
             );
         }}
       >

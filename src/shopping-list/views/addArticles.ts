@@ -1,5 +1,5 @@
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
-import { compareCodeUnits } from '../../offers/categoryOrderComparator.ts';
+import { compareCodeUnits } from '../../model/categoryOrderComparator.ts';
 import { newCustomArticle } from '../customArticleId.ts';
 import { Article, UserShoppingListArticles } from '../UserShoppingListArticles.ts';
 

@@ -1,4 +1,4 @@
-import type { FirestoreHandle } from '../FirestoreHandle.ts';
+import type { FirestoreHandle } from '../../foundation/storage/FirestoreHandle.ts';
 
 export type LeaveOutcome = 'left' | 'deleted' | 'gone';
 

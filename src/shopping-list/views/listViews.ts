@@ -1,7 +1,7 @@
 import type { Offer } from '../../model/Offer.ts';
 import type { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import type { StoreCategories } from '../../model/StoreCategories.ts';
-import { compareCodeUnits } from '../../offers/categoryOrderComparator.ts';
+import { compareCodeUnits } from '../../model/categoryOrderComparator.ts';
 
 /** An article or an offer as the list views sort and show them. */
 export type ListItem = ShoppingListArticle | Offer;

@@ -23,6 +23,7 @@ import { CheckWriteScheduler } from './CheckWriteScheduler.ts';
 import { ClearArticlesOptionsBottomSheet } from './ClearArticlesOptionsBottomSheet.tsx';
 import { GroupedArticlesOffersList } from './GroupedArticlesOffersList.tsx';
 import { ListViewProvider, type ListViewServices } from './ListViewServices.tsx';
+import { WithListOfferViews } from '../testing/listOfferViews.tsx';
 
 beforeAll(async () => {
   await setUpViews();
@@ -79,10 +80,12 @@ async function show(articles: ShoppingListArticle[], checkDelayMs = 0): Promise<
     }),
   };
   render(
-    <ListViewProvider services={services}>
-      <GroupedArticlesOffersList />
-      <GrbOverlayHost overlays={overlays} />
-    </ListViewProvider>,
+    <WithListOfferViews>
+      <ListViewProvider services={services}>
+        <GroupedArticlesOffersList />
+        <GrbOverlayHost overlays={overlays} />
+      </ListViewProvider>
+    </WithListOfferViews>,
   );
   return services;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FirestoreHandle } from '../FirestoreHandle.ts';
+import type { FirestoreHandle } from '../../foundation/storage/FirestoreHandle.ts';
 import { ShoppingList } from '../../model/ShoppingList.ts';
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import { AppLinkService, type AppLinkDeps } from './AppLinkService.ts';

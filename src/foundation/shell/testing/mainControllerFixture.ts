@@ -1,5 +1,6 @@
 import { observable } from 'mobx';
 import { vi } from 'vitest';
+import { RecordingCrashReporting } from '../../platform/CrashReporting.ts';
 import { AppLifecycleState, type AppLifecycle } from '../AppLifecycle.ts';
 import { MainController, type InnerTabController } from '../MainController.ts';
 import { NavigatorKey, NavigatorState } from '../NavigatorKey.ts';
@@ -48,6 +49,7 @@ export function mainControllerFixture({
     shouldShowOnboarding: vi.fn(async () => void calls.push('onboarding')),
   };
   const closeApp = vi.fn(() => void calls.push('close'));
+  const crash = new RecordingCrashReporting();
   const controller = new MainController({
     settings,
     offers,
@@ -56,6 +58,7 @@ export function mainControllerFixture({
     lifecycle,
     startHooks,
     closeApp,
+    crash,
   });
   const keys = ['Home', 'Offers', 'Search offers', 'ShoppingList', 'Recipe'].map(
     (l) => new NavigatorKey(`${l} Navigator`),
@@ -78,6 +81,7 @@ export function mainControllerFixture({
     keepAwake,
     startHooks,
     closeApp,
+    crash,
     calls,
     mount,
     emit: (state: AppLifecycleState) => lifecycleListener?.(state),

@@ -1,3 +1,4 @@
+import { RecordingCrashReporting } from '../../../foundation/platform/CrashReporting.ts';
 import { ApiConstants } from '../../../foundation/config/ApiConstants.ts';
 import { AppApiClient } from '../../../foundation/http/AppApiClient.ts';
 import { HttpService } from '../../../foundation/http/HttpService.ts';
@@ -41,6 +42,7 @@ const noRow = (): never => {
 /** A real SQLite database in memory, opened. */
 export async function memoryDatabase(): Promise<SQLiteService<StoredBagProduct, StoredBagList>> {
   const sqlite = new SQLiteService<StoredBagProduct, StoredBagList>({
+    crash: new RecordingCrashReporting(),
     opener: new MemoryDatabaseOpener(),
     bagRows: { readProduct: noRow, readList: noRow },
     userService: () => ({ user: null, setUser: () => {}, setUIIDAndUser: async () => {} }),

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { systemLinks } from './storeLinks.ts';
+import { systemLinks } from './externalLinks.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import type { Listenable } from '../../foundation/ui/Listenable.ts';
+import type { Listenable } from './Listenable.ts';
 
 /** Redraws the calling view whenever the value holder changes. */
 export function useListenable(value: Listenable): void {

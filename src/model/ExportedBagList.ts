@@ -1,4 +1,4 @@
-import type { IShoppingList } from '../model/IShoppingList.ts';
+import type { IShoppingList } from './IShoppingList.ts';
 
 /** A bag list exported from the shopping-bag comparison, as the shopping lists see it. */
 export interface ExportedBagList extends IShoppingList {

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
-import { settings } from '../foundation/config/settings.ts';
-import { loadFirebaseApp, parseFirebaseConfig } from '../foundation/platform/firebaseApp.ts';
+import { settings } from '../config/settings.ts';
+import { loadFirebaseApp, parseFirebaseConfig } from '../platform/firebaseApp.ts';
 import type { FirestoreHandle } from './FirestoreHandle.ts';
 
 /** The project the emulator serves; a "demo-" id never reaches a real project. */
