@@ -250,8 +250,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       for (const { index } of shellTabs) {
         await pressTab(page, index);
         await expect(topPage(page)).toBeVisible();
-        for (const control of await page.getByTestId('main-shell').getByRole('button').all())
-          await expect(control).toHaveAccessibleName(/\S/);
+        // The offer lists' screen-reader copy holds a named button per offer; its own test reads it.
+        const controls = page
+          .getByTestId('main-shell')
+          .getByRole('button')
+          .and(page.locator(':not([data-testid="offer-list-a11y"] button)'));
+        for (const control of await controls.all()) await expect(control).toHaveAccessibleName(/\S/);
       }
       for (const control of await page.getByRole('tab').all())
         await expect(control).toHaveAccessibleName(/\S/);
