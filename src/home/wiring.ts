@@ -1,4 +1,5 @@
 // Builds the home feature's registry objects from their collaborators.
+import { createElement } from 'react';
 import { AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
 import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
 import type { Lookup } from '../foundation/registry/ServiceRegistry.ts';
@@ -16,6 +17,13 @@ import type { IAdsService } from './IAdsService.ts';
 import type { INewsService } from './INewsService.ts';
 import { InAppMessageService, type MessageDatabase } from './InAppMessageService.ts';
 import { NewsService } from './NewsService.ts';
+import { IAdsRepositoryToken } from './IAdsRepository.ts';
+import { networkVideo } from './startAd/networkVideo.ts';
+import { StartAdPopup } from './startAd/StartAdPopup.ts';
+import type { ShellContext } from '../foundation/shell/MainController.ts';
+import { MainControllerToken } from '../foundation/shell/MainController.ts';
+import { IUserServiceToken } from '../foundation/user/IUserService.ts';
+import { systemLinks } from '../offers/stores/storeLinks.ts';
 
 export { IAdsServiceToken } from './IAdsService.ts';
 export { INewsServiceToken } from './INewsService.ts';
@@ -78,4 +86,29 @@ export function homeViewServices(
     publishTabController: (controller) => settings.setHomeTabController(controller),
     ...views,
   };
+}
+
+let startAd: StartAdPopup | undefined;
+
+/** The shell's start-up ad; its dialog's views load only when an ad is shown. */
+export function showStartAdPopup(context: ShellContext, get: Lookup): Promise<void> {
+  startAd ??= new StartAdPopup({
+    ads: () => get(AdsControllerToken).ads,
+    updateAds: () => get(IAdsRepositoryToken).updateAds(),
+    seen: get(LocalDataServiceToken),
+    counter: get(IAdsServiceToken),
+    createVideo: (url) => networkVideo(url),
+    navigation: {
+      selectTab: (index) => get(MainControllerToken).handleTabPress(index),
+      authState: () => get(AuthControllerToken).authState,
+      showLoginPrompt: (route) => get(AuthControllerToken).showHaveToLoginBottomSheet(route),
+      openWebPage: (url) => void systemLinks.openWebPage(url),
+      userId: () => get(IUserServiceToken).uuid,
+    },
+    dialog: async (props) => {
+      const { StartAdDialog } = await import('./startAd/StartAdDialog.tsx');
+      return createElement(StartAdDialog, props);
+    },
+  });
+  return startAd.show(context);
 }
