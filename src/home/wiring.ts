@@ -24,6 +24,11 @@ import type { ShellContext } from '../foundation/shell/MainController.ts';
 import { MainControllerToken } from '../foundation/shell/MainController.ts';
 import { IUserServiceToken } from '../foundation/user/IUserService.ts';
 import { systemLinks } from '../offers/stores/storeLinks.ts';
+import { OfferServiceToken } from '../offers/OfferService.ts';
+import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
+import { FirebaseServiceToken } from '../shopping-list/FirebaseService.ts';
+import { ShoppingListControllerToken } from '../shopping-list/ShoppingListController.ts';
+import { checkShoppingListOffers } from './shell/shoppingListOfferCheck.ts';
 
 export { IAdsServiceToken } from './IAdsService.ts';
 export { INewsServiceToken } from './INewsService.ts';
@@ -84,6 +89,15 @@ export function homeViewServices(
     authState: () => auth.authState,
     showLoginPrompt: (route) => auth.showHaveToLoginBottomSheet(route),
     publishTabController: (controller) => settings.setHomeTabController(controller),
+    sendTag: (name) => void SifoSDK.sendTag(name),
+    checkShoppingListOffers: () =>
+      checkShoppingListOffers({
+        getShoppingLists: () => get(FirebaseServiceToken).getShoppingLists(),
+        validateOffers: (ids) => get(OfferServiceToken).validateOffers(ids),
+        deleteOffers: (ids) =>
+          get(FirebaseServiceToken).deleteOfferFromList(get(ShoppingListControllerToken).sharedListId, ids),
+      }),
+    openWebPage: (url) => void systemLinks.openWebPage(url),
     ...views,
   };
 }
