@@ -35,6 +35,8 @@ export interface HomeViewServices {
   checkShoppingListOffers(): Promise<void>;
   /** Opens an https page in a browser view of its own; other addresses are refused. */
   openWebPage(url: string): void;
+  /** In the test environment, the square pictures the carousels show instead of the campaigns'; else none. */
+  sampleAdImages(): readonly string[];
 }
 
 const context = viewServicesContext<HomeViewServices>('Home views need a HomeViewProvider');

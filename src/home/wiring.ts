@@ -29,6 +29,9 @@ import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
 import { FirebaseServiceToken } from '../shopping-list/FirebaseService.ts';
 import { ShoppingListControllerToken } from '../shopping-list/ShoppingListController.ts';
 import { checkShoppingListOffers } from './shell/shoppingListOfferCheck.ts';
+import { Environment } from '../foundation/config/Environment.ts';
+import { settings as buildSettings } from '../foundation/config/settings.ts';
+import { IEnvironmentModeRepositoryToken } from '../foundation/environment/EnvironmentModeRepository.ts';
 
 export { IAdsServiceToken } from './IAdsService.ts';
 export { INewsServiceToken } from './INewsService.ts';
@@ -98,8 +101,18 @@ export function homeViewServices(
           get(FirebaseServiceToken).deleteOfferFromList(get(ShoppingListControllerToken).sharedListId, ids),
       }),
     openWebPage: (url) => void systemLinks.openWebPage(url),
+    sampleAdImages: () =>
+      get(IEnvironmentModeRepositoryToken).getEnvironment() === Environment.TEST ? adSampleImages() : [],
     ...views,
   };
+}
+
+/** The test environment's sample pictures, from the build settings. */
+function adSampleImages(): string[] {
+  return buildSettings.adSampleImages
+    .split(',')
+    .map((url) => url.trim())
+    .filter((url) => url !== '');
 }
 
 let startAd: StartAdPopup | undefined;

@@ -43,12 +43,15 @@ export const AdWidget = observer(function AdWidget({
   annonsKey,
   newsKey = placement.nyhetsKey,
   link = placement.linkToErbjudande,
+  imageUrl = placement.bildUrl,
 }: {
   placement: Annonsplatser;
   /** The campaign key the counts go under. */
   annonsKey: string;
   newsKey?: string;
   link?: string;
+  /** A picture shown in place of the placement's own. */
+  imageUrl?: string;
 }) {
   const { t } = useTranslation();
   const { ads, adsCounter, openWebPage } = useHomeView();
@@ -60,7 +63,7 @@ export const AdWidget = observer(function AdWidget({
         <LoopingVideoPlayer src={placement.videoUrl} label={label} />
       </span>
     ) : (
-      <AdImage src={placement.bildUrl} label={label} />
+      <AdImage src={imageUrl} label={label} />
     );
 
   const item = newsKey !== '' ? ads.newsProducts.find((news) => news.id === newsKey) : undefined;

@@ -127,6 +127,19 @@ describe('campaign carousel', () => {
     expect(screen.queryAllByTestId('campaign-dot')).toHaveLength(single ? 0 : shown.length);
   });
 
+  it('in the test environment shows square sample pictures in place of the campaigns’ own', () => {
+    const samples = ['https://prov/1.png', 'https://prov/2.png', 'https://prov/3.png'];
+    const fake = fakeHomeServices({ sampleAdImages: () => samples });
+    fake.services.ads.setAds(ads);
+    render(
+      inHomeNavigator(<CampaignCarousel placementCode="app2_start_top_1" showPlaceholder />, fake.services)
+        .element,
+    );
+    expect(document.querySelector('.campaign--square')).not.toBeNull();
+    const sources = screen.getAllByTestId('campaign-slide').map((slide) => slide.querySelector('img')!.src);
+    expect(sources.every((source) => samples.includes(source))).toBe(true);
+  });
+
   it.each([
     { showPlaceholder: true, placeholder: true },
     { showPlaceholder: false, placeholder: false },

@@ -32,6 +32,14 @@ export function placementsFor(
   );
 }
 
+/** One of the test environment's sample pictures for a placement, the same one on every draw. */
+function sampleFor(placement: Annonsplatser, samples: readonly string[]): string | undefined {
+  if (samples.length === 0) return undefined;
+  let hash = 0;
+  for (const char of placement.key) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return samples[hash % samples.length];
+}
+
 /**
  * Calls `onAppear` each time the element comes into view: when it is first shown, and again after
  * it was scrolled away or its tab was hidden. Without an observer (tests) the mount is the one time.
@@ -75,8 +83,9 @@ export const CampaignCarousel = observer(function CampaignCarousel({
   ads?: readonly AdV2[];
 }) {
   const { t } = useTranslation();
-  const { ads, adsCounter } = useHomeView();
+  const { ads, adsCounter, sampleAdImages } = useHomeView();
   const items = placementsFor(own.length > 0 ? own : ads.ads, placementCode);
+  const samples = sampleAdImages();
 
   // Counted once the place shows something; an appearance without placements waits for them.
   const pending = useRef(false);
@@ -94,7 +103,12 @@ export const CampaignCarousel = observer(function CampaignCarousel({
     // One element for the life of the place, so a change of its ads is no new appearance.
     <div ref={observe} className="campaign-place">
       {items.length === 0 ? (
-        showPlaceholder && <div className="campaign campaign--placeholder" aria-hidden="true" />
+        showPlaceholder && (
+          <div
+            className={`campaign campaign--placeholder${samples.length > 0 ? ' campaign--square' : ''}`}
+            aria-hidden="true"
+          />
+        )
       ) : items.length === 1 ? (
         <section className="campaign" aria-label={t('home_ad')} data-testid={`campaign-${placementCode}`}>
           <AdWidget
@@ -102,10 +116,11 @@ export const CampaignCarousel = observer(function CampaignCarousel({
             annonsKey={items[0].ad.annonsKey}
             newsKey={items[0].placement.nyhetsKey || items[0].ad.nyhetKey}
             link={items[0].ad.linkToErbjudande || items[0].placement.linkToErbjudande}
+            imageUrl={sampleFor(items[0].placement, samples)}
           />
         </section>
       ) : (
-        <Carousel items={items} placementCode={placementCode} />
+        <Carousel items={items} placementCode={placementCode} samples={samples} />
       )}
     </div>
   );
@@ -115,9 +130,11 @@ export const CampaignCarousel = observer(function CampaignCarousel({
 function Carousel({
   items,
   placementCode,
+  samples,
 }: {
   items: { ad: AdV2; placement: Annonsplatser }[];
   placementCode: string;
+  samples: readonly string[];
 }) {
   const { t } = useTranslation();
   const [current, setCurrent] = useState(0);
@@ -127,7 +144,7 @@ function Carousel({
   const shown = current % items.length;
   return (
     <section
-      className="campaign campaign--carousel"
+      className={`campaign campaign--carousel${samples.length > 0 ? ' campaign--square' : ''}`}
       aria-label={t('home_ad')}
       aria-roledescription={t('home_ad_carousel')}
       data-testid={`campaign-${placementCode}`}
@@ -156,6 +173,7 @@ function Carousel({
               annonsKey={ad.annonsKey}
               newsKey={placement.nyhetsKey || ad.nyhetKey}
               link={ad.linkToErbjudande || placement.linkToErbjudande}
+              imageUrl={sampleFor(placement, samples)}
             />
           </SwiperSlide>
         ))}

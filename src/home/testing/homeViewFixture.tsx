@@ -54,6 +54,7 @@ export function fakeHomeServices(overrides: Partial<HomeViewServices> = {}) {
     sendTag: (name) => void calls.push(`tag ${name}`),
     checkShoppingListOffers: async () => void calls.push('offer check'),
     openWebPage: (url) => void calls.push(`web ${url}`),
+    sampleAdImages: () => [],
     ...overrides,
   };
   return { services, calls, store };
