@@ -69,8 +69,10 @@ function controllableView() {
 }
 
 describe('campaign carousel', () => {
-  it('counts every placement once per appearance, not per redraw; sends the waiting views when it goes', () => {
+  it('counts every placement once per appearance, not per redraw; sends the waiting views when it goes', async () => {
     const { calls, services, view, element } = show('app2_start_top_1');
+    // The carousel's pages load on demand.
+    await screen.findAllByTestId('campaign-slide');
     expect(pages()).toEqual(['Bild a1', 'Bild b1', 'Bild b2']);
     expect(counts(calls)).toEqual(['view A/a1', 'view B/b1', 'view B/b2']);
     act(() => services.ads.setAds([...ads]));
@@ -117,8 +119,9 @@ describe('campaign carousel', () => {
       own: [],
       shown: ['Bild a2', 'Bild c1'],
     },
-  ])('$name', ({ code, own, shown }) => {
+  ])('$name', async ({ code, own, shown }) => {
     show(code, { own });
+    if (shown.length > 1) await screen.findAllByTestId('campaign-slide');
     const single = screen.queryAllByTestId('campaign-slide').length === 0;
     const alts = single ? screen.getAllByRole('img').map((img) => img.getAttribute('alt')) : pages();
     expect(alts).toEqual(shown);
@@ -127,7 +130,7 @@ describe('campaign carousel', () => {
     expect(screen.queryAllByTestId('campaign-dot')).toHaveLength(single ? 0 : shown.length);
   });
 
-  it('in the test environment shows square sample pictures in place of the campaigns’ own', () => {
+  it('in the test environment shows square sample pictures in place of the campaigns’ own', async () => {
     const samples = ['https://prov/1.png', 'https://prov/2.png', 'https://prov/3.png'];
     const fake = fakeHomeServices({ sampleAdImages: () => samples });
     fake.services.ads.setAds(ads);
@@ -135,8 +138,9 @@ describe('campaign carousel', () => {
       inHomeNavigator(<CampaignCarousel placementCode="app2_start_top_1" showPlaceholder />, fake.services)
         .element,
     );
+    const slides = await screen.findAllByTestId('campaign-slide');
     expect(document.querySelector('.campaign--square')).not.toBeNull();
-    const sources = screen.getAllByTestId('campaign-slide').map((slide) => slide.querySelector('img')!.src);
+    const sources = slides.map((slide) => slide.querySelector('img')!.src);
     expect(sources.every((source) => samples.includes(source))).toBe(true);
   });
 

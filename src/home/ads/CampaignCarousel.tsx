@@ -1,21 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
-import 'swiper/css';
 import { useHomeView } from '../HomeViewServices.tsx';
 import type { AdV2, Annonsplatser } from '../AdV2.ts';
 import { AdWidget } from './AdWidget.tsx';
+import { sampleFor } from './adSamples.ts';
+
+// The carousel library loads with the first place that has more than one ad.
+const CampaignPages = lazy(() =>
+  import('./CampaignPages.tsx').then((module) => ({ default: module.CampaignPages })),
+);
 import './ads.css';
-
-const ADVANCE_MS = 4000;
-
-/** A page takes half the width on a tablet (the shorter side 600 or more), else 0.7 of it. */
-function pagesInView(): number {
-  return Math.min(window.innerWidth, window.innerHeight) >= 600 ? 2 : 1 / 0.7;
-}
-const GLIDE_MS = 800;
 
 /** The placements of the ads meant for one place, each with the campaign it belongs to. */
 export function placementsFor(
@@ -30,14 +25,6 @@ export function placementsFor(
       )
       .map((placement) => ({ ad, placement })),
   );
-}
-
-/** One of the test environment's sample pictures for a placement, the same one on every draw. */
-function sampleFor(placement: Annonsplatser, samples: readonly string[]): string | undefined {
-  if (samples.length === 0) return undefined;
-  let hash = 0;
-  for (const char of placement.key) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  return samples[hash % samples.length];
 }
 
 /**
@@ -120,77 +107,20 @@ export const CampaignCarousel = observer(function CampaignCarousel({
           />
         </section>
       ) : (
-        <Carousel items={items} placementCode={placementCode} samples={samples} />
+        <Suspense
+          fallback={
+            <section className="campaign" aria-label={t('home_ad')}>
+              <AdWidget
+                placement={items[0].placement}
+                annonsKey={items[0].ad.annonsKey}
+                imageUrl={sampleFor(items[0].placement, samples)}
+              />
+            </section>
+          }
+        >
+          <CampaignPages items={items} placementCode={placementCode} samples={samples} />
+        </Suspense>
       )}
     </div>
   );
 });
-
-/** Several placements: pages that advance by themselves, the centred one larger, with page dots. */
-function Carousel({
-  items,
-  placementCode,
-  samples,
-}: {
-  items: { ad: AdV2; placement: Annonsplatser }[];
-  placementCode: string;
-  samples: readonly string[];
-}) {
-  const { t } = useTranslation();
-  const [current, setCurrent] = useState(0);
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
-  // An endless loop needs pages on both sides of the centred one: two placements go round twice.
-  const pages = items.length < 3 ? [...items, ...items] : items;
-  const shown = current % items.length;
-  return (
-    <section
-      className={`campaign campaign--carousel${samples.length > 0 ? ' campaign--square' : ''}`}
-      aria-label={t('home_ad')}
-      aria-roledescription={t('home_ad_carousel')}
-      data-testid={`campaign-${placementCode}`}
-    >
-      <Swiper
-        modules={[Autoplay]}
-        onSwiper={setSwiper}
-        onRealIndexChange={(moved) => setCurrent(moved.realIndex)}
-        slidesPerView={pagesInView()}
-        centeredSlides
-        loop
-        speed={GLIDE_MS}
-        autoplay={{ delay: ADVANCE_MS, disableOnInteraction: false, pauseOnMouseEnter: true }}
-        className="campaign__swiper"
-      >
-        {pages.map(({ ad, placement }, index) => (
-          <SwiperSlide
-            key={`${index}/${ad.annonsKey}/${placement.key}`}
-            className="campaign__slide"
-            data-testid={index < items.length ? 'campaign-slide' : undefined}
-            aria-hidden={index !== current}
-            inert={index !== current}
-          >
-            <AdWidget
-              placement={placement}
-              annonsKey={ad.annonsKey}
-              newsKey={placement.nyhetsKey || ad.nyhetKey}
-              link={ad.linkToErbjudande || placement.linkToErbjudande}
-              imageUrl={sampleFor(placement, samples)}
-            />
-          </SwiperSlide>
-        ))}
-      </Swiper>
-      <div className="campaign__dots">
-        {items.map(({ ad, placement }, index) => (
-          <button
-            type="button"
-            key={`${ad.annonsKey}/${placement.key}`}
-            className={`campaign__dot${index === shown ? ' campaign__dot--current' : ''}`}
-            aria-label={t('home_ad_page', { number: index + 1, count: items.length })}
-            aria-current={index === shown ? 'true' : undefined}
-            onClick={() => swiper?.slideToLoop(index)}
-            data-testid="campaign-dot"
-          />
-        ))}
-      </div>
-    </section>
-  );
-}
