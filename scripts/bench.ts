@@ -9,6 +9,7 @@ import { serveApp } from './serve.ts';
 import { startStandIn } from '../stand-in/server.ts';
 import { ensureChromium } from '../tests/e2e/support/chromium.ts';
 import { enterShellFollowingAllStores, watchFirstRows } from '../tests/e2e/support/offers.ts';
+import { startAdKeys } from '../tests/e2e/support/tour.ts';
 import { runBagComparisonBench } from '../bench/bagComparison.bench.ts';
 import { runOffersBench } from '../bench/offers.bench.ts';
 import { median, type Budget } from '../bench/budget.ts';
@@ -131,6 +132,11 @@ async function launchOnce(browser: Browser, url: string, state: StorageState, cp
 /** A first start that follows the given setup, kept as the state every later start begins from. */
 async function returningState(browser: Browser, setup: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  // A returning user has seen the start-up ads; their dialog would stand over the tab bar.
+  await context.addInitScript(
+    (keys) => localStorage.setItem('CapacitorStorage.seenPopUpAds', JSON.stringify(keys)),
+    startAdKeys(),
+  );
   const page = await context.newPage();
   await setup(page);
   await page.waitForLoadState('networkidle');

@@ -75,7 +75,7 @@ import { IAnalyticsRepositoryToken } from '../foundation/analytics/AnalyticsRepo
 import { bagRows } from '../bag-comparison/wiring.ts';
 import { IProductRepositoryToken } from '../bag-comparison/IProductRepository.ts';
 import { IProductServiceToken } from '../bag-comparison/IProductService.ts';
-import { IAdsRepositoryToken } from '../home/wiring.ts';
+import { IAdsRepositoryToken, showStartAdPopup } from '../home/wiring.ts';
 import {
   IOnboardingRepositoryToken,
   IProfileRepositoryToken,
@@ -221,7 +221,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
           initializeRefreshTokenTimer: () =>
             get(AuthServiceToken).initializeRefreshTokenTimer({ overlays: grbOverlays }),
           initAppLinks: () => get(AppLinkServiceToken).initAppLinks(),
-          showStartAdPopup: () => {},
+          showStartAdPopup: (context) => showStartAdPopup(context, get),
           shouldShowOnboarding: (context) =>
             shouldShowOnboarding(context, get(IOnboardingRepositoryToken), get(OnboardingControllerToken)),
         },

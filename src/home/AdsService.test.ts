@@ -41,6 +41,7 @@ describe('AdsService reads', () => {
       'kampanj-kaffe',
       'kampanj-recept',
       'kampanj-frukt',
+      'kampanj-pasta',
     ]);
     const popup = campaigns[3].annonsplatser[0];
     expect([popup.fileType, popup.popupBtnText, campaigns[3].internUrl]).toEqual([

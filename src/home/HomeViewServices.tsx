@@ -13,7 +13,7 @@ import type { INewsService } from './INewsService.ts';
 export interface HomeViewServices {
   news: Pick<INewsService, 'getAppNews' | 'getNewsProducts' | 'getAppInfoNews'>;
   ads: AdsController;
-  adsCounter: Pick<IAdsService, 'updateCounter' | 'updateCounterBatch'>;
+  adsCounter: Pick<IAdsService, 'updateCounter' | 'updateCounterBatch' | 'flushCounterBatch'>;
   analytics: {
     setScreen(name: string): void;
     newsClickedEvent(item: AnalyticsNewsItem): void;
@@ -29,6 +29,14 @@ export interface HomeViewServices {
   publishTabController(controller: InnerTabController | null): void;
   /** The favourite stores in their home form. */
   FavoriteStores: ComponentType;
+  /** A page view for the audience measurement; nothing waits for it. */
+  sendTag(pageName: string): void;
+  /** Takes offers that are no longer valid off the primary list, in the background. */
+  checkShoppingListOffers(): Promise<void>;
+  /** Opens an https page in a browser view of its own; other addresses are refused. */
+  openWebPage(url: string): void;
+  /** In the test environment, the square pictures the carousels show instead of the campaigns'; else none. */
+  sampleAdImages(): readonly string[];
 }
 
 const context = viewServicesContext<HomeViewServices>('Home views need a HomeViewProvider');

@@ -1,4 +1,5 @@
 // Builds the home feature's registry objects from their collaborators.
+import { createElement } from 'react';
 import { AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
 import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
 import type { Lookup } from '../foundation/registry/ServiceRegistry.ts';
@@ -17,6 +18,21 @@ import type { INewsService } from './INewsService.ts';
 import { InAppMessageService, type MessageDatabase } from './InAppMessageService.ts';
 import { NewsService } from './NewsService.ts';
 import { adHostViews, type AdHostViews } from './ads/adHostViews.tsx';
+import { IAdsRepositoryToken } from './IAdsRepository.ts';
+import { networkVideo } from './startAd/networkVideo.ts';
+import { StartAdPopup } from './startAd/StartAdPopup.ts';
+import type { ShellContext } from '../foundation/shell/MainController.ts';
+import { MainControllerToken } from '../foundation/shell/MainController.ts';
+import { IUserServiceToken } from '../foundation/user/IUserService.ts';
+import { systemLinks } from '../foundation/platform/externalLinks.ts';
+import { OfferServiceToken } from '../offers/OfferService.ts';
+import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
+import { FirebaseServiceToken } from '../shopping-list/FirebaseService.ts';
+import { ShoppingListControllerToken } from '../shopping-list/ShoppingListController.ts';
+import { checkShoppingListOffers } from './shell/shoppingListOfferCheck.ts';
+import { Environment } from '../foundation/config/Environment.ts';
+import { settings as buildSettings } from '../foundation/config/settings.ts';
+import { IEnvironmentModeRepositoryToken } from '../foundation/environment/EnvironmentModeRepository.ts';
 
 export { IAdsServiceToken } from './IAdsService.ts';
 export { INewsServiceToken } from './INewsService.ts';
@@ -77,6 +93,17 @@ export function homeViewServices(
     authState: () => auth.authState,
     showLoginPrompt: (route) => auth.showHaveToLoginBottomSheet(route),
     publishTabController: (controller) => settings.setHomeTabController(controller),
+    sendTag: (name) => void SifoSDK.sendTag(name),
+    checkShoppingListOffers: () =>
+      checkShoppingListOffers({
+        getShoppingLists: () => get(FirebaseServiceToken).getShoppingLists(),
+        validateOffers: (ids) => get(OfferServiceToken).validateOffers(ids),
+        deleteOffers: (ids) =>
+          get(FirebaseServiceToken).deleteOfferFromList(get(ShoppingListControllerToken).sharedListId, ids),
+      }),
+    openWebPage: (url) => void systemLinks.openWebPage(url),
+    sampleAdImages: () =>
+      get(IEnvironmentModeRepositoryToken).getEnvironment() === Environment.TEST ? adSampleImages() : [],
     ...views,
   };
 }
@@ -89,4 +116,37 @@ export function adHosts(get: Lookup): AdHostViews {
     home: homeViewServices(get, { Banner: NoView, FavoriteStores: NoView }),
     service: get(IAdsServiceToken),
   }));
+}
+
+/** The test environment's sample pictures, from the build settings. */
+function adSampleImages(): string[] {
+  return buildSettings.adSampleImages
+    .split(',')
+    .map((url) => url.trim())
+    .filter((url) => url !== '');
+}
+
+let startAd: StartAdPopup | undefined;
+
+/** The shell's start-up ad; its dialog's views load only when an ad is shown. */
+export function showStartAdPopup(context: ShellContext, get: Lookup): Promise<void> {
+  startAd ??= new StartAdPopup({
+    ads: () => get(AdsControllerToken).ads,
+    updateAds: () => get(IAdsRepositoryToken).updateAds(),
+    seen: get(LocalDataServiceToken),
+    counter: get(IAdsServiceToken),
+    createVideo: (url) => networkVideo(url),
+    navigation: {
+      selectTab: (index) => get(MainControllerToken).handleTabPress(index),
+      authState: () => get(AuthControllerToken).authState,
+      showLoginPrompt: (route) => get(AuthControllerToken).showHaveToLoginBottomSheet(route),
+      openWebPage: (url) => void systemLinks.openWebPage(url),
+      userId: () => get(IUserServiceToken).uuid,
+    },
+    dialog: async (props) => {
+      const { StartAdDialog } = await import('./startAd/StartAdDialog.tsx');
+      return createElement(StartAdDialog, props);
+    },
+  });
+  return startAd.show(context);
 }

@@ -21,6 +21,8 @@ export const settings = {
   termsUrl: text(env.VITE_TERMS_URL),
   privacyUrl: text(env.VITE_PRIVACY_URL),
   promotionBaseUrl: text(env.VITE_PROMOTION_BASE_URL),
+  /** Square pictures the campaign carousels show in the test environment, comma-separated. */
+  adSampleImages: text(env.VITE_AD_SAMPLE_IMAGES),
   contactEmail: text(env.VITE_CONTACT_EMAIL),
   /** Where a chain's own web sign-in sends its code; only that address is read for one. */
   chainWebSignInRedirect: text(env.VITE_CHAIN_WEB_SIGN_IN_REDIRECT),

@@ -1,12 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useHomeView, usePushHomePage } from '../HomeViewServices.tsx';
+import { useHomeView } from '../HomeViewServices.tsx';
 import type { AdV2, Annonsplatser } from '../AdV2.ts';
-import { NewsProductInfoScreen } from '../news/NewsDetailScreens.tsx';
-import './ads.css';
+import { AdWidget } from './AdWidget.tsx';
+import { sampleFor } from './adSamples.ts';
 
-const ADVANCE_MS = 5000;
+// The carousel library loads with the first place that has more than one ad.
+const CampaignPages = lazy(() =>
+  import('./CampaignPages.tsx').then((module) => ({ default: module.CampaignPages })),
+);
+import './ads.css';
 
 /** The placements of the ads meant for one place, each with the campaign it belongs to. */
 export function placementsFor(
@@ -15,73 +19,108 @@ export function placementsFor(
 ): { ad: AdV2; placement: Annonsplatser }[] {
   return ads.flatMap((ad) =>
     ad.annonsplatser
-      .filter((placement) => placement.kod === placementCode && placement.bildUrl !== '')
+      .filter(
+        (placement) =>
+          placement.kod === placementCode && (placement.bildUrl !== '' || placement.videoUrl !== ''),
+      )
       .map((placement) => ({ ad, placement })),
   );
 }
 
 /**
- * The campaigns of one place: a picture, or several that advance by themselves. A placement is
- * counted as seen once each time it comes into view, and each tap is counted.
+ * Calls `onAppear` each time the element comes into view: when it is first shown, and again after
+ * it was scrolled away or its tab was hidden. Without an observer (tests) the mount is the one time.
+ */
+function useAppearances(onAppear: () => void): (element: HTMLElement | null) => void {
+  const latest = useRef(onAppear);
+  useEffect(() => {
+    latest.current = onAppear;
+  });
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!element) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      latest.current();
+      return;
+    }
+    let visible = false;
+    const observer = new IntersectionObserver((entries) => {
+      const now = entries.some((entry) => entry.isIntersecting);
+      if (now && !visible) latest.current();
+      visible = now;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return setElement;
+}
+
+/**
+ * The campaigns of one place: a picture, or a carousel that advances by itself. Each appearance
+ * counts every placement once as seen; the waiting views are sent when the carousel goes.
  */
 export const CampaignCarousel = observer(function CampaignCarousel({
   placementCode,
   showPlaceholder,
+  ads: own = [],
 }: {
   placementCode: string;
   showPlaceholder: boolean;
+  /** When not empty, these campaigns instead of the ones loaded for the user. */
+  ads?: readonly AdV2[];
 }) {
   const { t } = useTranslation();
-  const { ads, adsCounter } = useHomeView();
-  const push = usePushHomePage();
-  const items = placementsFor(ads.ads, placementCode);
-  const [current, setCurrent] = useState(0);
-  const counted = useRef(new Set<string>());
-  const shown = items[current % Math.max(items.length, 1)];
+  const { ads, adsCounter, sampleAdImages } = useHomeView();
+  const items = placementsFor(own.length > 0 ? own : ads.ads, placementCode);
+  const samples = sampleAdImages();
 
-  useEffect(() => {
-    if (!shown) return;
-    const id = `${shown.ad.annonsKey}/${shown.placement.key}`;
-    if (counted.current.has(id)) return;
-    counted.current.add(id);
-    adsCounter.updateCounterBatch(shown.ad.annonsKey, shown.placement.key);
-  }, [shown, adsCounter]);
-
-  useEffect(() => {
-    if (items.length < 2) return;
-    const timer = setInterval(() => setCurrent((index) => (index + 1) % items.length), ADVANCE_MS);
-    return () => clearInterval(timer);
-  }, [items.length]);
-
-  if (!shown)
-    return showPlaceholder ? <div className="campaign campaign--placeholder" aria-hidden="true" /> : null;
-
-  const open = () => {
-    void adsCounter.updateCounter('click', shown.ad.annonsKey, shown.placement.key);
-    const newsKey = shown.placement.nyhetsKey || shown.ad.nyhetKey;
-    const item = ads.newsProducts.find((news) => news.id === newsKey);
-    if (item) push(<NewsProductInfoScreen item={item} />);
+  // Counted once the place shows something; an appearance without placements waits for them.
+  const pending = useRef(false);
+  const count = () => {
+    pending.current = items.length === 0;
+    for (const { ad, placement } of items) adsCounter.updateCounterBatch(ad.annonsKey, placement.key);
   };
+  const observe = useAppearances(count);
+  useEffect(() => {
+    if (pending.current && items.length > 0) count();
+  });
+  useEffect(() => () => void adsCounter.flushCounterBatch(), [adsCounter]);
 
   return (
-    <section className="campaign" aria-label={t('home_ad')} data-testid={`campaign-${placementCode}`}>
-      <button type="button" className="campaign__slide" onClick={open}>
-        <img
-          className="campaign__image"
-          src={shown.placement.bildUrl}
-          alt={shown.placement.altText || shown.ad.namn}
-        />
-      </button>
-      {items.length > 1 && (
-        <div className="campaign__dots" aria-hidden="true">
-          {items.map((item, index) => (
-            <span
-              key={`${item.ad.annonsKey}/${item.placement.key}`}
-              className={`campaign__dot${index === current ? ' campaign__dot--current' : ''}`}
-            />
-          ))}
-        </div>
+    // One element for the life of the place, so a change of its ads is no new appearance.
+    <div ref={observe} className="campaign-place">
+      {items.length === 0 ? (
+        showPlaceholder && (
+          <div
+            className={`campaign campaign--placeholder${samples.length > 0 ? ' campaign--square' : ''}`}
+            aria-hidden="true"
+          />
+        )
+      ) : items.length === 1 ? (
+        <section className="campaign" aria-label={t('home_ad')} data-testid={`campaign-${placementCode}`}>
+          <AdWidget
+            placement={items[0].placement}
+            annonsKey={items[0].ad.annonsKey}
+            newsKey={items[0].placement.nyhetsKey || items[0].ad.nyhetKey}
+            link={items[0].ad.linkToErbjudande || items[0].placement.linkToErbjudande}
+            imageUrl={sampleFor(items[0].placement, samples)}
+          />
+        </section>
+      ) : (
+        <Suspense
+          fallback={
+            <section className="campaign" aria-label={t('home_ad')}>
+              <AdWidget
+                placement={items[0].placement}
+                annonsKey={items[0].ad.annonsKey}
+                imageUrl={sampleFor(items[0].placement, samples)}
+              />
+            </section>
+          }
+        >
+          <CampaignPages items={items} placementCode={placementCode} samples={samples} />
+        </Suspense>
       )}
-    </section>
+    </div>
   );
 });

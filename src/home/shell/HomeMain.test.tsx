@@ -94,6 +94,20 @@ describe('home tabs', () => {
   });
 });
 
+describe('home screen start', () => {
+  it('sends the audience tag "Hem" and starts the offer check once per home screen, not per redraw', async () => {
+    const { calls, services, view } = await showHome([FeatureFlag.NEWS_TAB]);
+    fireEvent.click(screen.getByTestId('home-tab-news'));
+    act(() => services.ads.setAds([]));
+    await act(() => settle());
+    const starts = () => calls.filter((call) => call === 'tag Hem' || call === 'offer check');
+    expect(starts()).toEqual(['offer check', 'tag Hem']);
+    view.unmount();
+    render(inHomeNavigator(<HomeMain />, services).element);
+    expect(starts()).toEqual(['offer check', 'tag Hem', 'offer check', 'tag Hem']);
+  });
+});
+
 describe('account button', () => {
   it.each([
     { state: AuthState.ACCESS, marked: false },

@@ -132,6 +132,11 @@ export function HomeMain() {
   useListenable(controller);
 
   useEffect(() => analytics.setScreen('Hem'), [analytics]);
+  // Once per home screen: the audience tag and, in the background, the lists' offers.
+  useEffect(() => {
+    void services.checkShoppingListOffers();
+    services.sendTag('Hem');
+  }, [services]);
   useEffect(() => {
     services.publishTabController(controller);
     return () => services.publishTabController(null);

@@ -38,6 +38,7 @@ export function fakeHomeServices(overrides: Partial<HomeViewServices> = {}) {
     adsCounter: {
       updateCounter: async (type, ad, placement) => (calls.push(`${type} ${ad}/${placement}`), true),
       updateCounterBatch: (ad, placement) => calls.push(`view ${ad}/${placement}`),
+      flushCounterBatch: async () => (calls.push('flush'), true),
     },
     analytics: {
       setScreen: (name) => void calls.push(`screen ${name}`),
@@ -50,6 +51,10 @@ export function fakeHomeServices(overrides: Partial<HomeViewServices> = {}) {
     Banner: ({ pageId }) => <div data-testid={`banner-${pageId}`} />,
     publishTabController: (controller) => void calls.push(`tabs ${controller ? controller.index : 'null'}`),
     FavoriteStores: () => <div data-testid="favorite-stores" />,
+    sendTag: (name) => void calls.push(`tag ${name}`),
+    checkShoppingListOffers: async () => void calls.push('offer check'),
+    openWebPage: (url) => void calls.push(`web ${url}`),
+    sampleAdImages: () => [],
     ...overrides,
   };
   return { services, calls, store };
