@@ -109,7 +109,7 @@ export const CampaignCarousel = observer(function CampaignCarousel({
       ) : (
         <Suspense
           fallback={
-            <section className="campaign" aria-label={t('home_ad')}>
+            <section className="campaign" aria-label={t('home_ad')} data-testid={`campaign-${placementCode}`}>
               <AdWidget
                 placement={items[0].placement}
                 annonsKey={items[0].ad.annonsKey}

@@ -123,7 +123,7 @@ describe('StoreAd', () => {
     expect(only(setup.calls, 'view')).toEqual(['view K/s2']);
   });
 
-  it('shows the store campaigns in a carousel of their own when two have a store placement', async () => {
+  it('shows the store campaigns in a carousel of their own, which counts each placement once', async () => {
     const setup = hostSetup([
       campaign('A', [place('a', 'app_store')]),
       campaign('B', [place('b', 'app_store')]),
@@ -134,7 +134,7 @@ describe('StoreAd', () => {
     await settle();
     expect(screen.getByTestId('campaign-app_store')).toBeTruthy();
     expect(screen.getByRole('img').getAttribute('alt')).toBe('Bild a');
-    expect(only(setup.calls, 'view')).toEqual(['view A/a']);
+    expect(only(setup.calls, 'view')).toEqual(['view A/a', 'view B/b']);
   });
 
   it.each<[string, StoreAnswer]>([
@@ -262,7 +262,7 @@ describe('ShoppingListAdsCard', () => {
     setup.services.home.ads.setAds([listAd('J'), listAd('K')]);
     render(setup.hosted(<ShoppingListAdsCard />));
     expect(screen.getByTestId('campaign-app2_shopping_list_bottom')).toBeTruthy();
-    expect(only(setup.calls, 'view')).toEqual(['view J/J-lista']);
+    expect(only(setup.calls, 'view')).toEqual(['view J/J-lista', 'view K/K-lista']);
   });
 
   it('takes no space without a placement for the list', () => {
