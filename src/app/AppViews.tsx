@@ -18,7 +18,13 @@ import { appStoreVersions } from '../foundation/version/appStoreVersions.ts';
 import { VersionService } from '../foundation/version/VersionService.ts';
 import { InAppMessageServiceToken } from '../home/InAppMessageService.ts';
 import { inAppMessageBanner } from '../home/InAppMessageWidget.tsx';
+import {
+  createBagComparisonViewServices,
+  type BagComparisonViewServices,
+} from '../bag-comparison/BagComparisonViewServices.tsx';
 import { createProfileViewServices, ProfileViewProvider } from '../profile/ProfileViewServices.tsx';
+import type { MoreViewServices } from '../profile/more/MoreViewServices.tsx';
+import { moreViewServices } from '../profile/more/wiring.ts';
 import type { PurchasesViewServices } from '../purchases/PurchasesViewServices.tsx';
 import {
   MinaInkopControllerToken,
@@ -108,6 +114,16 @@ export function purchasesRouteServices(): PurchasesViewServices {
     userUuid: () => users.uuid,
     MessageBanner: inAppMessageBanner(get(InAppMessageServiceToken)),
   });
+}
+
+/** The bag comparison views' collaborators, built when its page or an exported bag row first shows. */
+export function bagComparisonRouteServices(): BagComparisonViewServices {
+  return createBagComparisonViewServices(registry.get.bind(registry));
+}
+
+/** The more page's collaborators, built when the page opens. */
+export function moreRouteServices(): MoreViewServices {
+  return moreViewServices(registry);
 }
 
 /** The sign-in, shell and profile views' lookups; each view makes its own when it mounts. */
