@@ -23,4 +23,31 @@ export default tseslint.config(
     plugins: { grobbla: { rules: { 'no-bare-jsx-text': noBareJsxText } } },
     rules: { 'grobbla/no-bare-jsx-text': 'error' },
   },
+  {
+    // Views reach collaborators through their view-services provider; only the composition root
+    // and the providers read the registry.
+    files: ['src/**/*.tsx'],
+    ignores: [
+      'src/main.tsx',
+      'src/app/**',
+      'src/**/*ViewServices.tsx',
+      'src/**/*.test.tsx',
+      'src/**/testing/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/registry/registry.ts', './registry.ts'],
+              importNames: ['registry', 'useService'],
+              message:
+                'Read collaborators through the feature view-services hook; src/app/ builds the services.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
+import { createAuthViewServices, AuthViewProvider } from '../foundation/auth/AuthViewServices.tsx';
+import { createShellViewServices, ShellViewProvider } from '../foundation/shell/ShellViewServices.tsx';
 import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
 import { registry } from '../foundation/registry/registry.ts';
 import type { Lookup } from '../foundation/registry/ServiceRegistry.ts';
@@ -16,6 +18,13 @@ import { appStoreVersions } from '../foundation/version/appStoreVersions.ts';
 import { VersionService } from '../foundation/version/VersionService.ts';
 import { InAppMessageServiceToken } from '../home/InAppMessageService.ts';
 import { inAppMessageBanner } from '../home/InAppMessageWidget.tsx';
+import {
+  createBagComparisonViewServices,
+  type BagComparisonViewServices,
+} from '../bag-comparison/BagComparisonViewServices.tsx';
+import { createProfileViewServices, ProfileViewProvider } from '../profile/ProfileViewServices.tsx';
+import type { MoreViewServices } from '../profile/more/MoreViewServices.tsx';
+import { moreViewServices } from '../profile/more/wiring.ts';
 import type { PurchasesViewServices } from '../purchases/PurchasesViewServices.tsx';
 import {
   MinaInkopControllerToken,
@@ -107,6 +116,26 @@ export function purchasesRouteServices(): PurchasesViewServices {
   });
 }
 
+/** The bag comparison views' collaborators, built when its page or an exported bag row first shows. */
+export function bagComparisonRouteServices(): BagComparisonViewServices {
+  return createBagComparisonViewServices(registry.get.bind(registry));
+}
+
+/** The more page's collaborators, built when the page opens. */
+export function moreRouteServices(): MoreViewServices {
+  return moreViewServices(registry);
+}
+
+/** The sign-in, shell and profile views' lookups; each view makes its own when it mounts. */
+function mountedViewServices() {
+  const get = registry.get.bind(registry);
+  return {
+    auth: createAuthViewServices(get),
+    shell: createShellViewServices(get),
+    profile: createProfileViewServices(get),
+  };
+}
+
 /** Closes every open sheet and dialog, so a page pushed from one is seen. */
 function closeOverlays(): void {
   for (const entry of grbOverlays.entries) if (entry.open) grbOverlays.close(entry.id);
@@ -125,8 +154,22 @@ export function AppViewProviders({ children }: { children: ReactNode }) {
   return (
     <OffersViewProvider services={services.offers}>
       <StoresViewProvider services={services.stores}>
-        <ListOfferViewsProvider services={listOfferViews}>{children}</ListOfferViewsProvider>
+        <ListOfferViewsProvider services={listOfferViews}>
+          <MountedViewProviders>{children}</MountedViewProviders>
+        </ListOfferViewsProvider>
       </StoresViewProvider>
     </OffersViewProvider>
+  );
+}
+
+/** The sign-in, shell and profile views' providers; their views look collaborators up when they mount. */
+function MountedViewProviders({ children }: { children: ReactNode }) {
+  const [mounted] = useState(mountedViewServices);
+  return (
+    <AuthViewProvider services={mounted.auth}>
+      <ShellViewProvider services={mounted.shell}>
+        <ProfileViewProvider services={mounted.profile}>{children}</ProfileViewProvider>
+      </ShellViewProvider>
+    </AuthViewProvider>
   );
 }

@@ -9,7 +9,12 @@ import { GrbSnackbarHost } from '../foundation/ui/GrbSnackbarHost.tsx';
 import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
 import { ViewErrorBoundary } from '../foundation/ui/ViewErrorBoundary.tsx';
 import { AfterLaunch } from './AfterLaunch.tsx';
-import { AppViewProviders, purchasesRouteServices } from './AppViews.tsx';
+import {
+  AppViewProviders,
+  bagComparisonRouteServices,
+  moreRouteServices,
+  purchasesRouteServices,
+} from './AppViews.tsx';
 import { ShoppingBagComparisonPage } from '../bag-comparison/pages/ShoppingBagComparisonPage.tsx';
 import { MoreScreen } from '../profile/MoreScreen.tsx';
 import { MinaInkopRoute } from '../purchases/pages/MinaInkopRoute.tsx';
@@ -23,10 +28,13 @@ installProfileViews();
 
 /** Pages opened by name above the root view. */
 export const namedRoutes = [
-  { path: '/more', page: () => <MoreScreen /> },
+  { path: '/more', page: () => <MoreScreen services={moreRouteServices} /> },
   { path: '/profile', page: () => <ProfileMain /> },
   { path: '/mina-inkop', page: () => <MinaInkopRoute services={purchasesRouteServices} /> },
-  { path: '/shopping-bag-comparison', page: () => <ShoppingBagComparisonPage /> },
+  {
+    path: '/shopping-bag-comparison',
+    page: () => <ShoppingBagComparisonPage services={bagComparisonRouteServices} />,
+  },
   { path: '/register-page', page: () => <RegistrationScreen onboarding /> },
 ] as const;
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { appViewServices } from './AppViews.tsx';
+import { appViewServices, bagComparisonRouteServices } from './AppViews.tsx';
 import { FavoriteStoresListWidget } from '../offers/stores/FavoriteStoresListWidget.tsx';
 import { OffersNavigator } from '../offers/tracking/OffersNavigator.tsx';
 import { registry } from '../foundation/registry/registry.ts';
@@ -16,7 +16,7 @@ import { HomeViewProvider } from '../home/HomeViewServices.tsx';
 import { HomeMain } from '../home/shell/HomeMain.tsx';
 import { adHosts, homeViewServices } from '../home/wiring.ts';
 import { recipeTabRoot } from '../recipes/wiring.ts';
-import { ExportedBagProductRow } from '../bag-comparison/ExportedBagProductRow.tsx';
+import { exportedBagProductRow } from '../bag-comparison/ExportedBagProductRow.tsx';
 
 let banner: ReturnType<typeof inAppMessageBanner> | undefined;
 
@@ -59,7 +59,7 @@ export function ShoppingListTab() {
   const [services] = useState(() =>
     shoppingListTabServices(registry.get.bind(registry), {
       InAppMessage: messageBanner(),
-      ProductRow: ExportedBagProductRow,
+      ProductRow: exportedBagProductRow(bagComparisonRouteServices),
       AdsCard: adHosts(registry.get.bind(registry)).ShoppingListAdsCard,
     }),
   );

@@ -1,7 +1,20 @@
+import { AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
+import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
+import { AuthState } from '../foundation/auth/AuthState.ts';
+import { RegistrationWidget } from '../foundation/auth/RegistrationWidget.tsx';
+import { IDeviceServiceToken } from '../foundation/environment/DeviceService.ts';
+import { crashReporting } from '../foundation/platform/CrashReporting.ts';
+import type { Lookup } from '../foundation/registry/ServiceRegistry.ts';
+import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
+import { GrbSnackbarToken } from '../foundation/ui/GrbSnackbar.ts';
+import { PriceRepositoryToken } from './PriceRepository.ts';
+import { ProductControllerToken } from './ProductController.ts';
+import { ProductPriceControllerToken } from './ProductPriceController.ts';
+import { ShoppingbagPriceControllerToken } from './ShoppingbagPriceController.ts';
+import { placeholderProductPriceController } from './wiring.ts';
 import { viewServicesContext } from '../foundation/ui/ViewServicesContext.tsx';
 import './bagComparison.css';
 import type { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
-import type { AuthState } from '../foundation/auth/AuthState.ts';
 import type { ProductController } from './ProductController.ts';
 import type { ProductPriceController } from './ProductPriceController.ts';
 import type { ShoppingbagPriceController } from './ShoppingbagPriceController.ts';
@@ -40,3 +53,30 @@ const bagComparisonView = viewServicesContext<BagComparisonViewServices>(
 export const BagComparisonViewContext = bagComparisonView.Context;
 export const BagComparisonViewProvider = bagComparisonView.Provider;
 export const useBagComparisonView = bagComparisonView.useServices;
+
+/** The comparison views' services, built by the composition root from the registry. */
+export function createBagComparisonViewServices(get: Lookup): BagComparisonViewServices {
+  const auth = () => get(AuthControllerToken);
+  return {
+    products: get(ProductControllerToken),
+    bagPrices: get(ShoppingbagPriceControllerToken),
+    productPrices: get(ProductPriceControllerToken),
+    placeholderProductPrices: () => placeholderProductPriceController(get(PriceRepositoryToken)),
+    overlays: grbOverlays,
+    snackbar: get(GrbSnackbarToken),
+    analytics: get(AnalyticsServiceToken),
+    authState: () => auth().authState,
+    askToSignIn: async () => {
+      const result = await grbOverlays.showBottomSheet<boolean>(<RegistrationWidget showCloseButton />);
+      return result === true && auth().authState !== AuthState.AUTHENTICATE;
+    },
+    isEmulator: () => {
+      try {
+        return get(IDeviceServiceToken).isRunningOnEmulatorOrSimulator;
+      } catch {
+        return false;
+      }
+    },
+    recordError: (error) => crashReporting().recordError(error, { reason: 'Barcode lookup failed' }),
+  };
+}

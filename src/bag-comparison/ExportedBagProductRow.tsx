@@ -1,15 +1,18 @@
-import { useState } from 'react';
-import { BagComparisonViewProvider } from './BagComparisonViewServices.tsx';
-import { bagComparisonServicesFromRegistry } from './pages/ShoppingBagComparisonPage.tsx';
+import { useState, type ComponentType } from 'react';
+import { BagComparisonViewProvider, type BagComparisonViewServices } from './BagComparisonViewServices.tsx';
 import type { ShoppingBagProductPrice } from './ShoppingBagProductPrice.ts';
 import { ProductWidget } from './widgets/ProductWidget.tsx';
 
 /** A product of an exported bag list on the shopping-list tab, with its store's price. */
-export function ExportedBagProductRow({ product }: { product: ShoppingBagProductPrice }) {
-  const [services] = useState(bagComparisonServicesFromRegistry);
-  return (
-    <BagComparisonViewProvider services={services}>
-      <ProductWidget product={product} />
-    </BagComparisonViewProvider>
-  );
+export function exportedBagProductRow(
+  services: () => BagComparisonViewServices,
+): ComponentType<{ product: ShoppingBagProductPrice }> {
+  return function ExportedBagProductRow({ product }) {
+    const [view] = useState(services);
+    return (
+      <BagComparisonViewProvider services={view}>
+        <ProductWidget product={product} />
+      </BagComparisonViewProvider>
+    );
+  };
 }

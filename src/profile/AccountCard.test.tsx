@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
 import { authControllerFixture } from '../foundation/auth/testing/authControllerFixture.ts';
+import { authViewsWrapper } from '../foundation/auth/testing/authViews.tsx';
 import { AuthState } from '../foundation/auth/AuthState.ts';
-import { registry } from '../foundation/registry/registry.ts';
 import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';
 import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import { settle, setUpViews } from '../foundation/ui/testing/testSetup.tsx';
@@ -13,19 +12,17 @@ import { MoreViewProvider } from './more/MoreViewServices.tsx';
 import { moreServicesFixture } from './more/testing/moreServicesFixture.ts';
 
 let current: ReturnType<typeof authControllerFixture>;
-let route: number;
-registry.lazy(AuthControllerToken, () => current.controller);
+const AuthViews = authViewsWrapper(() => current.controller);
 
 function renderCard(state: AuthState, more = moreServicesFixture()) {
   current = authControllerFixture({ state });
   current.controller.setAuthState(state);
-  route = registry.enterRoute();
-  registry.get(AuthControllerToken, route);
   render(
     <MoreViewProvider services={more.services}>
       <AccountCard />
       <GrbOverlayHost />
     </MoreViewProvider>,
+    { wrapper: AuthViews },
   );
   return { ...current, more };
 }
@@ -39,7 +36,6 @@ beforeAll(async () => {
 afterEach(() => {
   act(() => grbOverlays.entries.forEach((entry) => grbOverlays.remove(entry.id)));
   cleanup();
-  registry.leaveRoute(route);
 });
 
 describe('AccountCard', () => {

@@ -2,9 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { showRegistrationSheet } from '../foundation/auth/authSheets.tsx';
-import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
 import { AuthState } from '../foundation/auth/AuthState.ts';
-import { useService } from '../foundation/registry/registry.ts';
+import { useAuthView } from '../foundation/auth/AuthViewServices.tsx';
 import { ConfirmDialog } from '../foundation/ui/CustomDialog.tsx';
 import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import warning from '../foundation/ui/assets/error_red_and_white.svg';
@@ -15,7 +14,7 @@ import './more.css';
 /** The user's account on the more page: sign in as a guest, else profile, sign-out and deletion. */
 export const AccountCard = observer(function AccountCard() {
   const { t } = useTranslation();
-  const controller = useService(AuthControllerToken);
+  const controller = useAuthView('controller');
   const router = useIonRouter();
   const more = useOptionalMoreView();
   const state = controller.authState;

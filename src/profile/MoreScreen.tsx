@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
-import { registry, RouteScope } from '../foundation/registry/registry.ts';
+import { RouteScope } from '../foundation/registry/registry.ts';
 import { Navigator } from '../foundation/shell/Navigator.tsx';
 import { NavigatorKey } from '../foundation/shell/NavigatorKey.ts';
 import { GrbAppBar } from '../foundation/ui/GrbAppBar.tsx';
@@ -13,7 +13,7 @@ import { MoreBackButton } from './more/MoreRows.tsx';
 import { MoreViewProvider, useMoreView, type MoreViewServices } from './more/MoreViewServices.tsx';
 import { NotificationsCard } from './more/NotificationsCard.tsx';
 import { SettingsCard } from './more/SettingsCard.tsx';
-import { MORE_SCREEN_NAME, moreViewServices } from './more/wiring.ts';
+import { MORE_SCREEN_NAME } from './more/wiring.ts';
 import './more.css';
 
 /** The first page of the more screen: the account, the settings, notifications, information and help. */
@@ -42,8 +42,8 @@ export const MoreMain = observer(function MoreMain() {
 });
 
 /** The more screen; the pages its rows open stack above it in its own navigator. */
-export function MoreScreen({ services }: { services?: MoreViewServices }) {
-  const [view] = useState(() => services ?? moreViewServices(registry));
+export function MoreScreen({ services }: { services: () => MoreViewServices }) {
+  const [view] = useState(services);
   const [navigatorKey] = useState(() => new NavigatorKey('More Navigator'));
   return (
     <RouteScope>

@@ -1,8 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { useService } from '../registry/registry.ts';
-import { AuthControllerToken } from './AuthController.ts';
+import { useAuthView } from './AuthViewServices.tsx';
 import { AuthState } from './AuthState.ts';
 import { overlayGatePrompts, type AuthGatePrompts } from './authSheets.tsx';
 import './auth.css';
@@ -31,7 +30,7 @@ export const AuthCheck = observer(function AuthCheck({
   prompts = defaultPrompts,
 }: AuthCheckProps) {
   const { t } = useTranslation();
-  const controller = useService(AuthControllerToken);
+  const controller = useAuthView('controller');
   const isModalOpen = useRef(false);
   const pendingPrompt = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const state = controller.authState;

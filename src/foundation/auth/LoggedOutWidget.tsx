@@ -2,8 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ph } from '../ui/Gap.tsx';
 import { GrbFilledButton } from '../ui/GrbButtons.tsx';
 import { useCloseOverlay } from '../ui/OverlayClose.tsx';
-import { useService } from '../registry/registry.ts';
-import { AuthControllerToken } from './AuthController.ts';
+import { useAuthView } from './AuthViewServices.tsx';
 import { SheetCloseButton } from './SheetCloseButton.tsx';
 import nuppaVink from './assets/nuppa_vink.png';
 import './auth.css';
@@ -14,7 +13,7 @@ export const CLOSE_AFTER_LOGIN_MS = 150;
 /** The signed-out sheet: the sheet closes with the real result of signing in again. */
 export function LoggedOutWidget() {
   const { t } = useTranslation();
-  const controller = useService(AuthControllerToken);
+  const controller = useAuthView('controller');
   const close = useCloseOverlay();
 
   const loginAgain = async () => {

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import nuppa from '../../assets/nuppa.svg';
-import { useService } from '../registry/registry.ts';
-import { AuthControllerToken } from './AuthController.ts';
+import { useAuthView } from './AuthViewServices.tsx';
 import '../launch/launch.css';
 import './auth.css';
 
@@ -15,7 +14,7 @@ export const AFTER_LOGIN_MS = 500;
 /** The launch's sign-in screen; it ends by calling `onLoginCompleted`, signed in or as a guest. */
 export function LoginScreen({ onLoginCompleted }: { onLoginCompleted: () => void }) {
   const { t } = useTranslation();
-  const controller = useService(AuthControllerToken);
+  const controller = useAuthView('controller');
   const [leaving, setLeaving] = useState(false);
   const [busy, setBusy] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);

@@ -4,8 +4,7 @@ import { ph } from '../ui/Gap.tsx';
 import { GrbBottomSheetWrapper } from '../ui/GrbBottomSheetWrapper.tsx';
 import { GrbFilledButton } from '../ui/GrbButtons.tsx';
 import { useCloseOverlay } from '../ui/OverlayClose.tsx';
-import { useService } from '../registry/registry.ts';
-import { AuthControllerToken } from './AuthController.ts';
+import { useAuthView } from './AuthViewServices.tsx';
 import decorDots from './assets/decor_dots_1.svg';
 import './auth.css';
 
@@ -22,7 +21,7 @@ export function LoginToAccessBottomSheet({
   iconAsset: string;
 }) {
   const { t } = useTranslation();
-  const controller = useService(AuthControllerToken);
+  const controller = useAuthView('controller');
   const close = useCloseOverlay();
 
   const login = () => {

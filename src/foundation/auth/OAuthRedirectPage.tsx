@@ -1,8 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useService } from '../registry/registry.ts';
+import { useAuthView } from './AuthViewServices.tsx';
 import { takeWebReturnPath } from './AuthorizationAgent.ts';
-import { AuthServiceToken } from './AuthService.ts';
 import './auth.css';
 
 /** The answer this page load has taken on (each answer's code is good for one exchange only). */
@@ -15,7 +14,7 @@ let handledAnswer: string | undefined;
  */
 export function OAuthRedirectPage() {
   const { t } = useTranslation();
-  const authService = useService(AuthServiceToken);
+  const authService = useAuthView('authService');
   const reload = useCallback((path: string) => window.location.replace(path), []);
 
   useEffect(() => {

@@ -2,8 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ph } from '../ui/Gap.tsx';
 import { GrbFilledButton } from '../ui/GrbButtons.tsx';
 import { useCloseOverlay } from '../ui/OverlayClose.tsx';
-import { useService } from '../registry/registry.ts';
-import { AuthControllerToken } from './AuthController.ts';
+import { useAuthView } from './AuthViewServices.tsx';
 import { SheetCloseButton } from './SheetCloseButton.tsx';
 import nuppaVink from './assets/nuppa_vink.png';
 import './auth.css';
@@ -11,7 +10,7 @@ import './auth.css';
 /** The sign-in invitation; the sheet closes with the result of the sign-in (none when closed). */
 export function RegistrationWidget({ showCloseButton }: { showCloseButton: boolean }) {
   const { t } = useTranslation();
-  const controller = useService(AuthControllerToken);
+  const controller = useAuthView('controller');
   const close = useCloseOverlay();
 
   const login = async () => close?.(await controller.login());

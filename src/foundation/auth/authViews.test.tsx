@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
-import { StrictMode } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, type ReactElement } from 'react';
+import { act, cleanup, fireEvent, render as renderView, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { registry } from '../registry/registry.ts';
 import { GrbOverlayHost } from '../ui/GrbOverlayHost.tsx';
 import { GrbOverlays } from '../ui/GrbOverlays.ts';
 import { settle, setUpViews } from '../ui/testing/testSetup.tsx';
 import { AuthCheck, PROMPT_DELAY_MS } from './AuthCheck.tsx';
-import { AuthControllerToken } from './AuthController.ts';
 import { authControllerFixture } from './testing/authControllerFixture.ts';
+import { authViewsWrapper } from './testing/authViews.tsx';
 import { AuthState } from './AuthState.ts';
 import type { AuthGatePrompts } from './authSheets.tsx';
 import { LoggedOutWidget } from './LoggedOutWidget.tsx';
@@ -16,10 +15,10 @@ import { AFTER_LOGIN_MS, LoginScreen, SLIDE_MS } from './LoginScreen.tsx';
 import { LoginToAccessBottomSheet } from './LoginToAccessBottomSheet.tsx';
 import { RegistrationWidget } from './RegistrationWidget.tsx';
 
-// The views find the controller in the registry; each test builds its own under a route of its own.
+// The views find the controller through their provider; each test builds its own.
 let current: ReturnType<typeof controllerFixture>;
-let route: number;
-registry.lazy(AuthControllerToken, () => current.controller);
+const AuthViews = authViewsWrapper(() => current.controller);
+const render = (ui: ReactElement) => renderView(ui, { wrapper: AuthViews });
 
 function controllerFixture(options: Parameters<typeof authControllerFixture>[0] = {}) {
   const fixture = authControllerFixture(options);
@@ -32,8 +31,6 @@ function controllerFixture(options: Parameters<typeof authControllerFixture>[0] 
 
 function useController(options: Parameters<typeof controllerFixture>[0] = {}) {
   current = controllerFixture(options);
-  route = registry.enterRoute();
-  registry.get(AuthControllerToken, route);
   return current;
 }
 
@@ -48,7 +45,6 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   document.body.replaceChildren();
-  registry.leaveRoute(route);
   vi.useRealTimers();
 });
 

@@ -16,6 +16,22 @@ export function useService<T>(key: ServiceToken<T>): T {
   return instance;
 }
 
+/** A registry lookup under a given page, or under the current one. */
+export type RouteLookup = <T>(key: ServiceToken<T>, route?: number) => T;
+
+/**
+ * View services whose entries are looked up when a view first mounts, under the page it is rendered
+ * in, so a page's controllers still belong to that page.
+ */
+export type MountLookups<T> = { readonly [K in keyof T]: (route?: number) => T[K] };
+
+/** Looks one entry of a view-services provider up once per mount, as `useService` does. */
+export function useMountLookup<T, K extends keyof T>(lookups: MountLookups<T>, key: K): T[K] {
+  const route = useContext(RouteContext);
+  const [instance] = useState(() => lookups[key](route));
+  return instance;
+}
+
 /**
  * Wraps a registry-opened page: controllers first looked up under it are closed when it goes away.
  * The close is deferred a tick so a remount in development (StrictMode) keeps them.

@@ -5,21 +5,19 @@ import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashReporting } from '../platform/CrashReporting.ts';
 import { CrashReportingProvider } from '../platform/CrashReportingContext.tsx';
-import { registry } from '../registry/registry.ts';
 import { settle, setUpViews } from '../ui/testing/testSetup.tsx';
 import type { BackButton } from './BackButton.ts';
-import { MainControllerToken, START_HOOKS_DELAY_MS, type MainController } from './MainController.ts';
+import { START_HOOKS_DELAY_MS, type MainController } from './MainController.ts';
 import { mainControllerFixture } from './testing/mainControllerFixture.ts';
+import { shellViewsWrapper } from './testing/shellViews.tsx';
 import { MainWrapper } from './MainWrapper.tsx';
 import { tabBarItems, type MainTabItem } from './tabBar.tsx';
 import { PlaceholderTabRoot } from './PlaceholderTabRoots.tsx';
 import { MainTab } from './tabs.ts';
 
-// The shell finds its controller in the registry. Each test looks its own fixture up under a
-// route of its own, so leaving the route makes the next test build a new controller.
+// The shell finds its controller through its provider; each test builds its own.
 let current: ReturnType<typeof mainControllerFixture>;
-let route: number;
-registry.lazy(MainControllerToken, () => current.controller as MainController);
+const ShellViews = shellViewsWrapper(() => current.controller as MainController);
 
 // The features' own tab roots need their services; these show the shell's behaviour alone.
 const rootIds = ['home', 'watch', 'offers', 'shopping-list', 'recipes'];
@@ -39,14 +37,13 @@ function renderShell(
   shownTabs: readonly MainTabItem[] = placeholderTabs,
 ) {
   current = mainControllerFixture(options);
-  route = registry.enterRoute();
-  registry.get(MainControllerToken, route);
   render(
     <StrictMode>
       <CrashReportingProvider reporter={viewCrashes}>
         <MainWrapper backButton={noBackButton} textScale={textScale} tabs={shownTabs} />
       </CrashReportingProvider>
     </StrictMode>,
+    { wrapper: ShellViews },
   );
   return current;
 }
@@ -56,7 +53,6 @@ const tabs = () => screen.getAllByRole('tab');
 beforeAll(setUpViews);
 afterEach(() => {
   cleanup();
-  registry.leaveRoute(route);
 });
 
 describe('MainWrapper', () => {

@@ -2,12 +2,12 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { useService } from '../registry/registry.ts';
+import { useShellView } from './ShellViewServices.tsx';
 import { grbOverlays } from '../ui/GrbOverlays.ts';
 import { PlatformHelper, windowScreenContext } from '../utils/PlatformHelper.ts';
 import { platformBackButton, type BackButton } from './BackButton.ts';
 import { MainBottomBar } from './MainBottomBar.tsx';
-import { MainControllerToken, type MainController } from './MainController.ts';
+import type { MainController } from './MainController.ts';
 import { Navigator } from './Navigator.tsx';
 import { NavigatorKey } from './NavigatorKey.ts';
 import { RegistrationLayer } from './PlaceholderTabRoots.tsx';
@@ -62,7 +62,7 @@ export const MainWrapper = observer(function MainWrapper({
   backButton,
   tabs,
 }: MainWrapperProps) {
-  const controller = useService(MainControllerToken);
+  const controller = useShellView('main');
   const [keys] = useState(() => navigatorKeys ?? createMainNavigatorKeys());
   const [scale] = useState(() => clampTextScale(textScale ?? deviceTextScale()));
   const [back] = useState(() => backButton ?? platformBackButton());

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { useService } from '../registry/registry.ts';
-import { MainControllerToken } from './MainController.ts';
+import { useShellView } from './ShellViewServices.tsx';
 import './shell.css';
 
 /** The number of new tracked offers on the watch tab's bell; nothing when there are none. */
 export const NewOffersCountBadge = observer(function NewOffersCountBadge() {
   const { t } = useTranslation();
-  const count = useService(MainControllerToken).newOffersCount;
+  const count = useShellView('main').newOffersCount;
   if (count === 0) return null;
   return (
     <>

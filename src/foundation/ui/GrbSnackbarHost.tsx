@@ -1,8 +1,8 @@
 import { IonToast } from '@ionic/react';
 import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useService } from '../registry/registry.ts';
-import { GrbSnackbarToken, type GrbSnackbar, type SnackbarKind } from './GrbSnackbar.ts';
+import { useShellView } from '../shell/ShellViewServices.tsx';
+import type { GrbSnackbar, SnackbarKind } from './GrbSnackbar.ts';
 import './ui.css';
 
 const icons: Record<SnackbarKind, string> = {
@@ -35,5 +35,5 @@ export const SnackbarView = observer(function SnackbarView({ snackbar }: { snack
 
 /** Mounted once at the app's root. */
 export function GrbSnackbarHost() {
-  return <SnackbarView snackbar={useService(GrbSnackbarToken)} />;
+  return <SnackbarView snackbar={useShellView('snackbar')} />;
 }

@@ -3,10 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GrbOverlayHost } from '../../foundation/ui/GrbOverlayHost.tsx';
 import { grbOverlays } from '../../foundation/ui/GrbOverlays.ts';
-import { AuthControllerToken } from '../../foundation/auth/AuthController.ts';
 import { authControllerFixture } from '../../foundation/auth/testing/authControllerFixture.ts';
+import { authViewsWrapper } from '../../foundation/auth/testing/authViews.tsx';
 import { AuthState } from '../../foundation/auth/AuthState.ts';
-import { registry } from '../../foundation/registry/registry.ts';
 import { Navigator } from '../../foundation/shell/Navigator.tsx';
 import { NavigatorKey } from '../../foundation/shell/NavigatorKey.ts';
 import { applyThemeMode } from '../../foundation/theme/themeMode.ts';
@@ -21,16 +20,15 @@ import { MoreViewProvider } from './MoreViewServices.tsx';
 import { changeVisibility, ShownCategoryScreen } from './ShownCategoryScreen.tsx';
 import { moreServicesFixture, type MoreFixtureOptions } from './testing/moreServicesFixture.ts';
 
-let route: number | undefined;
-registry.lazy(AuthControllerToken, () => authControllerFixture({ state: AuthState.AUTHENTICATE }).controller);
+const AuthViews = authViewsWrapper(() => authControllerFixture({ state: AuthState.AUTHENTICATE }).controller);
 
 function show(page: React.ReactNode, options: MoreFixtureOptions = {}) {
   const fixture = moreServicesFixture(options);
-  route = registry.enterRoute();
   const view = render(
     <MoreViewProvider services={fixture.services}>
       <Navigator navigatorKey={new NavigatorKey('More')} root={page} />
     </MoreViewProvider>,
+    { wrapper: AuthViews },
   );
   return { ...fixture, ...view };
 }
@@ -58,8 +56,6 @@ beforeAll(async () => {
 afterEach(async () => {
   await tearDownViews();
   cleanup();
-  if (route !== undefined) registry.leaveRoute(route);
-  route = undefined;
 });
 
 describe('MoreMain', () => {

@@ -3,9 +3,8 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { Browser } from '@capacitor/browser';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { AuthControllerToken } from '../../foundation/auth/AuthController.ts';
 import { settings } from '../../foundation/config/settings.ts';
-import { useService } from '../../foundation/registry/registry.ts';
+import { useAuthView } from '../../foundation/auth/AuthViewServices.tsx';
 import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
 import { crashReporting } from '../../foundation/platform/CrashReporting.ts';
 import './profile.css';
@@ -31,7 +30,7 @@ const bullets = [
 /** The page on which a signed-in user accepts the price comparison's terms. */
 export const PriceComparisonTerms = observer(function PriceComparisonTerms() {
   const { t } = useTranslation();
-  const auth = useService(AuthControllerToken);
+  const auth = useAuthView('controller');
   const close = useCloseOverlay();
   const checkboxId = useId();
   const url = priceComparisonTermsUrl();

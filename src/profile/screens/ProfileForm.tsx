@@ -3,8 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { add, caretDown, informationCircle, remove } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { AnalyticsServiceToken } from '../../foundation/analytics/AnalyticsService.ts';
-import { useService } from '../../foundation/registry/registry.ts';
+import { useProfileView } from '../ProfileViewServices.tsx';
 import { CustomDialog } from '../../foundation/ui/CustomDialog.tsx';
 import { GrbFilledButton } from '../../foundation/ui/GrbButtons.tsx';
 import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
@@ -184,7 +183,7 @@ export const ProfileHouseholdWidget = observer(function ProfileHouseholdWidget({
   controller: ProfileController;
 }) {
   const { t } = useTranslation();
-  const analytics = useService(AnalyticsServiceToken);
+  const analytics = useProfileView('analytics');
   const profile = controller.profile;
   const incomePosition = initialSliderPosition(
     profile.monthlyHouseholdIncomeLowerLimit,

@@ -1,11 +1,11 @@
 import { IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { RouteScope, useService } from '../../foundation/registry/registry.ts';
+import { RouteScope } from '../../foundation/registry/registry.ts';
+import { useProfileView } from '../ProfileViewServices.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
 import { GrbFilledButton } from '../../foundation/ui/GrbButtons.tsx';
-import { GrbSnackbarToken } from '../../foundation/ui/GrbSnackbar.ts';
-import { ProfileControllerToken, type ProfileController } from '../ProfileController.ts';
+import type { ProfileController } from '../ProfileController.ts';
 import { ProfileBackButton } from './ProfileBackButton.tsx';
 import { ProfileMainWidget } from './ProfileForm.tsx';
 import { saveProfile } from './saveProfile.ts';
@@ -40,8 +40,8 @@ export function ProfileMain() {
 
 function ProfileMainPage() {
   const { t } = useTranslation();
-  const controller = useService(ProfileControllerToken);
-  const snackbar = useService(GrbSnackbarToken);
+  const controller = useProfileView('controller');
+  const snackbar = useProfileView('snackbar');
   const router = useIonRouter();
 
   const back = () => {

@@ -4,13 +4,13 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import mascot from '../../assets/nuppa.svg';
-import { AuthControllerToken } from '../../foundation/auth/AuthController.ts';
-import { useService } from '../../foundation/registry/registry.ts';
+import { useAuthView } from '../../foundation/auth/AuthViewServices.tsx';
+import { useProfileView } from '../ProfileViewServices.tsx';
 import { useNavigator } from '../../foundation/shell/Navigator.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
 import { GrbFilledButton } from '../../foundation/ui/GrbButtons.tsx';
 import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
-import { ProfileControllerToken, type ProfileController } from '../ProfileController.ts';
+import type { ProfileController } from '../ProfileController.ts';
 import { ProfileMainWidget } from './ProfileForm.tsx';
 import { SaveProfileButton } from './ProfileMain.tsx';
 
@@ -18,7 +18,7 @@ import { SaveProfileButton } from './ProfileMain.tsx';
 export function ProfileOnboardingPresentationWidget() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const controller = useService(ProfileControllerToken);
+  const controller = useProfileView('controller');
   return (
     <IonPage className="profile-prompt-page" data-testid="profile-onboarding-presentation">
       <GrbAppBar title={t('profile_onboarding_welcome')} useBackButton={false} />
@@ -70,7 +70,7 @@ export const ProfileOnboardingDone = observer(function ProfileOnboardingDone({
   controller: ProfileController;
 }) {
   const { t } = useTranslation();
-  const auth = useService(AuthControllerToken);
+  const auth = useAuthView('controller');
   const close = useCloseOverlay();
 
   useEffect(() => {

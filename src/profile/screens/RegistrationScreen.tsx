@@ -2,14 +2,10 @@ import { IonButton, IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { AnalyticsServiceToken } from '../../foundation/analytics/AnalyticsService.ts';
-import { AuthControllerToken } from '../../foundation/auth/AuthController.ts';
 import { AuthState } from '../../foundation/auth/AuthState.ts';
-import { useService } from '../../foundation/registry/registry.ts';
+import { useAuthView } from '../../foundation/auth/AuthViewServices.tsx';
+import { useProfileView } from '../ProfileViewServices.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
-import { GrbSnackbarToken } from '../../foundation/ui/GrbSnackbar.ts';
-import { IUserServiceToken } from '../../foundation/user/IUserService.ts';
-import { ProfileControllerToken } from '../ProfileController.ts';
 import { ProfileBackButton } from './ProfileBackButton.tsx';
 import { ProfileMainWidget } from './ProfileForm.tsx';
 import { SaveProfileButton } from './ProfileMain.tsx';
@@ -25,11 +21,11 @@ export const RegistrationScreen = observer(function RegistrationScreen({
   onboarding: boolean;
 }) {
   const { t } = useTranslation();
-  const users = useService(IUserServiceToken);
-  const auth = useService(AuthControllerToken);
-  const controller = useService(ProfileControllerToken);
-  const snackbar = useService(GrbSnackbarToken);
-  const analytics = useService(AnalyticsServiceToken);
+  const users = useProfileView('users');
+  const auth = useAuthView('controller');
+  const controller = useProfileView('controller');
+  const snackbar = useProfileView('snackbar');
+  const analytics = useProfileView('analytics');
   const router = useIonRouter();
 
   if (

@@ -1,20 +1,17 @@
 // @vitest-environment jsdom
 import { IonReactRouter } from '@ionic/react-router';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AnalyticsServiceToken } from '../../foundation/analytics/AnalyticsService.ts';
-import { AuthControllerToken } from '../../foundation/auth/AuthController.ts';
 import { AuthState } from '../../foundation/auth/AuthState.ts';
 import { authControllerFixture } from '../../foundation/auth/testing/authControllerFixture.ts';
-import { registry } from '../../foundation/registry/registry.ts';
 import { GrbOverlayHost } from '../../foundation/ui/GrbOverlayHost.tsx';
 import { grbOverlays } from '../../foundation/ui/GrbOverlays.ts';
-import { GrbSnackbar, GrbSnackbarToken } from '../../foundation/ui/GrbSnackbar.ts';
+import { GrbSnackbar } from '../../foundation/ui/GrbSnackbar.ts';
 import { settle, setUpViews, tearDownViews } from '../../foundation/ui/testing/testSetup.tsx';
-import { IUserServiceToken } from '../../foundation/user/IUserService.ts';
-import { ProfileControllerToken } from '../ProfileController.ts';
 import { annasProfile, profileFixture } from '../testing/profileFixture.ts';
+import { profileViewsWrapper } from '../testing/profileViews.tsx';
 import { PriceComparisonTerms } from './PriceComparisonTerms.tsx';
 import { ProfileMain } from './ProfileMain.tsx';
 import { RegistrationScreen } from './RegistrationScreen.tsx';
@@ -25,15 +22,16 @@ const users = observable({ profileCompleted: false, skippedProfileRegistration: 
 const snackbar = new GrbSnackbar();
 const analytics = { skipRegistrationClickedEvent: vi.fn(), householdDataInformationClickedEvent: vi.fn() };
 
-registry.lazy(AuthControllerToken, () => auth.controller);
-registry.lazy(ProfileControllerToken, () => profile.controller);
-registry.lazy(IUserServiceToken, () => users as never);
-registry.lazy(GrbSnackbarToken, () => snackbar);
-registry.lazy(AnalyticsServiceToken, () => analytics as never);
+const ProfileViews = profileViewsWrapper({
+  auth: () => auth.controller,
+  controller: () => profile.controller,
+  users: () => users as never,
+  snackbar: () => snackbar,
+  analytics: () => analytics as never,
+});
+const render = (ui: ReactElement) => renderView(ui, { wrapper: ProfileViews });
 
-let route: number;
-
-/** Fresh collaborators in the given state, looked up under a route of their own. */
+/** Fresh collaborators in the given state. */
 function given(state: AuthState, { completed = false, accepts = true } = {}) {
   auth = authControllerFixture({ state });
   auth.controller.setAuthState(state);
@@ -42,8 +40,6 @@ function given(state: AuthState, { completed = false, accepts = true } = {}) {
     users.profileCompleted = completed;
     users.skippedProfileRegistration = false;
   });
-  route = registry.enterRoute();
-  for (const key of [AuthControllerToken, ProfileControllerToken]) registry.get(key as never, route);
 }
 
 const completeTheForm = () => profile.controller.updateGender('Man');
@@ -53,7 +49,6 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   await tearDownViews();
-  registry.leaveRoute(route);
   snackbar.current = null;
 });
 
