@@ -146,7 +146,7 @@ test.describe('ads that cannot be had', () => {
     const blank = list.getByTestId('store-ad');
     await scrollUntilShown(list, blank);
     expect((await blank.boundingBox())!.height).toBe(24);
-    await expect(storePage.getByTestId('placement-ad')).toHaveCount(0);
+    await expect(storePage.getByTestId('ad-widget')).toHaveCount(0);
     await expect(storePage.getByTestId('offer-section-header').first()).toBeVisible();
 
     await storePage.getByRole('button', { name: /Tillbaka/ }).click();

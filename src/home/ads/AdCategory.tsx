@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { PlacementCode, type AdV2, type Annonsplatser } from '../AdV2.ts';
 import { useAdHost } from './AdHostServices.tsx';
-import { PlacementAd } from './PlacementAd.tsx';
+import { AdWidget } from './AdWidget.tsx';
 import { StorePageAds, useStorePageAds } from './StorePageAds.ts';
 import './adHosts.css';
 
@@ -44,7 +44,7 @@ export const AdCategory = observer(function AdCategory({
   const { ad, placement } = chosen;
   return (
     <section className="ad-category" data-testid={`ad-category-${categoryId}`} aria-label={t('home_ad')}>
-      <PlacementAd
+      <AdWidget
         className="ad-category__ad"
         placement={placement}
         annonsKey={ad.annonsKey}
@@ -52,9 +52,10 @@ export const AdCategory = observer(function AdCategory({
         // A placement's own link wins over the campaign's.
         link={placement.linkToErbjudande || ad.linkToErbjudande}
         name={ad.namn}
+        countViews
       >
         <IonIcon className="ad-category__arrow" icon={arrowForward} aria-hidden="true" />
-      </PlacementAd>
+      </AdWidget>
     </section>
   );
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -8,10 +8,11 @@ import { LoopingVideoPlayer } from '../../foundation/ui/LoopingVideoPlayer.tsx';
 import { FileType, type Annonsplatser } from '../AdV2.ts';
 import { useHomeView, usePushHomePage } from '../HomeViewServices.tsx';
 import { NewsProductInfoScreen } from '../news/NewsDetailScreens.tsx';
+import { useAppearance } from './useAppearance.ts';
 import './ads.css';
 
 /** The picture of a placement: a light box while it loads, an icon when it cannot be shown. */
-function AdImage({ src, label }: { src: string; label: string }) {
+function AdImage({ src, alt, label }: { src: string; alt: string; label: string }) {
   const { t } = useTranslation();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (state === 'failed')
@@ -25,7 +26,7 @@ function AdImage({ src, label }: { src: string; label: string }) {
       <img
         className="ad-widget__image"
         src={src}
-        alt={label}
+        alt={alt}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />
@@ -37,6 +38,8 @@ function AdImage({ src, label }: { src: string; label: string }) {
  * One ad placement. A tap counts a click and opens the news item the placement points to, else its
  * web page (https only, in a browser view of its own); with neither, the ad is only a picture.
  * The news key and the link are the placement's unless the host gives the campaign's.
+ * A host that shows it on its own lets it count its views, once each time it comes into view; the
+ * queued views leave when it goes out of view. In a carousel the carousel counts them.
  */
 export const AdWidget = observer(function AdWidget({
   placement,
@@ -44,6 +47,10 @@ export const AdWidget = observer(function AdWidget({
   newsKey = placement.nyhetsKey,
   link = placement.linkToErbjudande,
   imageUrl = placement.bildUrl,
+  name = '',
+  countViews = false,
+  className = '',
+  children,
 }: {
   placement: Annonsplatser;
   /** The campaign key the counts go under. */
@@ -52,43 +59,62 @@ export const AdWidget = observer(function AdWidget({
   link?: string;
   /** A picture shown in place of the placement's own. */
   imageUrl?: string;
+  /** The campaign's name: the picture's text when the placement has none. */
+  name?: string;
+  countViews?: boolean;
+  className?: string;
+  /** Drawn over the picture. */
+  children?: ReactNode;
 }) {
   const { t } = useTranslation();
   const { ads, adsCounter, openWebPage } = useHomeView();
   const push = usePushHomePage();
-  const label = placement.altText;
+  // One element for the ad's life, so gaining a tap is no new appearance.
+  const ref = useRef<HTMLDivElement>(null);
+  useAppearance(
+    ref,
+    countViews ? `${annonsKey}/${placement.key}` : null,
+    () => adsCounter.updateCounterBatch(annonsKey, placement.key),
+    () => void adsCounter.flushCounterBatch(),
+  );
+
+  const alt = placement.altText || name;
+  const label = alt || t('home_ad');
   const media =
     placement.fileType === FileType.VIDEO ? (
       <span className="ad-widget__video">
         <LoopingVideoPlayer src={placement.videoUrl} label={label} />
       </span>
     ) : (
-      <AdImage src={imageUrl} label={label} />
+      <AdImage key={imageUrl} src={imageUrl} alt={alt} label={label} />
     );
 
   const item = newsKey !== '' ? ads.newsProducts.find((news) => news.id === newsKey) : undefined;
   const address = item ? null : safeWebAddress(link.trim());
-  if (!item && !address)
-    return (
-      <div className="ad-widget" data-testid="ad-widget">
-        {media}
-      </div>
-    );
-
   const open = () => {
     void adsCounter.updateCounter('click', annonsKey, placement.key);
     if (item) push(<NewsProductInfoScreen item={item} />);
     else if (address) openWebPage(address);
   };
+  const target = item !== undefined || address !== null;
   return (
-    <button
-      type="button"
-      className="ad-widget ad-widget--link"
-      onClick={open}
-      aria-label={label || t('home_ad')}
+    <div
+      ref={ref}
+      className={`ad-widget${target ? ' ad-widget--link' : ''} ${className}`}
       data-testid="ad-widget"
+      data-placement={placement.key}
     >
-      {media}
-    </button>
+      {target ? (
+        <button type="button" className="ad-widget__button" onClick={open} aria-label={label}>
+          {media}
+          {children}
+        </button>
+      ) : (
+        <>
+          {media}
+          {children}
+        </>
+      )}
+    </div>
   );
 });

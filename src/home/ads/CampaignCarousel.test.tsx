@@ -185,6 +185,21 @@ describe('one ad placement', () => {
     expect([...fake.calls.filter((call) => /^(click|web)/.test(call)), ...pushed]).toEqual(done ?? []);
   });
 
+  it.each([
+    { countViews: false, views: [] },
+    { countViews: true, views: ['view A/p', 'flush'] },
+  ])('counts its own views only when the host asks it to ($countViews)', ({ countViews, views }) => {
+    const fake = fakeHomeServices();
+    const { element } = inHomeNavigator(
+      <AdWidget placement={place('p', 'app_store')} annonsKey="A" countViews={countViews} />,
+      fake.services,
+    );
+    const view = render(element);
+    view.rerender(element);
+    view.unmount();
+    expect(counts(fake.calls)).toEqual(views);
+  });
+
   it('shows a mark in place of a picture that cannot be loaded', () => {
     const { element } = inHomeNavigator(
       <AdWidget placement={place('p', 'app_store')} annonsKey="A" />,

@@ -5,7 +5,7 @@ import { PlacementCode, type AdV2 } from '../AdV2.ts';
 import { useHomeView } from '../HomeViewServices.tsx';
 import { useAdHost } from './AdHostServices.tsx';
 import { CampaignCarousel } from './CampaignCarousel.tsx';
-import { PlacementAd } from './PlacementAd.tsx';
+import { AdWidget } from './AdWidget.tsx';
 import './adHosts.css';
 
 const CODE = PlacementCode.SHOPPING_LIST_BOTTOM;
@@ -38,12 +38,14 @@ export const ShoppingListAdsCard = observer(function ShoppingListAdsCard() {
       aria-label={t('ad_hosts_offer')}
     >
       {placements.length === 1 ? (
-        <PlacementAd
+        <AdWidget
+          className="shopping-list-ads-card__ad"
           placement={placement}
           annonsKey={ad.annonsKey}
           newsKey={ad.nyhetKey}
           link={ad.linkToErbjudande}
           name={ad.namn}
+          countViews
         />
       ) : (
         <CampaignCarousel placementCode={CODE} showPlaceholder={false} />

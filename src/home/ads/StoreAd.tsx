@@ -6,7 +6,7 @@ import { PlacementCode, type AdV2, type Annonsplatser } from '../AdV2.ts';
 import { HomeViewProvider } from '../HomeViewServices.tsx';
 import { useAdHost } from './AdHostServices.tsx';
 import { CampaignCarousel } from './CampaignCarousel.tsx';
-import { PlacementAd } from './PlacementAd.tsx';
+import { AdWidget } from './AdWidget.tsx';
 import { StorePageAds, useStorePageAds } from './StorePageAds.ts';
 import './adHosts.css';
 
@@ -68,13 +68,14 @@ export const StoreAd = observer(function StoreAd({
       {campaigns.length > 1 ? (
         <StoreCarousel campaigns={campaigns} />
       ) : (
-        <PlacementAd
+        <AdWidget
           className="store-ad__ad"
           placement={shown.placement}
           annonsKey={shown.ad.annonsKey}
           newsKey={shown.placement.nyhetsKey}
           link={shown.ad.linkToErbjudande}
           name={shown.ad.namn}
+          countViews
         />
       )}
     </section>

@@ -96,7 +96,7 @@ function fakeViewport() {
 }
 
 describe('StoreAd', () => {
-  it('shows the store placement, counts it once across redraws, and a tap counts and opens its link', async () => {
+  it('shows the store placement, counts it once across redraws, and a tap counts and opens its web page', async () => {
     const ad = campaign('K', [place('s1', 'app_store'), place('c3', 'app2_store_offer_category_3')], {
       linkToErbjudande: 'https://www.grobbla.se/helg',
     });
@@ -112,14 +112,16 @@ describe('StoreAd', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Bild s1' }));
     expect(only(setup.calls, 'click')).toEqual(['click K/s1']);
-    expect(setup.key.currentState!.routes).toHaveLength(2);
+    // In the browser view, not on a page of the app.
+    expect(only(setup.calls, 'web')).toEqual(['web https://www.grobbla.se/helg']);
+    expect(setup.key.currentState!.routes).toHaveLength(1);
   });
 
   it('of one campaign with two store placements shows and counts only the last', async () => {
     const setup = hostSetup([campaign('K', [place('s1', 'app_store'), place('s2', 'app_store')])]);
     render(setup.hosted(<StoreAd storeId="1001" />));
     await settle();
-    expect(screen.getAllByTestId('placement-ad').map((el) => el.dataset.placement)).toEqual(['s2']);
+    expect(screen.getAllByTestId('ad-widget').map((el) => el.dataset.placement)).toEqual(['s2']);
     expect(only(setup.calls, 'view')).toEqual(['view K/s2']);
   });
 
@@ -157,22 +159,27 @@ describe('AdCategory', () => {
       linkToErbjudande: 'https://www.grobbla.se/k',
     }),
     campaign('L', [
-      place('c7', 'app2_store_offer_category_7', { linkToErbjudande: 'https://www.grobbla.se/egen' }),
+      place('c7', 'app2_store_offer_category_7', {
+        linkToErbjudande: 'https://www.grobbla.se/egen',
+        altText: '',
+      }),
       place('c3-late', 'app2_store_offer_category_3'),
     ]),
   ];
 
   it.each([
-    { categoryId: 3, shown: 'c3', link: 'https://www.grobbla.se/k' },
-    { categoryId: 7, shown: 'c7', link: 'https://www.grobbla.se/egen' },
+    { categoryId: 3, shown: 'c3', label: 'Bild c3', link: 'https://www.grobbla.se/k' },
+    // Without a text of its own the picture has the campaign's name.
+    { categoryId: 7, shown: 'c7', label: 'Kampanj L', link: 'https://www.grobbla.se/egen' },
   ])('at category $categoryId shows the first placement, its own link before the campaign’s', async (row) => {
     const setup = hostSetup(ads);
     render(setup.hosted(<AdCategory storeId="1001" categoryId={row.categoryId} />));
     await settle();
-    expect(screen.getAllByTestId('placement-ad').map((el) => el.dataset.placement)).toEqual([row.shown]);
-    fireEvent.click(screen.getByRole('button'));
-    expect(setup.key.currentState!.routes).toHaveLength(2);
-    expect(screen.getByTitle(/^Kampanj/).getAttribute('src')).toBe(row.link);
+    expect(screen.getAllByTestId('ad-widget').map((el) => el.dataset.placement)).toEqual([row.shown]);
+    expect(screen.getByRole('img', { name: row.label })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: row.label }));
+    expect(only(setup.calls, 'web')).toEqual([`web ${row.link}`]);
+    expect(setup.key.currentState!.routes).toHaveLength(1);
   });
 
   it.each<[string, StoreAnswer]>([
@@ -215,7 +222,7 @@ describe('the ads of one store page', () => {
     );
     const view = render(list(true));
     await settle();
-    expect(screen.getAllByTestId('placement-ad').map((el) => el.dataset.placement)).toEqual(['s', 'c3']);
+    expect(screen.getAllByTestId('ad-widget').map((el) => el.dataset.placement)).toEqual(['s', 'c3']);
     // Scrolled away and back: the category ad appears anew and is counted again, the ads are not asked again.
     view.rerender(list(false));
     view.rerender(list(true));
@@ -297,9 +304,10 @@ describe('an ad picture that cannot be loaded', () => {
     render(setup.hosted(<StoreAd storeId="1001" />));
     await settle();
     fireEvent.error(screen.getByRole('img', { name: 'Bild s' }));
-    const sign = screen.getByRole('img', { name: `Bild s: ${sv.ad_hosts_broken_image}` });
+    const sign = screen.getByRole('img', { name: `Bild s, ${sv.home_ad_broken_image}` });
     fireEvent.click(sign);
     expect(only(setup.calls, 'click')).toEqual(['click K/s']);
+    expect(only(setup.calls, 'web')).toEqual(['web https://www.grobbla.se/k']);
   });
 
   it('with an address other than https has no tap', async () => {
