@@ -1,7 +1,7 @@
 // Times the whole bag comparison at growing sizes; the cost should grow with products x stores.
 // Run with `node bench/bagComparison.bench.ts`.
 import { performance } from 'node:perf_hooks';
-import { storeComparisonKey } from '../src/bag-comparison/BagComparisonStore.ts';
+import { storeComparisonKey } from '../src/model/BagComparisonStore.ts';
 import {
   answer,
   price,

@@ -1,5 +1,5 @@
-import type { BagComparisonStore } from './BagComparisonStore.ts';
-import type { ShoppingbagStoreComparison } from './ShoppingbagStoreComparison.ts';
+import type { BagComparisonStore } from '../model/BagComparisonStore.ts';
+import type { ShoppingbagStoreComparison } from '../model/ShoppingbagStoreComparison.ts';
 
 /** A bag comparison: the store lines, cheapest first, and the product counts. */
 export class ComparisonResultViewModel<S extends BagComparisonStore = BagComparisonStore> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Converter } from './Converter.ts';
-import { ProduktEnhetTyp, type ProduktEnhetTyp as Unit } from './ProduktEnhetTyp.ts';
+import { ProduktEnhetTyp, type ProduktEnhetTyp as Unit } from '../model/ProduktEnhetTyp.ts';
 
 const { MILLIGRAM, MILLILITRE, UNIT, MILLIMETER, NON } = ProduktEnhetTyp;
 

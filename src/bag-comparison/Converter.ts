@@ -1,4 +1,4 @@
-import { ProduktEnhetTyp } from './ProduktEnhetTyp.ts';
+import { ProduktEnhetTyp } from '../model/ProduktEnhetTyp.ts';
 
 // A zero with no digit after it: the ".0" of a whole double, or a trailing zero of the number.
 const TRAILING_ZERO = /([.]*0)(?!.*\d)/g;

@@ -1,5 +1,5 @@
 import { token } from '../foundation/registry/ServiceRegistry.ts';
-import type { BagComparisonStore } from './BagComparisonStore.ts';
+import type { BagComparisonStore } from '../model/BagComparisonStore.ts';
 import type { ShoppingBagResponseItem } from './ShoppingBagResponseItem.ts';
 
 /** What products cost in a set of stores. */

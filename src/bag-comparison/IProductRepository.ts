@@ -1,6 +1,6 @@
 import { token } from '../foundation/registry/ServiceRegistry.ts';
 import type { AddProductType } from './AddProductType.ts';
-import type { ShoppingBagProduct } from './ShoppingBagProduct.ts';
+import type { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
 import type { ShoppingBagProductList } from './ShoppingBagProductList.ts';
 
 /** The bag's products and lists in the local database, and the product search behind them. */

@@ -1,5 +1,5 @@
 import { token } from '../foundation/registry/ServiceRegistry.ts';
-import type { ShoppingBagProduct } from './ShoppingBagProduct.ts';
+import type { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
 
 /** Products of the daily-prices service, by text or by barcode. */
 export interface IProductService {

@@ -1,7 +1,7 @@
-import { storeComparisonKey, type BagComparisonStore } from './BagComparisonStore.ts';
+import { storeComparisonKey, type BagComparisonStore } from '../model/BagComparisonStore.ts';
 import type { IPriceService } from './IPriceService.ts';
-import type { PriceModel } from './PriceModel.ts';
-import { ResponseStatus } from './ResponseStatus.ts';
+import type { PriceModel } from '../model/PriceModel.ts';
+import { ResponseStatus } from '../model/ResponseStatus.ts';
 import type { ShoppingBagResponseItem } from './ShoppingBagResponseItem.ts';
 
 /** Made-up prices for the blurred placeholders shown to users without access; no network call. */

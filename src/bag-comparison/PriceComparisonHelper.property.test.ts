@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { storeComparisonKey } from './BagComparisonStore.ts';
+import { storeComparisonKey } from '../model/BagComparisonStore.ts';
 import { answer, price, product, store, type PriceEntry } from './testing/bagComparisonFixtures.ts';
 import { PriceComparisonHelper } from './PriceComparisonHelper.ts';
 import { roundToTwoDecimals } from './roundToTwoDecimals.ts';

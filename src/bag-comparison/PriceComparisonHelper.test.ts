@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { answer, price, product, store } from './testing/bagComparisonFixtures.ts';
-import type { PriceModel } from './PriceModel.ts';
+import type { PriceModel } from '../model/PriceModel.ts';
 import { PriceComparisonHelper } from './PriceComparisonHelper.ts';
-import { ResponseStatus } from './ResponseStatus.ts';
+import { ResponseStatus } from '../model/ResponseStatus.ts';
 
 const { createStoreComparisonList, createProductComparison } = PriceComparisonHelper;
 

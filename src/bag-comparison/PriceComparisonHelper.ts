@@ -1,14 +1,14 @@
-import { storeComparisonKey, type BagComparisonStore } from './BagComparisonStore.ts';
+import { storeComparisonKey, type BagComparisonStore } from '../model/BagComparisonStore.ts';
 import { ComparisonResultViewModel } from './ComparisonResultViewModel.ts';
-import type { IShoppingBagProduct } from './IShoppingBagProduct.ts';
-import type { PriceModel } from './PriceModel.ts';
-import type { PriceViewModel } from './PriceViewModel.ts';
+import type { IShoppingBagProduct } from '../model/IShoppingBagProduct.ts';
+import type { PriceModel } from '../model/PriceModel.ts';
+import type { PriceViewModel } from '../model/PriceViewModel.ts';
 import { ProductComparisonViewmodel } from './ProductComparisonViewmodel.ts';
 import { roundToTwoDecimals } from './roundToTwoDecimals.ts';
 import type { ShoppingBagResponseItem } from './ShoppingBagResponseItem.ts';
-import { ShoppingBagProduct } from './ShoppingBagProduct.ts';
-import { ShoppingBagProductPrice } from './ShoppingBagProductPrice.ts';
-import { ShoppingbagStoreComparison } from './ShoppingbagStoreComparison.ts';
+import { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
+import { ShoppingBagProductPrice } from '../model/ShoppingBagProductPrice.ts';
+import { ShoppingbagStoreComparison } from '../model/ShoppingbagStoreComparison.ts';
 import { StoreWithPrice } from './StoreWithPrice.ts';
 
 // A store takes part in a comparison only when it prices at least this many products of the bag.

@@ -4,15 +4,15 @@ import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import { token } from '../foundation/registry/ServiceRegistry.ts';
 import type { StoreCompact } from '../model/StoreCompact.ts';
 import type { ExportedBagList } from '../model/ExportedBagList.ts';
-import { storeComparisonKey } from './BagComparisonStore.ts';
+import { storeComparisonKey } from '../model/BagComparisonStore.ts';
 import type { ComparisonResultViewModel } from './ComparisonResultViewModel.ts';
 import type { IPriceService } from './IPriceService.ts';
-import type { IShoppingBagProduct } from './IShoppingBagProduct.ts';
+import type { IShoppingBagProduct } from '../model/IShoppingBagProduct.ts';
 import { PriceComparisonHelper } from './PriceComparisonHelper.ts';
 import { ProductComparisonViewmodel } from './ProductComparisonViewmodel.ts';
-import { ShoppingBagProduct } from './ShoppingBagProduct.ts';
+import { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
 import type { ShoppingBagProductListProduct } from './ShoppingBagProductListProduct.ts';
-import type { ShoppingbagStoreComparison } from './ShoppingbagStoreComparison.ts';
+import type { ShoppingbagStoreComparison } from '../model/ShoppingbagStoreComparison.ts';
 import { StoreListType } from './StoreListType.ts';
 
 /** An exported bag list as the repository prices it. */

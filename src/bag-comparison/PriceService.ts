@@ -1,7 +1,7 @@
 import { AppApiClient } from '../foundation/http/AppApiClient.ts';
 import type { HttpService } from '../foundation/http/HttpService.ts';
 import { crashReporting } from '../foundation/platform/CrashReporting.ts';
-import { storeComparisonKey, type BagComparisonStore } from './BagComparisonStore.ts';
+import { storeComparisonKey, type BagComparisonStore } from '../model/BagComparisonStore.ts';
 import type { IPriceService } from './IPriceService.ts';
 import { PriceBody } from './PriceBody.ts';
 import { readShoppingBagResponse } from './readShoppingBagResponse.ts';

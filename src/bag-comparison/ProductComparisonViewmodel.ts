@@ -1,4 +1,4 @@
-import type { BagComparisonStore } from './BagComparisonStore.ts';
+import type { BagComparisonStore } from '../model/BagComparisonStore.ts';
 import type { StoreWithPrice } from './StoreWithPrice.ts';
 
 /** One product across stores, cheapest first; empty when there is nothing to show. */

@@ -2,11 +2,11 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { token, type Lifecycle } from '../foundation/registry/ServiceRegistry.ts';
 import type { IShoppingList } from '../model/IShoppingList.ts';
 import { AddProductType } from './AddProductType.ts';
-import { storeComparisonKey, type BagComparisonStore } from './BagComparisonStore.ts';
+import { storeComparisonKey, type BagComparisonStore } from '../model/BagComparisonStore.ts';
 import type { IProductRepository } from './IProductRepository.ts';
 import type { BagState } from './ProductRepository.ts';
 import { SearchProductViewModel } from './SearchProductViewModel.ts';
-import { ShoppingBagProduct } from './ShoppingBagProduct.ts';
+import { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
 import { ShoppingBagProductList } from './ShoppingBagProductList.ts';
 import { ShoppingBagProductListProduct } from './ShoppingBagProductListProduct.ts';
 

@@ -3,7 +3,7 @@ import type { StoreCompact } from '../model/StoreCompact.ts';
 import { price, product } from './testing/bagComparisonFixtures.ts';
 import { ProductComparisonViewmodel } from './ProductComparisonViewmodel.ts';
 import { ProductPriceController } from './ProductPriceController.ts';
-import { ResponseStatus } from './ResponseStatus.ts';
+import { ResponseStatus } from '../model/ResponseStatus.ts';
 import { StoreListType } from './StoreListType.ts';
 import { StoreWithPrice } from './StoreWithPrice.ts';
 

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { token } from '../foundation/registry/ServiceRegistry.ts';
 import type { StoreCompact } from '../model/StoreCompact.ts';
-import type { IShoppingBagProduct } from './IShoppingBagProduct.ts';
+import type { IShoppingBagProduct } from '../model/IShoppingBagProduct.ts';
 import { ProductComparisonViewmodel } from './ProductComparisonViewmodel.ts';
 import type { StoreListType } from './StoreListType.ts';
 

@@ -3,7 +3,7 @@ import type { ISQLiteService } from '../foundation/storage/ISQLiteService.ts';
 import type { AddProductType } from './AddProductType.ts';
 import type { IProductRepository } from './IProductRepository.ts';
 import type { IProductService } from './IProductService.ts';
-import type { ShoppingBagProduct } from './ShoppingBagProduct.ts';
+import type { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
 import type { ShoppingBagProductList } from './ShoppingBagProductList.ts';
 
 export type BagDatabase = ISQLiteService<ShoppingBagProduct, ShoppingBagProductList>;

@@ -1,8 +1,8 @@
 import { MapReader } from '../model/MapReader.ts';
 import type { JsonMap } from '../model/recordValues.ts';
 import { Converter } from './Converter.ts';
-import { ProduktEnhetTyp, produktEnhetTypValues } from './ProduktEnhetTyp.ts';
-import { ShoppingBagProduct, UNCATEGORIZED } from './ShoppingBagProduct.ts';
+import { ProduktEnhetTyp, produktEnhetTypValues } from '../model/ProduktEnhetTyp.ts';
+import { ShoppingBagProduct, UNCATEGORIZED } from '../model/ShoppingBagProduct.ts';
 
 /** A key and a name, as the daily-prices service names categories, sub-categories and groups. */
 abstract class NamedKey {

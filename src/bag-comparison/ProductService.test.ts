@@ -3,7 +3,7 @@ import { standInForFile } from '../../stand-in/testing/standInForFile.ts';
 import { RecordFormatError } from '../model/RecordFormatError.ts';
 import { ProductResponse } from './ProductResponse.ts';
 import { ProductService } from './ProductService.ts';
-import { ProduktEnhetTyp } from './ProduktEnhetTyp.ts';
+import { ProduktEnhetTyp } from '../model/ProduktEnhetTyp.ts';
 import { USER_ID } from './testing/bagStack.ts';
 import { standInHttp } from './testing/standInHttp.ts';
 

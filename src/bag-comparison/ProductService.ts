@@ -4,7 +4,7 @@ import type { HttpService } from '../foundation/http/HttpService.ts';
 import { RecordFormatError } from '../model/RecordFormatError.ts';
 import type { IProductService } from './IProductService.ts';
 import { ProductResponse } from './ProductResponse.ts';
-import type { ShoppingBagProduct } from './ShoppingBagProduct.ts';
+import type { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
 
 const PAGE_SIZE = '20';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchProductViewModel } from './SearchProductViewModel.ts';
-import type { ShoppingBagProduct } from './ShoppingBagProduct.ts';
+import type { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
 import { bagProduct } from './testing/bagStack.ts';
 
 /** A search source whose answers the test releases one by one. */

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { ShoppingBagProduct } from './ShoppingBagProduct.ts';
+import type { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
 
 const DEBOUNCE_MS = 500;
 

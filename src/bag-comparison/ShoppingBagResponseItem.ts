@@ -1,5 +1,5 @@
-import type { PriceModel } from './PriceModel.ts';
-import type { ResponseStatus } from './ResponseStatus.ts';
+import type { PriceModel } from '../model/PriceModel.ts';
+import type { ResponseStatus } from '../model/ResponseStatus.ts';
 import type { StoreModel } from './StoreModel.ts';
 
 /** The price service's answer for one store. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreCompact } from '../model/StoreCompact.ts';
 import { ComparisonResultViewModel } from './ComparisonResultViewModel.ts';
-import { ResponseStatus } from './ResponseStatus.ts';
+import { ResponseStatus } from '../model/ResponseStatus.ts';
 import { comparedShare, ShoppingbagPriceController } from './ShoppingbagPriceController.ts';
-import { ShoppingbagStoreComparison } from './ShoppingbagStoreComparison.ts';
+import { ShoppingbagStoreComparison } from '../model/ShoppingbagStoreComparison.ts';
 import { StoreListType } from './StoreListType.ts';
 import { bagProduct } from './testing/bagStack.ts';
 

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { token } from '../foundation/registry/ServiceRegistry.ts';
 import type { StoreCompact } from '../model/StoreCompact.ts';
-import { storeComparisonKey } from './BagComparisonStore.ts';
+import { storeComparisonKey } from '../model/BagComparisonStore.ts';
 import { ComparisonResultViewModel } from './ComparisonResultViewModel.ts';
-import type { ShoppingBagProduct } from './ShoppingBagProduct.ts';
+import type { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
 import { StoreListType } from './StoreListType.ts';
 
 // The loading view stays a while after the answer, so its counter of compared products can run.

@@ -1,6 +1,6 @@
-import type { BagComparisonStore } from './BagComparisonStore.ts';
-import type { PriceModel } from './PriceModel.ts';
-import type { ResponseStatus } from './ResponseStatus.ts';
+import type { BagComparisonStore } from '../model/BagComparisonStore.ts';
+import type { PriceModel } from '../model/PriceModel.ts';
+import type { ResponseStatus } from '../model/ResponseStatus.ts';
 import { roundToTwoDecimals } from './roundToTwoDecimals.ts';
 
 /** One store's price of a single product. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '../model/RecordFormatError.ts';
-import { ProduktEnhetTyp } from './ProduktEnhetTyp.ts';
-import { ShoppingBagProduct } from './ShoppingBagProduct.ts';
+import { ProduktEnhetTyp } from '../model/ProduktEnhetTyp.ts';
+import { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
 import { ShoppingBagProductList } from './ShoppingBagProductList.ts';
 import { ShoppingBagProductListProduct } from './ShoppingBagProductListProduct.ts';
 import { bagProduct, bagStack } from './testing/bagStack.ts';

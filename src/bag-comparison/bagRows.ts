@@ -1,5 +1,5 @@
 import type { ShoppingBagRows } from '../foundation/storage/ISQLiteService.ts';
-import { ShoppingBagProduct } from './ShoppingBagProduct.ts';
+import { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
 import { ShoppingBagProductList } from './ShoppingBagProductList.ts';
 
 /** How the local database reads the bag's products and lists. */

@@ -1,6 +1,6 @@
 // Map, text and equality forms of the price answer's records, for logs and comparisons of answers.
 import type { JsonMap } from '../model/recordValues.ts';
-import type { PriceModel } from './PriceModel.ts';
+import type { PriceModel } from '../model/PriceModel.ts';
 import type { ShoppingBagResponseItem } from './ShoppingBagResponseItem.ts';
 import type { StoreModel } from './StoreModel.ts';
 

@@ -1,7 +1,7 @@
 import { RecordFormatError } from '../model/RecordFormatError.ts';
 import { parseOrderedJson, type OrderedJson } from './orderedJson.ts';
-import type { PriceModel } from './PriceModel.ts';
-import { responseStatusValues, type ResponseStatus } from './ResponseStatus.ts';
+import type { PriceModel } from '../model/PriceModel.ts';
+import { responseStatusValues, type ResponseStatus } from '../model/ResponseStatus.ts';
 import type { ShoppingBagResponseItem } from './ShoppingBagResponseItem.ts';
 import type { StoreModel } from './StoreModel.ts';
 

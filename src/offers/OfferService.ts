@@ -8,7 +8,7 @@ import { Offer } from '../model/Offer.ts';
 import { RecordFormatError } from '../model/RecordFormatError.ts';
 import { Store } from '../model/Store.ts';
 import { extractAndAddEcoCategoryFromOffers } from './ecoCopies.ts';
-import { ValidateOffersRequest, ValidateOffersResponse } from './ValidateOffers.ts';
+import { ValidateOffersRequest, ValidateOffersResponse } from '../model/ValidateOffers.ts';
 import { token } from '../foundation/registry/ServiceRegistry.ts';
 
 /** What the offer service needs of the app-API client. */

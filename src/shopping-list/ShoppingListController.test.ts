@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
-import { ShoppingBagProductPrice } from '../bag-comparison/ShoppingBagProductPrice.ts';
+import { ShoppingbagStoreComparison } from '../model/ShoppingbagStoreComparison.ts';
+import { ShoppingBagProductPrice } from '../model/ShoppingBagProductPrice.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
 import { offerMap, productMap, storeCompactMap, storeMap } from '../model/testing/modelFixtures.ts';
 import { Offer } from '../model/Offer.ts';

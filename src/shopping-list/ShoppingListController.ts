@@ -1,6 +1,6 @@
 import { compareNames, readSortMode, restoresSortStore, SORT_BY_CATEGORY } from './views/listViews.ts';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
+import { ShoppingbagStoreComparison } from '../model/ShoppingbagStoreComparison.ts';
 import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import { token, type Lifecycle } from '../foundation/registry/ServiceRegistry.ts';
 import type { IShoppingList } from '../model/IShoppingList.ts';

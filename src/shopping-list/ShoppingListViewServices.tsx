@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { viewServicesContext } from '../foundation/ui/ViewServicesContext.tsx';
-import type { ShoppingBagProductPrice } from '../bag-comparison/ShoppingBagProductPrice.ts';
+import type { ShoppingBagProductPrice } from '../model/ShoppingBagProductPrice.ts';
 import type { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import type { PreferredSizeItem } from '../foundation/ui/GrbAppBar.tsx';
 import type { Offer } from '../model/Offer.ts';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ShoppingbagStoreComparison } from '../bag-comparison/ShoppingbagStoreComparison.ts';
-import { ShoppingBagProductPrice } from '../bag-comparison/ShoppingBagProductPrice.ts';
+import { ShoppingbagStoreComparison } from '../model/ShoppingbagStoreComparison.ts';
+import { ShoppingBagProductPrice } from '../model/ShoppingBagProductPrice.ts';
 import { Navigator } from '../foundation/shell/Navigator.tsx';
 import { NavigatorKey } from '../foundation/shell/NavigatorKey.ts';
 import { GrbOverlayHost } from '../foundation/ui/GrbOverlayHost.tsx';

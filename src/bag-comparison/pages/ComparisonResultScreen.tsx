@@ -7,7 +7,7 @@ import { useNavigator } from '../../foundation/shell/Navigator.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
 import { TabController } from '../../foundation/ui/TabController.ts';
 import { BagComparisonViewProvider, useBagComparisonView } from '../BagComparisonViewServices.tsx';
-import type { ShoppingBagProduct } from '../ShoppingBagProduct.ts';
+import type { ShoppingBagProduct } from '../../model/ShoppingBagProduct.ts';
 import { StoreListType } from '../StoreListType.ts';
 import { AnimatedCounter } from '../widgets/AnimatedCounter.tsx';
 import { ComparisonResultTabBar, TAB_BAR_HEIGHT } from '../widgets/ComparisonResultTabBar.tsx';

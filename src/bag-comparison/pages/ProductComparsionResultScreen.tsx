@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
 import { TabController } from '../../foundation/ui/TabController.ts';
-import type { IShoppingBagProduct } from '../IShoppingBagProduct.ts';
+import type { IShoppingBagProduct } from '../../model/IShoppingBagProduct.ts';
 import type { ProductPriceController } from '../ProductPriceController.ts';
 import { StoreListType } from '../StoreListType.ts';
 import { ComparisonResultTabBar, TAB_BAR_HEIGHT } from '../widgets/ComparisonResultTabBar.tsx';

@@ -5,7 +5,7 @@ import { useNavigator } from '../../foundation/shell/Navigator.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
 import { useBagComparisonView, type BagComparisonViewServices } from '../BagComparisonViewServices.tsx';
-import type { ShoppingbagStoreComparison } from '../ShoppingbagStoreComparison.ts';
+import type { ShoppingbagStoreComparison } from '../../model/ShoppingbagStoreComparison.ts';
 import { doubleText } from '../viewmodels/priceLines.ts';
 import { ProductWidget } from '../widgets/ProductWidget.tsx';
 import { StoreImage } from '../widgets/StoreImage.tsx';

@@ -7,7 +7,7 @@ import {
   type BagComparisonViewServices,
 } from '../BagComparisonViewServices.tsx';
 import type { ProductController } from '../ProductController.ts';
-import type { ShoppingBagProduct } from '../ShoppingBagProduct.ts';
+import type { ShoppingBagProduct } from '../../model/ShoppingBagProduct.ts';
 import { ComparisonResultScreen } from './ComparisonResultScreen.tsx';
 import { textScaleStyle } from '../../foundation/shell/textScale.ts';
 

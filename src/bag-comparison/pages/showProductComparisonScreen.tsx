@@ -1,7 +1,7 @@
 import { AuthCheck } from '../../foundation/auth/AuthCheck.tsx';
 import { ModalNavigator } from '../../foundation/shell/ModalNavigator.tsx';
 import { BagComparisonViewProvider, type BagComparisonViewServices } from '../BagComparisonViewServices.tsx';
-import type { IShoppingBagProduct } from '../IShoppingBagProduct.ts';
+import type { IShoppingBagProduct } from '../../model/IShoppingBagProduct.ts';
 import { ProductComparsionResultScreen } from './ProductComparsionResultScreen.tsx';
 import { textScaleStyle } from '../../foundation/shell/textScale.ts';
 

@@ -1,9 +1,9 @@
 // Small builders for comparison inputs, shared by the tests and the benchmark.
-import type { BagComparisonStore } from '../BagComparisonStore.ts';
-import type { PriceModel } from '../PriceModel.ts';
-import { ResponseStatus } from '../ResponseStatus.ts';
+import type { BagComparisonStore } from '../../model/BagComparisonStore.ts';
+import type { PriceModel } from '../../model/PriceModel.ts';
+import { ResponseStatus } from '../../model/ResponseStatus.ts';
 import type { ShoppingBagResponseItem } from '../ShoppingBagResponseItem.ts';
-import { ShoppingBagProduct } from '../ShoppingBagProduct.ts';
+import { ShoppingBagProduct } from '../../model/ShoppingBagProduct.ts';
 
 export function store(key: string, fields: Partial<BagComparisonStore> = {}): BagComparisonStore {
   return { id: 0, key, name: `Butik ${key}`, imageUrl: '', ...fields };

@@ -9,7 +9,7 @@ import { bagRows } from '../bagRows.ts';
 import type { IProductService } from '../IProductService.ts';
 import { ProductController } from '../ProductController.ts';
 import { ProductRepository } from '../ProductRepository.ts';
-import { ShoppingBagProduct } from '../ShoppingBagProduct.ts';
+import { ShoppingBagProduct } from '../../model/ShoppingBagProduct.ts';
 import type { ShoppingBagProductList } from '../ShoppingBagProductList.ts';
 
 export const USER_ID = '0123456789ABCDEF0123456789ABCDEF';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { product } from '../testing/bagComparisonFixtures.ts';
-import type { ShoppingBagProduct } from '../ShoppingBagProduct.ts';
+import type { ShoppingBagProduct } from '../../model/ShoppingBagProduct.ts';
 import { ScanHandler } from './ScanHandler.ts';
 
 function setUp(lookup: (gtin: string) => Promise<ShoppingBagProduct | null>) {

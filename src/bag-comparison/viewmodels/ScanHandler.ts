@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { ShoppingBagProduct } from '../ShoppingBagProduct.ts';
+import type { ShoppingBagProduct } from '../../model/ShoppingBagProduct.ts';
 
 const READY_AGAIN_MS = 2000;
 const START_HINT_MS = 3000;

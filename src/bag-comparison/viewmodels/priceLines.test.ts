@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { price } from '../testing/bagComparisonFixtures.ts';
-import { ResponseStatus } from '../ResponseStatus.ts';
+import { ResponseStatus } from '../../model/ResponseStatus.ts';
 import {
   doubleText,
   formatQuantity,

@@ -1,6 +1,6 @@
-import type { PriceModel } from '../PriceModel.ts';
-import type { PriceViewModel } from '../PriceViewModel.ts';
-import { ResponseStatus } from '../ResponseStatus.ts';
+import type { PriceModel } from '../../model/PriceModel.ts';
+import type { PriceViewModel } from '../../model/PriceViewModel.ts';
+import { ResponseStatus } from '../../model/ResponseStatus.ts';
 
 const two = (value: number | null | undefined) => (value ?? 0).toFixed(2);
 

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { GrbFilledButton } from '../../foundation/ui/GrbButtons.tsx';
 import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
-import type { ShoppingbagStoreComparison } from '../ShoppingbagStoreComparison.ts';
+import type { ShoppingbagStoreComparison } from '../../model/ShoppingbagStoreComparison.ts';
 import { StoreImage } from './StoreImage.tsx';
 
 /** Flips stores in and out of the shown result; the button stores the filter and compares again. */

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import type { IShoppingBagProduct } from '../IShoppingBagProduct.ts';
+import type { IShoppingBagProduct } from '../../model/IShoppingBagProduct.ts';
 import chainBadge from '../assets/Kedjeprodukt.svg';
 import { ProductImage } from './ProductImage.tsx';
 import { ProductTitleRow } from './ProductTitleRow.tsx';

@@ -4,7 +4,7 @@ import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { useBagComparisonView } from '../BagComparisonViewServices.tsx';
-import { ShoppingBagProduct } from '../ShoppingBagProduct.ts';
+import { ShoppingBagProduct } from '../../model/ShoppingBagProduct.ts';
 import type { ShoppingBagProductListProduct } from '../ShoppingBagProductListProduct.ts';
 import { ProductWidget, ProductWidgetEnum } from './ProductWidget.tsx';
 import bagPicture from '../assets/shoppingbag.svg';

@@ -2,9 +2,9 @@ import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import addIcon from '../assets/shoppingbag_add.svg';
 import { useBagComparisonView } from '../BagComparisonViewServices.tsx';
-import type { IShoppingBagProduct } from '../IShoppingBagProduct.ts';
-import { ShoppingBagProduct } from '../ShoppingBagProduct.ts';
-import { ShoppingBagProductPrice } from '../ShoppingBagProductPrice.ts';
+import type { IShoppingBagProduct } from '../../model/IShoppingBagProduct.ts';
+import { ShoppingBagProduct } from '../../model/ShoppingBagProduct.ts';
+import { ShoppingBagProductPrice } from '../../model/ShoppingBagProductPrice.ts';
 
 /** Brand, name and amount, with the button that puts a plain bag product into the current list. */
 export function ProductTitleRow({ product }: { product: IShoppingBagProduct }) {

@@ -1,7 +1,7 @@
 import { informationCircle } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
-import type { ShoppingbagStoreComparison } from '../ShoppingbagStoreComparison.ts';
+import type { ShoppingbagStoreComparison } from '../../model/ShoppingbagStoreComparison.ts';
 import { priceDifferenceText, storeMarker } from '../viewmodels/priceLines.ts';
 import { ClosestMedianWidget } from './ClosestMedianWidget.tsx';
 import { StoreImage } from './StoreImage.tsx';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingCrashReporting, setCrashReporting } from '../../foundation/platform/CrashReporting.ts';
 import { ShoppingList } from '../../model/ShoppingList.ts';
 import { offer } from '../../offers/testing/offerFixtures.ts';
-import { ValidateOffer, ValidateOffersResponse } from '../../offers/ValidateOffers.ts';
+import { ValidateOffer, ValidateOffersResponse } from '../../model/ValidateOffers.ts';
 import { checkShoppingListOffers } from './shoppingListOfferCheck.ts';
 
 let crashes: RecordingCrashReporting;

@@ -1,6 +1,6 @@
 import { crashReporting } from '../../foundation/platform/CrashReporting.ts';
 import type { ShoppingList } from '../../model/ShoppingList.ts';
-import type { ValidateOffersResponse } from '../../offers/ValidateOffers.ts';
+import type { ValidateOffersResponse } from '../../model/ValidateOffers.ts';
 
 export interface ShoppingListOfferCheckDependencies {
   /** All the user's shared lists. */

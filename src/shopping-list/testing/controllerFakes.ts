@@ -1,4 +1,4 @@
-import type { ShoppingbagStoreComparison } from '../../bag-comparison/ShoppingbagStoreComparison.ts';
+import type { ShoppingbagStoreComparison } from '../../model/ShoppingbagStoreComparison.ts';
 import type { JsonMap } from '../../model/recordValues.ts';
 import type { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import type { Store } from '../../model/Store.ts';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../model/recordValues.ts';
+import type { JsonMap } from './recordValues.ts';
 import type { IShoppingBagProduct } from './IShoppingBagProduct.ts';
 import { ProduktEnhetTyp, produktEnhetTypValues } from './ProduktEnhetTyp.ts';
 

@@ -1,6 +1,6 @@
-import { BaseModel } from '../model/BaseModel.ts';
-import { MapReader } from '../model/MapReader.ts';
-import type { JsonMap } from '../model/recordValues.ts';
+import { BaseModel } from './BaseModel.ts';
+import { MapReader } from './MapReader.ts';
+import type { JsonMap } from './recordValues.ts';
 
 /** The ids of offers on a shopping list whose validity the app asks the server about. */
 export class ValidateOffersRequest extends BaseModel {
