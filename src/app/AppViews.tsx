@@ -10,16 +10,12 @@ import { GrbSnackbarToken } from '../foundation/ui/GrbSnackbar.ts';
 import { PlatformHelper } from '../foundation/utils/PlatformHelper.ts';
 import { OffersViewProvider } from '../offers/OffersViewServices.tsx';
 import { StoresViewProvider } from '../offers/stores/StoresViewServices.tsx';
-import { offersViewServices, type OffersFeatureViews } from '../offers/wiring.ts';
+import { offersViewServices, type OffersFeatureViews } from '../offers/viewWiring.ts';
 import type { RecipeViewServices } from '../recipes/RecipeViewServices.tsx';
-import {
-  createRecipeViewServices,
-  openRecipesForProduct,
-  RecipeControllerToken,
-  RecipeServiceToken,
-} from '../recipes/wiring.ts';
+import { createRecipeViewServices, openRecipesForProduct } from '../recipes/viewWiring.ts';
+import { RecipeControllerToken, RecipeServiceToken } from '../recipes/wiring.ts';
 import { ShoppingListControllerToken } from '../shopping-list/ShoppingListController.ts';
-import { listPickerDeps, offerListLinks } from '../shopping-list/wiring.ts';
+import { listPickerDeps, offerListLinks } from '../shopping-list/viewWiring.ts';
 
 /** The feature views' collaborators, gathered from the registry once. */
 export interface AppViewServices extends OffersFeatureViews {

@@ -9,13 +9,13 @@ import {
   ShoppinglistArticlesCountBadge,
   bagProductCount,
 } from '../shopping-list/views/ShoppinglistArticlesCountBadge.tsx';
-import { shoppingListTabServices } from '../shopping-list/wiring.ts';
+import { shoppingListTabServices } from '../shopping-list/viewWiring.ts';
 import { InAppMessageServiceToken } from '../home/InAppMessageService.ts';
 import { inAppMessageBanner } from '../home/InAppMessageWidget.tsx';
 import { HomeViewProvider } from '../home/HomeViewServices.tsx';
 import { HomeMain } from '../home/shell/HomeMain.tsx';
 import { homeViewServices } from '../home/wiring.ts';
-import { recipeTabRoot } from '../recipes/wiring.ts';
+import { recipeTabRoot } from '../recipes/viewWiring.ts';
 import { ExportedBagProductRow } from '../bag-comparison/ExportedBagProductRow.tsx';
 
 let banner: ReturnType<typeof inAppMessageBanner> | undefined;

@@ -1,23 +1,5 @@
-import { createElement, type ReactNode } from 'react';
-import type { AnalyticsService } from '../foundation/analytics/AnalyticsService.ts';
-import type { NavigatorState } from '../foundation/shell/NavigatorKey.ts';
-import type { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
-import type { GrbSnackbar } from '../foundation/ui/GrbSnackbar.ts';
-import type { Offer } from '../model/Offer.ts';
-import type { OffersViewServices } from '../offers/OffersViewServices.tsx';
-import { OffersViewContext } from '../offers/OffersViewServices.tsx';
-import { MatchedOffersDialog } from '../shopping-list/views/MatchedOffersDialog.tsx';
-import {
-  ShoppingListPickerBottomSheet,
-  type ShoppingListsDeps,
-} from '../shopping-list/views/ShoppingLists.tsx';
-import { chooseIngredientList, type ListChoiceDeps } from './chooseIngredientList.ts';
 import { RecipeController, type RecipeControllerDeps } from './RecipeController.ts';
-import { RecipeFavorites, type FavoriteStore } from './RecipeFavorites.ts';
-import { RecipeScreen } from './RecipeScreen.tsx';
-import { RecipesForProductScreen } from './RecipesForProductScreen.tsx';
 import { RecipeService, type RecipeServiceDeps } from './RecipeService.ts';
-import { recipePage, RecipeViewProvider, type RecipeViewServices } from './RecipeViewServices.tsx';
 
 export { RecipeServiceToken } from './RecipeService.ts';
 export { RecipeControllerToken } from './RecipeController.ts';
@@ -28,76 +10,4 @@ export function recipeService(deps: RecipeServiceDeps): RecipeService {
 
 export function recipeController(deps: RecipeControllerDeps): RecipeController {
   return new RecipeController(deps);
-}
-
-export interface RecipeViewDeps {
-  service: RecipeService;
-  controller: RecipeController;
-  settings: FavoriteStore;
-  analytics: RecipeViewServices['analytics'] & Pick<AnalyticsService, 'setScreen'>;
-  sendTag(pageName: string): void;
-  isTablet(): boolean;
-  isOnline?: () => boolean;
-  lists: Omit<ListChoiceDeps, 'pickList'>;
-  /** What the list picker needs to show the user's lists. */
-  pickerDeps: ShoppingListsDeps;
-  overlays: Pick<GrbOverlays, 'showBottomSheet' | 'showDialog'>;
-  snackbar: Pick<GrbSnackbar, 'success'>;
-  /** The offer views' services, for the offer rows of the matched-offers dialog. */
-  offersView(): OffersViewServices;
-  tabPresses(): number;
-}
-
-/** The recipe screens' services, built once from the registry's objects. */
-export function createRecipeViewServices(deps: RecipeViewDeps): RecipeViewServices {
-  const { overlays } = deps;
-  const pickList = (title: string) =>
-    overlays.showBottomSheet(createElement(ShoppingListPickerBottomSheet, { title, deps: deps.pickerDeps }));
-  return {
-    service: deps.service,
-    controller: deps.controller,
-    favorites: new RecipeFavorites(deps.settings),
-    analytics: deps.analytics,
-    sendTag: deps.sendTag,
-    // The screen size is known once the shell has been drawn; a phone until then.
-    isTablet: () => {
-      try {
-        return deps.isTablet();
-      } catch {
-        return false;
-      }
-    },
-    isOnline: deps.isOnline ?? (() => globalThis.navigator?.onLine ?? true),
-    chooseList: (title) => chooseIngredientList({ ...deps.lists, pickList }, title),
-    snackbar: deps.snackbar,
-    showMatchedOffers: (title: string, offers: readonly Offer[]) =>
-      void overlays.showDialog(
-        createElement(
-          OffersViewContext.Provider,
-          { value: deps.offersView() },
-          createElement(MatchedOffersDialog, { title, offers }),
-        ),
-      ),
-    tabPresses: deps.tabPresses,
-  };
-}
-
-/** The recipe tab's first page with its services. */
-export function recipeTabRoot(services: RecipeViewServices): ReactNode {
-  return createElement(RecipeViewProvider, { services, children: createElement(RecipeScreen) });
-}
-
-/**
- * "Se recept" of an offer: the recipes of its product on the current tab's navigator, over
- * which the sheet or dialog that held the button closes.
- */
-export function openRecipesForProduct(
-  services: RecipeViewServices,
-  navigator: NavigatorState | null | undefined,
-  closeOverlays: () => void,
-  offer: Offer,
-): void {
-  if (!navigator) return;
-  closeOverlays();
-  void navigator.push(recipePage(services, createElement(RecipesForProductScreen, { offer })));
 }
