@@ -10,6 +10,12 @@ const app = preloadable(() => import('./MyApp.tsx'));
 
 let started = false;
 
+/** Starts loading the app's screens; the splash is up meanwhile and needs none of them. */
+export function startLoadingScreens(): void {
+  void app.load();
+  void launchScreens.load();
+}
+
 /** The first frame: the static splash, then the launch starts and the app takes over when loaded. */
 export function Boot() {
   const launch = useService(LaunchControllerToken);
@@ -21,8 +27,7 @@ export function Boot() {
     started = true;
     requestAnimationFrame(() => void launch.initialize());
     // Side by side: the screens do not wait for the routes to arrive first.
-    void app.load();
-    void launchScreens.load();
+    startLoadingScreens();
   }, [launch]);
 
   return loaded ? <loaded.MyApp /> : <SplashScreenStatic />;

@@ -27,6 +27,8 @@ import { LaunchController } from '../foundation/launch/LaunchController.ts';
 import { firstPaintAt } from '../foundation/launch/firstPaint.ts';
 import { MainRepository, IMainRepositoryToken } from '../foundation/launch/MainRepository.ts';
 import { PlatformManager, PlatformManagerToken } from '../foundation/launch/PlatformManager.ts';
+import { appLaunchGate } from './launchGate.ts';
+import { openAppFirestore } from '../shopping-list/openAppFirestore.ts';
 import { CapacitorGeolocation } from '../foundation/location/CapacitorGeolocation.ts';
 import { setDevicePositionSource } from '../foundation/location/devicePosition.ts';
 import { LocationHelper } from '../foundation/location/LocationHelper.ts';
@@ -42,6 +44,7 @@ import {
   platformPushMessaging,
 } from '../foundation/notifications/platformNotifications.ts';
 import { platformConnectivity } from '../foundation/platform/Connectivity.ts';
+import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import { packageVersion } from '../foundation/platform/packageVersion.ts';
 import { platformAnalytics } from '../foundation/platform/platformClients.ts';
 import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
@@ -102,6 +105,8 @@ export function sharedWiring(get: Lookup) {
     tokens,
     topics: pushMessaging,
     appApi: () => new AppApiClient(get(HttpServiceToken), users()),
+    // The lists and the in-app messages follow the document database once the splash is done.
+    followedDocuments: () => appLaunchGate.passed.then(() => openAppFirestore()),
     // A position for every caller: the device's, else the favourite stores', else central Stockholm.
     locationHelper: () =>
       new LocationHelper(get(ILocationServiceToken), () => get(LocalDataServiceToken).isFirstTimeLaunch, {
@@ -211,8 +216,14 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
             get(AuthServiceToken).initializeRefreshTokenTimer({ overlays: grbOverlays }),
           initAppLinks: () => get(AppLinkServiceToken).initAppLinks(),
           showStartAdPopup: () => {},
-          shouldShowOnboarding: (context) =>
-            shouldShowOnboarding(context, get(IOnboardingRepositoryToken), get(OnboardingControllerToken)),
+          shouldShowOnboarding: async (context) => {
+            await tourPages(get);
+            await shouldShowOnboarding(
+              context,
+              get(IOnboardingRepositoryToken),
+              get(OnboardingControllerToken),
+            );
+          },
         },
         closeApp,
       }),
@@ -228,7 +239,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
       }),
     platformManager: () => platformManager(get),
     launchController: () =>
-      new LaunchController({
+      watchedLaunch({
         platformManager: () => get(PlatformManagerToken),
         startAudienceMeasurement: () => SifoSDK.createInstance(),
         setApiConstants: () => ApiConstants.setConstants(get(IEnvironmentModeRepositoryToken)),
@@ -238,6 +249,25 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
       }),
     analyticsRepository: () => new AnalyticsRepository(get(AnalyticsServiceToken), users()),
   };
+}
+
+function watchedLaunch(deps: ConstructorParameters<typeof LaunchController>[0]): LaunchController {
+  const launch = new LaunchController(deps);
+  appLaunchGate.watch(launch);
+  return launch;
+}
+
+let tourRead: Promise<unknown> | undefined;
+
+/**
+ * Reads the tour's pages once, when the shell first checks for the tour: the launch does not wait
+ * for the document database, and a failed read only skips the tour.
+ */
+function tourPages(get: Lookup): Promise<unknown> {
+  tourRead ??= get(IOnboardingRepositoryToken)
+    .getModels()
+    .catch((error: unknown) => crashReporting().recordError(error, { reason: 'tour pages not read' }));
+  return tourRead;
 }
 
 function platformManager(get: Lookup): PlatformManager {
@@ -250,7 +280,8 @@ function platformManager(get: Lookup): PlatformManager {
     trackService: get(ITrackServiceToken),
     storeRepository: get(IStoreRepositoryToken),
     authService: get(AuthServiceToken),
-    onboardingRepository: get(IOnboardingRepositoryToken),
+    // The tour's pages are read for the shell's tour check, not on the splash (see `tourPages`).
+    onboardingRepository: { getModels: async () => [] },
     adsRepository: get(IAdsRepositoryToken),
     environmentRepo: get(IEnvironmentModeRepositoryToken),
     profileRepository: get(IProfileRepositoryToken),

@@ -24,7 +24,7 @@ import { ShoppingListHandler } from './ShoppingListHandler.ts';
 import { CsvController, CsvControllerToken } from './catalogue/CsvController.ts';
 import { CvsRepository } from './catalogue/CvsRepository.ts';
 import { ShoppingListService } from './catalogue/ShoppingListService.ts';
-import { openAppFirestore } from './openAppFirestore.ts';
+import type { FirestoreHandle } from './FirestoreHandle.ts';
 import { AppLinkService } from './views/AppLinkService.ts';
 import { platformAppLinks } from './views/platformAppLinks.ts';
 import { platformShare } from './views/platformShare.ts';
@@ -42,16 +42,24 @@ export interface ShoppingListWiringDeps {
   appApi(): AppApiClient;
   users(): IUserService;
   tokens: AccessTokenSource;
+  /** The document database of the lists, opened when the app is ready for it. */
+  followedDocuments(): Promise<FirestoreHandle>;
 }
 
 /** The builders of the shopping-list entries of the registry. */
-export function shoppingListWiring({ get, appApi, users, tokens }: ShoppingListWiringDeps) {
+export function shoppingListWiring({
+  get,
+  appApi,
+  users,
+  tokens,
+  followedDocuments,
+}: ShoppingListWiringDeps) {
   return {
     shoppingListService: () => new ShoppingListService(appApi()),
     csvRepository: () => new CvsRepository(get(CsvControllerToken), loadCsvAsset),
     firebaseService: () =>
       new FirebaseService({
-        openDatabase: () => openAppFirestore(),
+        openDatabase: followedDocuments,
         userService: users(),
         tokens,
         localData: get(LocalDataServiceToken),
