@@ -14,33 +14,28 @@ async function isOpen(passed: Promise<void>): Promise<boolean> {
 }
 
 describe('launchGate', () => {
+  it('opens when the first screen after the splash is up', async () => {
+    const gate = launchGate(3000);
+    gate.watch(observable({ launchState: LaunchState.LOADING }));
+    expect(await isOpen(gate.passed)).toBe(false);
+    gate.open();
+    expect(await isOpen(gate.passed)).toBe(true);
+  });
+
   it.each([
-    { path: [LaunchState.LOADING], open: false },
-    { path: [LaunchState.LOADING, LaunchState.APP_READY_TO_LAUNCH], open: false },
-    { path: [LaunchState.LOADING, LaunchState.LOGIN], open: true },
-    { path: [LaunchState.LOADING, LaunchState.APP_READY_TO_LAUNCH, LaunchState.APP], open: true },
-    { path: [LaunchState.LOADING, LaunchState.NO_INTERNET], open: true },
-  ])('after $path it is open: $open', async ({ path, open }) => {
+    { path: [LaunchState.LOADING], waitMs: 5000, open: false },
+    { path: [LaunchState.LOADING, LaunchState.APP_READY_TO_LAUNCH], waitMs: 2999, open: false },
+    { path: [LaunchState.LOADING, LaunchState.APP_READY_TO_LAUNCH], waitMs: 3000, open: true },
+    // The timer is the version splash's: a screen after it stops it.
+    { path: [LaunchState.APP_READY_TO_LAUNCH, LaunchState.FAVORITE_STORES], waitMs: 5000, open: false },
+    { path: [LaunchState.LOGIN, LaunchState.APP_READY_TO_LAUNCH], waitMs: 3000, open: true },
+  ])('a splash held through $path for $waitMs ms opens it: $open', async ({ path, waitMs, open }) => {
     vi.useFakeTimers();
     const gate = launchGate(3000);
     const launch = observable({ launchState: path[0] });
     gate.watch(launch);
     for (const state of path.slice(1)) runInAction(() => (launch.launchState = state));
-    vi.advanceTimersByTime(2999);
+    vi.advanceTimersByTime(waitMs);
     expect(await isOpen(gate.passed)).toBe(open);
-  });
-
-  it('opens on a splash held past its time, counted from the version splash', async () => {
-    vi.useFakeTimers();
-    const gate = launchGate(3000);
-    const launch = observable({ launchState: LaunchState.LOADING });
-    gate.watch(launch);
-    vi.advanceTimersByTime(5000);
-    expect(await isOpen(gate.passed)).toBe(false);
-    runInAction(() => (launch.launchState = LaunchState.APP_READY_TO_LAUNCH));
-    vi.advanceTimersByTime(2999);
-    expect(await isOpen(gate.passed)).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(await isOpen(gate.passed)).toBe(true);
   });
 });
