@@ -3,8 +3,8 @@ import { appViewServices } from './AppViews.tsx';
 import { OffersNavigator } from '../offers/tracking/OffersNavigator.tsx';
 import { registry } from '../foundation/registry/registry.ts';
 import { ShoppingListTabRoot } from '../shopping-list/ShoppingListTabServices.tsx';
-import { shoppingListTabServices } from '../shopping-list/viewWiring.ts';
-import { recipeTabRoot } from '../recipes/viewWiring.ts';
+import { shoppingListTabServices } from '../shopping-list/listTabWiring.ts';
+import { recipeTabRoot } from '../recipes/recipeTabWiring.ts';
 import { ExportedBagProductRow } from '../bag-comparison/ExportedBagProductRow.tsx';
 import { messageBanner } from './messageBanner.ts';
 

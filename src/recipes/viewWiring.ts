@@ -1,6 +1,6 @@
 // The recipe views' services; imported only by the views, so the registry fill that builds the
 // feature's entries carries no view module.
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import type { AnalyticsService } from '../foundation/analytics/AnalyticsService.ts';
 import type { NavigatorState } from '../foundation/shell/NavigatorKey.ts';
 import type { GrbOverlays } from '../foundation/ui/GrbOverlays.ts';
@@ -8,18 +8,12 @@ import type { GrbSnackbar } from '../foundation/ui/GrbSnackbar.ts';
 import type { Offer } from '../model/Offer.ts';
 import type { OffersViewServices } from '../offers/OffersViewServices.tsx';
 import { OffersViewContext } from '../offers/OffersViewServices.tsx';
-import { MatchedOffersDialog } from '../shopping-list/views/MatchedOffersDialog.tsx';
-import {
-  ShoppingListPickerBottomSheet,
-  type ShoppingListsDeps,
-} from '../shopping-list/views/ShoppingLists.tsx';
+import type { ShoppingListsDeps } from '../shopping-list/views/ShoppingLists.tsx';
 import { chooseIngredientList, type ListChoiceDeps } from './chooseIngredientList.ts';
 import type { RecipeController } from './RecipeController.ts';
 import { RecipeFavorites, type FavoriteStore } from './RecipeFavorites.ts';
-import { RecipeScreen } from './RecipeScreen.tsx';
-import { RecipesForProductScreen } from './RecipesForProductScreen.tsx';
 import type { RecipeService } from './RecipeService.ts';
-import { recipePage, RecipeViewProvider, type RecipeViewServices } from './RecipeViewServices.tsx';
+import { recipePage, type RecipeViewServices } from './RecipeViewServices.tsx';
 
 export interface RecipeViewDeps {
   service: RecipeService;
@@ -42,8 +36,12 @@ export interface RecipeViewDeps {
 /** The recipe screens' services, built once from the registry's objects. */
 export function createRecipeViewServices(deps: RecipeViewDeps): RecipeViewServices {
   const { overlays } = deps;
-  const pickList = (title: string) =>
-    overlays.showBottomSheet(createElement(ShoppingListPickerBottomSheet, { title, deps: deps.pickerDeps }));
+  const pickList = async (title: string) => {
+    const { ShoppingListPickerBottomSheet } = await import('../shopping-list/views/ShoppingLists.tsx');
+    return overlays.showBottomSheet(
+      createElement(ShoppingListPickerBottomSheet, { title, deps: deps.pickerDeps }),
+    );
+  };
   return {
     service: deps.service,
     controller: deps.controller,
@@ -62,20 +60,17 @@ export function createRecipeViewServices(deps: RecipeViewDeps): RecipeViewServic
     chooseList: (title) => chooseIngredientList({ ...deps.lists, pickList }, title),
     snackbar: deps.snackbar,
     showMatchedOffers: (title: string, offers: readonly Offer[]) =>
-      void overlays.showDialog(
-        createElement(
-          OffersViewContext.Provider,
-          { value: deps.offersView() },
-          createElement(MatchedOffersDialog, { title, offers }),
+      void import('../shopping-list/views/MatchedOffersDialog.tsx').then(({ MatchedOffersDialog }) =>
+        overlays.showDialog(
+          createElement(
+            OffersViewContext.Provider,
+            { value: deps.offersView() },
+            createElement(MatchedOffersDialog, { title, offers }),
+          ),
         ),
       ),
     tabPresses: deps.tabPresses,
   };
-}
-
-/** The recipe tab's first page with its services. */
-export function recipeTabRoot(services: RecipeViewServices): ReactNode {
-  return createElement(RecipeViewProvider, { services, children: createElement(RecipeScreen) });
 }
 
 /**
@@ -90,5 +85,7 @@ export function openRecipesForProduct(
 ): void {
   if (!navigator) return;
   closeOverlays();
-  void navigator.push(recipePage(services, createElement(RecipesForProductScreen, { offer })));
+  void import('./RecipesForProductScreen.tsx').then(({ RecipesForProductScreen }) =>
+    navigator.push(recipePage(services, createElement(RecipesForProductScreen, { offer }))),
+  );
 }
