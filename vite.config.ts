@@ -12,6 +12,15 @@ export default defineConfig({
   plugins: [
     react(),
     {
+      // Each Ionic component module only defines its element when asked; without a package flag
+      // saying so, every component of the toolkit would land in the bundle, used or not.
+      name: 'ionic-components-without-side-effects',
+      transform: {
+        filter: { id: /node_modules\/@ionic\/core\/components\/ion-[\w-]+\.js$/ },
+        handler: (code) => ({ code, moduleSideEffects: false }),
+      },
+    },
+    {
       // The built page carries its policy, made from the addresses it is built with.
       name: 'content-security-policy',
       apply: 'build',

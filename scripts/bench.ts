@@ -96,6 +96,8 @@ async function javaScriptBeforeFirstPaint(context: BrowserContext, url: string):
 
 interface LaunchRun {
   shellAt: number;
+  /** When the test driver saw the shell: later than the page by the driver's polling and the machine's load. */
+  seenAt: number;
   checksAt: number;
   actionableJs: number;
   launchJs: number;
@@ -108,9 +110,19 @@ async function launchOnce(browser: Browser, url: string, state: StorageState, cp
     const page = await context.newPage();
     const sizes = recordScripts(page);
     const unthrottle = await throttle(page, cpuRate);
+    // The page notes when the shell comes into it, in its own time.
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="main-shell"]')) return;
+        (window as unknown as { __shellAt: number }).__shellAt = performance.now();
+        watch.disconnect();
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
     await page.goto(url);
     await page.getByTestId('main-shell').waitFor({ timeout: 30_000 });
-    const [shellAt, checksAt] = await page.evaluate(() => [
+    const [shellAt, seenAt, checksAt] = await page.evaluate(() => [
+      (window as unknown as { __shellAt: number }).__shellAt,
       performance.now(),
       performance.getEntriesByName('grobbla:launch-checks')[0]?.startTime ?? 0,
     ]);
@@ -119,6 +131,7 @@ async function launchOnce(browser: Browser, url: string, state: StorageState, cp
     await page.waitForLoadState('networkidle');
     const run: LaunchRun = {
       shellAt,
+      seenAt,
       checksAt,
       actionableJs: await sumOf(sizes, actionable),
       launchJs: await sumOf(sizes, [...sizes.keys()]),
@@ -188,9 +201,9 @@ async function launchBench(
     const launchJs = Math.max(...fast.map((run) => run.launchJs));
     lines.push(
       `launch of a returning guest, median of ${runs} runs (splash minimums ${SPLASH_MINIMUMS_MS} ms):`,
-      `  navigation to the shell: ${shell.toFixed(0)} ms`,
+      `  navigation to the shell: ${shell.toFixed(0)} ms (as the test driver saw it: ${median(fast.map((run) => run.seenAt)).toFixed(0)} ms)`,
       `  launch checks to the shell: ${flow.toFixed(0)} ms; the page load before them: ${(shell - flow).toFixed(0)} ms`,
-      `  navigation to the shell, CPU slowed 4x: ${slowShell.toFixed(0)} ms`,
+      `  navigation to the shell, CPU slowed 4x: ${slowShell.toFixed(0)} ms (seen: ${median(slow.map((run) => run.seenAt)).toFixed(0)} ms)`,
       `JavaScript before the first paint: ${(paintJs / KB).toFixed(1)} KB gzip`,
       `JavaScript before the first screen a user can act on: ${(actionableJs / KB).toFixed(1)} KB gzip`,
       `JavaScript loaded by the end of the launch: ${(launchJs / KB).toFixed(1)} KB gzip`,

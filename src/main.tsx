@@ -21,23 +21,34 @@ import {
   RemoteConfigServiceToken,
 } from './foundation/remote-config/RemoteConfigService.ts';
 import { settings } from './foundation/config/settings.ts';
-import { Boot } from './app/Boot.tsx';
+import { loadSqlite3 } from './foundation/storage/WasmSqlite.ts';
+import { Boot, startLoadingScreens } from './app/Boot.tsx';
 
 async function main(): Promise<void> {
   // The platform's own HTTP client validates every certificate; there is nothing to install.
   // Capacitor loads a plugin's browser part at its first use; start those the launch needs together.
   void Promise.allSettled([Preferences.keys(), App.getState()]);
+  // The screens after the splash and the browser's database engine load while the splash is up,
+  // side by side with the start below instead of after it.
+  startLoadingScreens();
+  if (!Capacitor.isNativePlatform()) void loadSqlite3().catch(() => {});
   const crashes = platformCrashReporting();
   setCrashReporting(crashes);
   if (crashes instanceof RecordingCrashReporting) exposeRecorders({ crashReporting: crashes });
-  await initLocalisation();
-  await registry.eagerAsync(
+  // The remote values settle in the background: the launch reads none of them, and the pages that
+  // do observe them, so the first frame does not wait for their fetch.
+  const remoteConfig = registry.eager(
     RemoteConfigServiceToken,
-    () => new RemoteConfigService(platformRemoteConfig(`${settings.appApiProd}/remote-config`), crashes),
+    new RemoteConfigService(platformRemoteConfig(`${settings.appApiProd}/remote-config`), crashes),
+    { service: true },
   );
-  if (Capacitor.isNativePlatform()) {
-    await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {});
-  }
+  void remoteConfig.init();
+  await Promise.all([
+    initLocalisation(),
+    Capacitor.isNativePlatform()
+      ? ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {})
+      : undefined,
+  ]);
   GetService.real();
   // UI errors go to crash reporting as non-fatal reports.
   window.addEventListener('error', (event) => crashReporting().recordError(event.error ?? event.message));

@@ -37,19 +37,15 @@ import { OfferBottomSheet } from '../offers/OfferBottomSheet.tsx';
 import { OfferListItem } from '../offers/OfferListItem.tsx';
 import { OffersViewProvider } from '../offers/OffersViewServices.tsx';
 import { StoresViewProvider } from '../offers/stores/StoresViewServices.tsx';
-import { offersViewServices, type OffersFeatureViews } from '../offers/wiring.ts';
+import { offersViewServices, type OffersFeatureViews } from '../offers/viewWiring.ts';
 import type { RecipeViewServices } from '../recipes/RecipeViewServices.tsx';
-import {
-  createRecipeViewServices,
-  openRecipesForProduct,
-  RecipeControllerToken,
-  RecipeServiceToken,
-} from '../recipes/wiring.ts';
+import { createRecipeViewServices, openRecipesForProduct } from '../recipes/viewWiring.ts';
+import { RecipeControllerToken, RecipeServiceToken } from '../recipes/wiring.ts';
 import { ShoppingListControllerToken } from '../shopping-list/ShoppingListController.ts';
-import { adHosts } from '../home/wiring.ts';
+import { adHosts } from '../home/adHostWiring.ts';
 import { ListOfferViewsProvider, type ListOfferViews } from '../shopping-list/views/ListOfferViews.tsx';
 import { listPickerSheet, matchedOffersDialog } from '../shopping-list/views/listOverlays.tsx';
-import { listPickerDeps, offerListLinks } from '../shopping-list/wiring.ts';
+import { listPickerDeps, offerListLinks } from '../shopping-list/viewWiring.ts';
 
 /** The feature views' collaborators, gathered from the registry once. */
 export interface AppViewServices extends OffersFeatureViews {

@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router-dom';
 import '../foundation/theme/styles.ts';
 import { installTheme } from '../foundation/theme/themeMode.ts';
@@ -15,16 +15,28 @@ import {
   moreRouteServices,
   purchasesRouteServices,
 } from './AppViews.tsx';
-import { ShoppingBagComparisonPage } from '../bag-comparison/pages/ShoppingBagComparisonPage.tsx';
-import { MoreScreen } from '../profile/MoreScreen.tsx';
-import { MinaInkopRoute } from '../purchases/pages/MinaInkopRoute.tsx';
-import { installProfileViews, ProfileMain, RegistrationScreen } from '../profile/views.tsx';
+import { installProfileViews } from '../profile/views.tsx';
 import { OAuthRedirectPage } from '../foundation/auth/OAuthRedirectPage.tsx';
 import { WEB_REDIRECT_PATH } from '../foundation/auth/AuthorizationAgent.ts';
 
 setupIonicReact({ mode: 'md' });
 installTheme();
 installProfileViews();
+
+// The named pages load when opened: the shell needs none of them, and some carry charts.
+const MoreScreen = lazy(() => import('../profile/MoreScreen.tsx').then((m) => ({ default: m.MoreScreen })));
+const ProfileMain = lazy(() => import('../profile/views.tsx').then((m) => ({ default: m.ProfileMain })));
+const RegistrationScreen = lazy(() =>
+  import('../profile/views.tsx').then((m) => ({ default: m.RegistrationScreen })),
+);
+const MinaInkopRoute = lazy(() =>
+  import('../purchases/pages/MinaInkopRoute.tsx').then((m) => ({ default: m.MinaInkopRoute })),
+);
+const ShoppingBagComparisonPage = lazy(() =>
+  import('../bag-comparison/pages/ShoppingBagComparisonPage.tsx').then((m) => ({
+    default: m.ShoppingBagComparisonPage,
+  })),
+);
 
 /** Pages opened by name above the root view. */
 export const namedRoutes = [
@@ -62,7 +74,9 @@ export function MyApp() {
                   element={
                     <AfterLaunch>
                       <NamedPageBoundary path={path}>
-                        <Page />
+                        <Suspense fallback={null}>
+                          <Page />
+                        </Suspense>
                       </NamedPageBoundary>
                     </AfterLaunch>
                   }

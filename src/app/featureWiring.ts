@@ -84,7 +84,7 @@ export function purchasesEntries({ get, users, tokens }: Shared) {
   };
 }
 
-export function homeEntries({ get, users }: Shared) {
+export function homeEntries({ get, users, followedDocuments }: Shared) {
   return {
     newsService: () =>
       home.newsService({
@@ -101,7 +101,7 @@ export function homeEntries({ get, users }: Shared) {
         ads: () => get(IAdsServiceToken),
       }),
     adsController: () => home.adsController(() => get(LocalDataServiceToken)),
-    inAppMessageService: () => home.inAppMessageService(() => openAppFirestore()),
+    inAppMessageService: () => home.inAppMessageService(followedDocuments),
   };
 }
 

@@ -27,10 +27,11 @@ import { LaunchController } from '../foundation/launch/LaunchController.ts';
 import { firstPaintAt } from '../foundation/launch/firstPaint.ts';
 import { MainRepository, IMainRepositoryToken } from '../foundation/launch/MainRepository.ts';
 import { PlatformManager, PlatformManagerToken } from '../foundation/launch/PlatformManager.ts';
+import { appLaunchGate } from './launchGate.ts';
+import { openAppFirestore } from '../foundation/storage/openAppFirestore.ts';
 import { CapacitorGeolocation } from '../foundation/location/CapacitorGeolocation.ts';
 import { LocationHelper } from '../foundation/location/LocationHelper.ts';
 import { ILocationServiceToken, LocationService } from '../foundation/location/LocationService.ts';
-import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import {
   IMenuNotificationControllerToken,
   MenuNotificationController,
@@ -42,6 +43,7 @@ import {
   platformPushMessaging,
 } from '../foundation/notifications/platformNotifications.ts';
 import { platformConnectivity } from '../foundation/platform/Connectivity.ts';
+import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import { packageVersion } from '../foundation/platform/packageVersion.ts';
 import { platformAnalytics } from '../foundation/platform/platformClients.ts';
 import { SifoSDK } from '../foundation/platform/SifoSDK.ts';
@@ -104,6 +106,8 @@ export function sharedWiring(get: Lookup) {
     tokens,
     topics: pushMessaging,
     appApi: () => new AppApiClient(get(HttpServiceToken), users()),
+    // The lists and the in-app messages follow the document database once the splash is done.
+    followedDocuments: () => appLaunchGate.passed.then(() => openAppFirestore()),
     // A position for every caller: the device's, else the favourite stores', else central Stockholm.
     locationHelper: () =>
       new LocationHelper(
@@ -222,8 +226,14 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
             get(AuthServiceToken).initializeRefreshTokenTimer({ overlays: grbOverlays }),
           initAppLinks: () => get(AppLinkServiceToken).initAppLinks(),
           showStartAdPopup: (context) => showStartAdPopup(context, get),
-          shouldShowOnboarding: (context) =>
-            shouldShowOnboarding(context, get(IOnboardingRepositoryToken), get(OnboardingControllerToken)),
+          shouldShowOnboarding: async (context) => {
+            await tourPages(get);
+            await shouldShowOnboarding(
+              context,
+              get(IOnboardingRepositoryToken),
+              get(OnboardingControllerToken),
+            );
+          },
         },
         closeApp,
         crash: crash(),
@@ -241,7 +251,7 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
       }),
     platformManager: () => platformManager(get),
     launchController: () =>
-      new LaunchController({
+      watchedLaunch({
         crash: crash(),
         platformManager: () => get(PlatformManagerToken),
         startAudienceMeasurement: () => SifoSDK.createInstance(),
@@ -252,6 +262,25 @@ export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
       }),
     analyticsRepository: () => new AnalyticsRepository(get(AnalyticsServiceToken), users(), crash()),
   };
+}
+
+function watchedLaunch(deps: ConstructorParameters<typeof LaunchController>[0]): LaunchController {
+  const launch = new LaunchController(deps);
+  appLaunchGate.watch(launch);
+  return launch;
+}
+
+let tourRead: Promise<unknown> | undefined;
+
+/**
+ * Reads the tour's pages once, when the shell first checks for the tour: the launch does not wait
+ * for the document database, and a failed read only skips the tour.
+ */
+function tourPages(get: Lookup): Promise<unknown> {
+  tourRead ??= get(IOnboardingRepositoryToken)
+    .getModels()
+    .catch((error: unknown) => crashReporting().recordError(error, { reason: 'tour pages not read' }));
+  return tourRead;
 }
 
 function platformManager(get: Lookup): PlatformManager {
@@ -265,7 +294,8 @@ function platformManager(get: Lookup): PlatformManager {
     trackService: get(ITrackServiceToken),
     storeRepository: get(IStoreRepositoryToken),
     authService: get(AuthServiceToken),
-    onboardingRepository: get(IOnboardingRepositoryToken),
+    // The tour's pages are read for the shell's tour check, not on the splash (see `tourPages`).
+    onboardingRepository: { getModels: async () => [] },
     adsRepository: get(IAdsRepositoryToken),
     environmentRepo: get(IEnvironmentModeRepositoryToken),
     profileRepository: get(IProfileRepositoryToken),

@@ -22,18 +22,18 @@ export function preloadable<M>(load: () => Promise<M>): Preloadable<M> {
 }
 
 /**
- * The module, once loaded; it is loaded on first use. Unlike a suspending lazy view this shows a
- * module loaded ahead of time at once, without the delay React gives a revealed fallback.
+ * The module, once loaded; it is loaded on first use (while `wanted`). Unlike a suspending lazy view
+ * this shows a module loaded ahead of time at once, without the delay React gives a revealed fallback.
  */
-export function useModule<M>(module: Preloadable<M>): M | undefined {
+export function useModule<M>(module: Preloadable<M>, wanted = true): M | undefined {
   const [value, setValue] = useState(() => module.current);
   useEffect(() => {
-    if (value) return;
+    if (value || !wanted) return;
     let live = true;
     void module.load().then((loaded) => live && setValue(() => loaded));
     return () => {
       live = false;
     };
-  }, [module, value]);
+  }, [module, value, wanted]);
   return value ?? module.current;
 }

@@ -17,7 +17,6 @@ import type { IAdsService } from './IAdsService.ts';
 import type { INewsService } from './INewsService.ts';
 import { InAppMessageService, type MessageDatabase } from './InAppMessageService.ts';
 import { NewsService } from './NewsService.ts';
-import { adHostViews, type AdHostViews } from './ads/adHostViews.tsx';
 import { IAdsRepositoryToken } from './IAdsRepository.ts';
 import { networkVideo } from './startAd/networkVideo.ts';
 import { StartAdPopup } from './startAd/StartAdPopup.ts';
@@ -106,16 +105,6 @@ export function homeViewServices(
       get(IEnvironmentModeRepositoryToken).getEnvironment() === Environment.TEST ? adSampleImages() : [],
     ...views,
   };
-}
-
-const NoView = () => null;
-
-/** The ads other features place on their screens, with the home views' services the ads open pages with. */
-export function adHosts(get: Lookup): AdHostViews {
-  return adHostViews(() => ({
-    home: homeViewServices(get, { Banner: NoView, FavoriteStores: NoView }),
-    service: get(IAdsServiceToken),
-  }));
 }
 
 /** The test environment's sample pictures, from the build settings. */

@@ -26,7 +26,17 @@ export class MapReader {
   }
 
   has(keys: Keys): boolean {
-    return this.entry(keys)[1] !== undefined;
+    return this.valueOf(keys) !== undefined;
+  }
+
+  /** The first value that is there; reading thousands of records, it makes no arrays on the way. */
+  private valueOf(keys: Keys): unknown {
+    if (typeof keys === 'string') return this.map[keys] ?? undefined;
+    for (const key of keys) {
+      const value = this.map[key];
+      if (value !== undefined && value !== null) return value;
+    }
+    return undefined;
   }
 
   /** The first key holding a value and that value, or the first key and undefined. */
@@ -44,12 +54,13 @@ export class MapReader {
   }
 
   private read<T>(keys: Keys, expected: string, accept: (value: unknown) => value is T, fallback?: T): T {
-    const [key, value] = this.entry(keys);
+    const value = this.valueOf(keys);
     if (value === undefined) {
-      if (fallback === undefined) throw new RecordFormatError(`${this.record}: "${key}" is required`);
+      if (fallback === undefined)
+        throw new RecordFormatError(`${this.record}: "${this.entry(keys)[0]}" is required`);
       return fallback;
     }
-    if (!accept(value)) this.fail(key, expected, value);
+    if (!accept(value)) this.fail(this.entry(keys)[0], expected, value);
     return value;
   }
 

@@ -116,6 +116,8 @@ function ListFooter({ context }: { context: ListContext }) {
 }
 
 const LIST_COMPONENTS = { Header: ListHeader, Footer: ListFooter };
+/** About the height of an offer card with its margin, in pixels. */
+const ROW_HEIGHT_ESTIMATE = 84;
 
 /** What a screen reader says of one offer: the card's texts in reading order. */
 export function spokenOffer(offer: Offer, storeName: string | null, memberPrice: string): string {
@@ -282,6 +284,8 @@ export const GroupOfferList = observer(function GroupOfferList({
       style={{ height: '100%' }}
       groupCounts={layout.counts}
       increaseViewportBy={{ top: 200, bottom: 400 }}
+      // An estimate of a row, so the first rows come in one pass instead of after a measured probe row.
+      defaultItemHeight={ROW_HEIGHT_ESTIMATE}
       context={context}
       components={LIST_COMPONENTS}
       groupContent={(index) => {

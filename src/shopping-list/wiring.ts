@@ -1,8 +1,5 @@
-import { createElement } from 'react';
 import { when } from 'mobx';
 import i18next from 'i18next';
-import { ApiConstants } from '../foundation/config/ApiConstants.ts';
-import { platformConnectivity } from '../foundation/platform/Connectivity.ts';
 import { AnalyticsServiceToken } from '../foundation/analytics/AnalyticsService.ts';
 import { IApiServiceToken } from '../foundation/api/ApiService.ts';
 import { AuthControllerToken } from '../foundation/auth/AuthController.ts';
@@ -14,32 +11,23 @@ import { LaunchControllerToken } from '../foundation/launch/LaunchController.ts'
 import { LaunchState } from '../foundation/launch/LaunchState.ts';
 import { IProductRepositoryToken } from '../bag-comparison/IProductRepository.ts';
 import { PriceRepositoryToken } from '../bag-comparison/PriceRepository.ts';
-import { ProductControllerToken } from '../bag-comparison/ProductController.ts';
-import { ShoppingBagProductList } from '../bag-comparison/ShoppingBagProductList.ts';
 import type { Lookup } from '../foundation/registry/ServiceRegistry.ts';
 import { MainControllerToken } from '../foundation/shell/MainController.ts';
 import { LocalDataServiceToken } from '../foundation/storage/LocalDataService.ts';
 import { grbOverlays } from '../foundation/ui/GrbOverlays.ts';
 import { GrbSnackbarToken } from '../foundation/ui/GrbSnackbar.ts';
 import { IUserServiceToken, type IUserService } from '../foundation/user/IUserService.ts';
-import type { Offer } from '../model/Offer.ts';
-import type { ShoppingList } from '../model/ShoppingList.ts';
 import { OffersControllerToken } from '../offers/OffersController.ts';
-import { IStoreRepositoryToken } from '../offers/stores/StoreRepository.ts';
-import { StoresControllerToken } from '../offers/stores/StoresController.ts';
-import { createShoppingListTabServices, type ShoppingListTabServices } from './ShoppingListTabServices.tsx';
-import type { ShoppingListSlots } from './ShoppingListViewServices.tsx';
 import { FirebaseService, FirebaseServiceToken } from './FirebaseService.ts';
 import { ShoppingListController, ShoppingListControllerToken } from './ShoppingListController.ts';
 import { ShoppingListHandler } from './ShoppingListHandler.ts';
 import { CsvController, CsvControllerToken } from './catalogue/CsvController.ts';
 import { CvsRepository } from './catalogue/CvsRepository.ts';
-import { ShoppingListService, ShoppingListServiceToken } from './catalogue/ShoppingListService.ts';
-import { openAppFirestore } from '../foundation/storage/openAppFirestore.ts';
-import { AppLinkService, AppLinkServiceToken } from './views/AppLinkService.ts';
+import { ShoppingListService } from './catalogue/ShoppingListService.ts';
+import type { FirestoreHandle } from '../foundation/storage/FirestoreHandle.ts';
+import { AppLinkService } from './views/AppLinkService.ts';
 import { platformAppLinks } from './views/platformAppLinks.ts';
 import { platformShare } from './views/platformShare.ts';
-import { ShoppingListPickerBottomSheet, type ShoppingListsDeps } from './views/ShoppingLists.tsx';
 
 // The CSV assets are read after the launch; they stay off the first screen.
 const loadCsvAsset = (path: string) =>
@@ -54,16 +42,24 @@ export interface ShoppingListWiringDeps {
   appApi(): AppApiClient;
   users(): IUserService;
   tokens: AccessTokenSource;
+  /** The document database of the lists, opened when the app is ready for it. */
+  followedDocuments(): Promise<FirestoreHandle>;
 }
 
 /** The builders of the shopping-list entries of the registry. */
-export function shoppingListWiring({ get, appApi, users, tokens }: ShoppingListWiringDeps) {
+export function shoppingListWiring({
+  get,
+  appApi,
+  users,
+  tokens,
+  followedDocuments,
+}: ShoppingListWiringDeps) {
   return {
     shoppingListService: () => new ShoppingListService(appApi()),
     csvRepository: () => new CvsRepository(get(CsvControllerToken), loadCsvAsset),
     firebaseService: () =>
       new FirebaseService({
-        openDatabase: () => openAppFirestore(),
+        openDatabase: followedDocuments,
         userService: users(),
         tokens,
         localData: get(LocalDataServiceToken),
@@ -118,81 +114,4 @@ function appLinkService(get: Lookup): AppLinkService {
     share: platformShare(linkCopied),
     release: !settings.isDevelopment,
   });
-}
-
-/** What the offer views do with the shared lists: list them, pick one, put an offer on it. */
-export function offerListLinks(get: Lookup) {
-  const lists = () => get(ShoppingListControllerToken).shoppingLists;
-  return {
-    sharedLists: lists,
-    pickList: (title: string) =>
-      grbOverlays.showBottomSheet<ShoppingList>(
-        createElement(ShoppingListPickerBottomSheet, { title, deps: listPickerDeps(get) }),
-      ),
-    addOfferToList: (listId: string, offer: Offer) => get(FirebaseServiceToken).addOfferToList(listId, offer),
-  };
-}
-
-/** What the list picker of the offers and the recipes reads; it only shows the shared lists to choose from. */
-export function listPickerDeps(get: Lookup): ShoppingListsDeps {
-  const lists = get(ShoppingListControllerToken);
-  return {
-    controller: {
-      get primaryList() {
-        return lists.primaryList;
-      },
-      get shoppingLists() {
-        return lists.shoppingLists;
-      },
-      getMixedList: () => lists.getMixedList(),
-      setPrimary: () => {},
-    },
-    settings: get(LocalDataServiceToken),
-    leaveOrDeleteList: async () => {},
-    isOnline: async () => true,
-    showNeedsConnection: () => {},
-    removeBagList: () => {},
-    analytics: get(AnalyticsServiceToken),
-    overlays: grbOverlays,
-    snackbar: get(GrbSnackbarToken),
-    openChangeName: () => {},
-  };
-}
-
-/** The list tab's view services, from the registry; made once per tab. */
-export function shoppingListTabServices(get: Lookup, slots: ShoppingListSlots = {}): ShoppingListTabServices {
-  const controller = get(ShoppingListControllerToken);
-  const connectivity = platformConnectivity(() => `${ApiConstants.appApi}/`);
-  return createShoppingListTabServices(
-    {
-      controller,
-      cloud: get(FirebaseServiceToken),
-      settings: get(LocalDataServiceToken),
-      offers: get(OffersControllerToken),
-      stores: get(StoresControllerToken),
-      analytics: get(AnalyticsServiceToken),
-      csv: get(CsvControllerToken),
-      overlays: grbOverlays,
-      snackbar: get(GrbSnackbarToken),
-      userKey: () => get(IUserServiceToken).getSubOrUuid(),
-      bagLists: {
-        remove: (list) => void get(ProductControllerToken).removeFromShoppingList(list),
-        rename: async (list, name) => {
-          if (list instanceof ShoppingBagProductList)
-            await get(IProductRepositoryToken).updateList(list.copyWith({ name }));
-        },
-      },
-      getStoreById: (id) => get(IStoreRepositoryToken).getStoreById(id),
-      // The share service may come later than the tab; it is looked up at the tap.
-      shareList: (list) => void get(AppLinkServiceToken).shareList(list),
-      serverSuggestions: () => get(ShoppingListServiceToken).shoppingListArticles,
-      suggestionsLoaded: () => get(ShoppingListServiceToken).loaded(),
-      suggestionsFailed: () => get(ShoppingListServiceToken).loadFailed,
-      retrySuggestions: () => get(ShoppingListServiceToken).getShoppingListArticles(),
-      isOnline: async () => !(await connectivity.connectionTypes()).includes('none'),
-      showNeedsConnection: () =>
-        get(GrbSnackbarToken).info(null, i18next.t('shopping_list_leave_offline'), 3000),
-    },
-    slots,
-  );
 }

@@ -1,8 +1,20 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import sv from '../../assets/translations/sv.json';
-import en from '../../assets/translations/en.json';
-import ar from '../../assets/translations/ar.json';
+
+// Swedish, the first start's language and the last fallback, comes with the first script; the
+// other languages load when they are shown (every text is in all three, so until then a fallback
+// to the device's language ends in Swedish, as it does on a device with another language).
+const bundles: Record<string, () => Promise<{ default: Record<string, unknown> }>> = {
+  en: () => import('../../assets/translations/en.json'),
+  ar: () => import('../../assets/translations/ar.json'),
+};
+
+async function loadLanguage(language: string): Promise<void> {
+  const load = bundles[language];
+  if (!load || i18next.hasResourceBundle(language, 'translation')) return;
+  i18next.addResourceBundle(language, 'translation', (await load()).default);
+}
 
 export const supportedLocales = ['sv', 'en', 'ar', 'lang_system_setting'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
@@ -44,8 +56,9 @@ export async function initLocalisation(): Promise<typeof i18next> {
   const device = deviceLanguage(globalThis.navigator?.language);
   const locale = startLocale(savedLocale(), device);
   i18next.on('languageChanged', applyDirection);
+  const shown = bundles[locale] ? { [locale]: { translation: (await bundles[locale]()).default } } : {};
   await i18next.use(initReactI18next).init({
-    resources: { sv: { translation: sv }, en: { translation: en }, ar: { translation: ar } },
+    resources: { sv: { translation: sv }, ...shown },
     lng: locale,
     fallbackLng: [device, START_LOCALE],
     interpolation: { escapeValue: false },
@@ -68,5 +81,7 @@ export async function setLocale(locale: string): Promise<void> {
   } catch {
     // A browser without storage still switches for this run.
   }
-  await i18next.changeLanguage(languageOf(locale, deviceLanguage(globalThis.navigator?.language)));
+  const language = languageOf(locale, deviceLanguage(globalThis.navigator?.language));
+  await loadLanguage(language);
+  await i18next.changeLanguage(language);
 }
