@@ -1,14 +1,11 @@
-import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page, type TestInfo } from './support/test.ts';
+import { expect, test, type Locator, type Page } from './support/test.ts';
 import { enterShell } from './support/app.ts';
 import { userIdOf } from './support/offers.ts';
 import { pressTab, topPage } from './support/shell.ts';
 import { standIn } from './support/standIn.ts';
+import { graveViolations, screenshot, shownRoute } from './support/screens.ts';
 
 // The axe builder is typed against a newer playwright-core than the test runner's; the page is the same.
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
 /** The store whose page carries a store ad and ads after its third and eleventh category sections. */
 const STORE = 1004;
 const STORE_AD = 'plats-hornstull-butik';
@@ -57,22 +54,6 @@ async function scrollUntilShown(list: Locator, target: Locator): Promise<void> {
       { timeout: 20_000, intervals: [100] },
     )
     .toBe(true);
-}
-
-/** Kept in test-results/screenshots for a person to look at; not compared. */
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = join(testInfo.project.outputDir, '..', 'screenshots', `${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-async function graveViolations(page: Page): Promise<unknown[]> {
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
-    .include('[data-testid="navigator-route"]:not([hidden])')
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')).slice(0, 4) }));
 }
 
 test.describe('ads on the built screens', () => {
@@ -169,7 +150,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const check = async (name: string) => {
         await page.waitForTimeout(400);
         await screenshot(page, testInfo, `ad-hosts-${colorScheme}-${name}`);
-        expect(await graveViolations(page), name).toEqual([]);
+        expect(await graveViolations(page, shownRoute), name).toEqual([]);
       };
       const storePage = await openStorePage(page, SCREENSHOT_STORE);
       const list = storePage.getByTestId('offer-list');

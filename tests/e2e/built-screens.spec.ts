@@ -1,34 +1,18 @@
-import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type TestInfo } from './support/test.ts';
+import { expect, test, type Page } from './support/test.ts';
 import { enterShell, followStores, startAsGuest } from './support/app.ts';
 import { pressTab, topPage } from './support/shell.ts';
+import { graveViolations, screenshot, shownRoute } from './support/screens.ts';
+
+const builtScreens = [
+  shownRoute,
+  'ion-modal.show-modal',
+  '[data-testid="search-store-screen"]',
+  '[data-testid="more-screen"]',
+];
 
 const hasEmulator = !!process.env.FIRESTORE_EMULATOR;
 
 // The axe builder is typed against a newer playwright-core than the test runner's; the page is the same.
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
-/** The serious and critical findings on the shown page and any open sheet or dialog. */
-async function graveViolations(page: Page): Promise<unknown[]> {
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
-    .include('[data-testid="navigator-route"]:not([hidden])')
-    .include('ion-modal.show-modal')
-    .include('[data-testid="search-store-screen"]')
-    .include('[data-testid="more-screen"]')
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')).slice(0, 4) }));
-}
-
-/** Kept in test-results/screenshots for a person to look at; not compared. */
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = join(testInfo.project.outputDir, '..', 'screenshots', `${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
 /** The shared list's screen once the first list has arrived. */
 async function openListTab(page: Page): Promise<void> {
   await pressTab(page, 3);
@@ -185,7 +169,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.setTimeout(90_000);
       const found: Record<string, unknown[]> = {};
       const check = async (name: string) => {
-        const violations = await graveViolations(page);
+        const violations = await graveViolations(page, ...builtScreens);
         if (violations.length > 0) found[name] = violations;
         await screenshot(page, testInfo, `built-${colorScheme}-${name}`);
       };

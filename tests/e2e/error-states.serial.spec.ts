@@ -1,9 +1,9 @@
-import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page, type TestInfo } from './support/test.ts';
+import { expect, test, type Locator, type Page } from './support/test.ts';
 import { enterShell } from './support/app.ts';
 import { pickWatchEntry as pick } from './support/watch.ts';
 import { standIn } from './support/standIn.ts';
+import { screenshot } from './support/screens.ts';
 
 // Faults are the stand-in's for everyone: these journeys run alone, and each clears them after itself.
 test.afterEach(() => standIn.clearFaults());
@@ -120,12 +120,6 @@ async function failOn(page: Page, screen: FailingScreen, fault: Record<string, u
   const error = top(page).getByTestId(screen.errorId);
   await expect(error).toBeVisible();
   return error;
-}
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = join(testInfo.project.outputDir, '..', 'screenshots', `${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 const FAULTS = { 'a 500': { status: 500 }, 'malformed JSON': { malformedJson: true } } as const;

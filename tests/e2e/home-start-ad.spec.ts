@@ -1,27 +1,8 @@
-import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type TestInfo } from './support/test.ts';
+import { expect, test, type Page } from './support/test.ts';
 import { enterShell } from './support/app.ts';
 import { standIn } from './support/standIn.ts';
 import { startAdsUnseenStatePath } from './support/tour.ts';
-
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
-/** Kept in test-results/screenshots for a person to look at; not compared. */
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = join(testInfo.project.outputDir, '..', 'screenshots', `${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-async function graveViolations(page: Page): Promise<{ id: string; targets: string[] }[]> {
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
-    .include('[data-testid="start-ad-dialog"]')
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }));
-}
+import { graveViolations, screenshot } from './support/screens.ts';
 
 const dialog = (page: Page) => page.getByTestId('start-ad-dialog');
 
@@ -57,7 +38,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(dialog(page).getByTestId('start-ad-open')).toHaveText('Till erbjudandena');
       await page.waitForTimeout(400);
       await screenshot(page, testInfo, `start-ad-${colorScheme}-video`);
-      expect(await graveViolations(page)).toEqual([]);
+      expect(await graveViolations(page, '[data-testid="start-ad-dialog"]')).toEqual([]);
       await dialog(page).getByTestId('start-ad-open').click();
       await expect(dialog(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/main\/offers$/);
@@ -71,7 +52,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(dialog(page).getByTestId('start-ad-open')).toHaveText('Läs mer');
       await page.waitForTimeout(400);
       await screenshot(page, testInfo, `start-ad-${colorScheme}-picture`);
-      expect(await graveViolations(page)).toEqual([]);
+      expect(await graveViolations(page, '[data-testid="start-ad-dialog"]')).toEqual([]);
       await dialog(page).getByTestId('start-ad-close').click();
       await expect(dialog(page)).toHaveCount(0);
 

@@ -1,23 +1,6 @@
-import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type TestInfo } from './support/test.ts';
+import { expect, test, type Page } from './support/test.ts';
 import { enterShell } from './support/app.ts';
-
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
-/** Kept in test-results/screenshots for a person to look at; not compared. */
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = join(testInfo.project.outputDir, '..', 'screenshots', `${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-async function graveViolations(page: Page): Promise<{ id: string; targets: string[] }[]> {
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }));
-}
+import { graveViolations, screenshot } from './support/screens.ts';
 
 const home = (page: Page) => page.getByTestId('tab-root-home');
 

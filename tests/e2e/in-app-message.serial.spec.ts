@@ -1,6 +1,4 @@
-import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type TestInfo } from './support/test.ts';
+import { expect, test, type Page } from './support/test.ts';
 import { followStores } from './support/app.ts';
 import { standIn } from './support/standIn.ts';
 import {
@@ -8,11 +6,10 @@ import {
   seedInAppMessage,
   type InAppMessageFields,
 } from '../../scripts/seedFirestore/inAppMessage.ts';
+import { graveViolations, screenshot } from './support/screens.ts';
 
 // The message document is one for every journey, so these run alone and hide it again afterwards.
 test.skip(!process.env.FIRESTORE_EMULATOR, 'the Firestore emulator is not installed on this machine');
-
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 const emulator = () => {
   const [host, port] = process.env.FIRESTORE_EMULATOR!.split(':');
@@ -25,21 +22,6 @@ test.afterEach(async () => {
   await seedInAppMessage(emulator(), { ...DEMO_IN_APP_MESSAGE, visible: false });
   await standIn.clearFaults();
 });
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = join(testInfo.project.outputDir, '..', 'screenshots', `${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-async function graveViolations(page: Page, selector: string) {
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
-    .include(selector)
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }));
-}
 
 /** A guest's first start held on the version splash (the app configuration answers late). */
 async function startHeldOnSplash(page: Page): Promise<void> {

@@ -1,19 +1,13 @@
-import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page, type TestInfo } from './support/test.ts';
+import { expect, test, type Locator, type Page } from './support/test.ts';
 import { enterShell } from './support/app.ts';
 import { scrollThrough } from './support/offers.ts';
 import { pressTab } from './support/shell.ts';
+import { screenshot } from './support/screens.ts';
 
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 const more = () => new URL('/more', process.env.APP_URL).href;
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = join(testInfo.project.outputDir, '..', 'screenshots', `${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
 
 async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();

@@ -1,30 +1,12 @@
-import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from './support/test.ts';
 import { loadSettings } from '../../scripts/settings.ts';
 import { followStores } from './support/app.ts';
 import { freshBrowserState } from './support/tour.ts';
+import { graveViolations, screenshot } from './support/screens.ts';
 
 const { IDENTITY_TEST_USER: user, IDENTITY_TEST_PASSWORD: password } = loadSettings();
 
 // The axe builder is typed against a newer playwright-core than the test runner's; the page is the same.
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
-async function graveViolations(page: Page, selector: string) {
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
-    .include(selector)
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }));
-}
-
-/** Kept in test-results/screenshots for a person to look at; not compared. */
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = join(testInfo.project.outputDir, '..', 'screenshots', `${name}.png`);
-  await page.screenshot({ path });
-}
-
 async function signInAtIdentityService(page: Page): Promise<void> {
   await page.getByLabel('E-postadress').fill(user);
   await page.getByLabel('Lösenord').fill(password);

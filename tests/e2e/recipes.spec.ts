@@ -1,31 +1,12 @@
-import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type TestInfo } from './support/test.ts';
+import { expect, test, type Page } from './support/test.ts';
 import { enterShell } from './support/app.ts';
 import { openRecipePages } from './support/recipes.ts';
 import { pressTab, topPage } from './support/shell.ts';
 import { standIn } from './support/standIn.ts';
+import { graveViolations, screenshot, shownRoute } from './support/screens.ts';
 
 // The axe builder is typed against a newer playwright-core than the test runner's; the page is the same.
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
 const RECIPE = 'Köttbullar med potatismos';
-
-/** Kept in test-results/screenshots for a person to look at; not compared. */
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = join(testInfo.project.outputDir, '..', 'screenshots', `${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-async function graveViolations(page: Page): Promise<unknown[]> {
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
-    .include('[data-testid="navigator-route"]:not([hidden])')
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }));
-}
 
 /** The recipe button of an offer row on the offers tab, found by searching a product with recipes. */
 async function findRecipeButton(page: Page) {
@@ -150,7 +131,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       page,
     }, testInfo) => {
       const shot = async (name: string) => {
-        expect(await graveViolations(page), name).toEqual([]);
+        expect(await graveViolations(page, shownRoute), name).toEqual([]);
         await screenshot(page, testInfo, `recipes-${colorScheme}-${name}`);
       };
       await enterShell(page);

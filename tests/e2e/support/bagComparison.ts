@@ -1,14 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { join, resolve } from 'node:path';
 import { buildApp } from '../../../scripts/buildApp.ts';
 import { serveApp, type AppServer } from '../../../scripts/serve.ts';
 import { loadSettings, projectRoot } from '../../../scripts/settings.ts';
 import { followStores } from './app.ts';
+export { graveViolations } from './screens.ts';
 
 const { IDENTITY_TEST_USER: user, IDENTITY_TEST_PASSWORD: password } = loadSettings();
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
 export const searches = ['Bananer', 'Gurka', 'Mellanmjölk', 'Smör', 'Hushållsost'];
 
 /** The ICA stores the journeys follow, and a store the service sends without a key. */
@@ -56,15 +54,6 @@ async function termsAccepted(page: Page): Promise<void> {
     const body = (await response.json()) as Record<string, unknown>;
     await route.fulfill({ response, json: { ...body, termsAccepted: true } });
   });
-}
-
-export async function graveViolations(page: Page, selector: string) {
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
-    .include(selector)
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }));
 }
 
 export async function shot(page: Page, name: string, scheme: string) {
