@@ -1,5 +1,5 @@
 import type { LimitReached } from '../foundation/analytics/AnalyticsService.ts';
-import type { CustomPosition } from '../foundation/location/CustomPosition.ts';
+import type { CustomPosition } from '../model/CustomPosition.ts';
 import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import { token } from '../foundation/registry/ServiceRegistry.ts';
 import type { StoreCompact } from '../model/StoreCompact.ts';

@@ -1,4 +1,4 @@
-import type { CustomPosition } from '../foundation/location/CustomPosition.ts';
+import type { CustomPosition } from './CustomPosition.ts';
 import { MapReader } from './MapReader.ts';
 import { Offer } from './Offer.ts';
 import { OpenHours } from './OpenHours.ts';

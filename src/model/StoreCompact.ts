@@ -1,5 +1,5 @@
-import type { CustomPosition } from '../foundation/location/CustomPosition.ts';
-import { distanceText } from '../foundation/location/haversine.ts';
+import type { CustomPosition } from './CustomPosition.ts';
+import { distanceText } from './haversine.ts';
 import { BaseModel } from './BaseModel.ts';
 import { CustomerStatus, isCustomerStatus } from './CustomerStatus.ts';
 import { isInteger, isList, isNumber, MapReader, parseJson } from './MapReader.ts';

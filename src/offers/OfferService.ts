@@ -1,7 +1,7 @@
 import type { AppApiClient } from '../foundation/http/AppApiClient.ts';
 import { apiPath } from '../foundation/http/AppApiClient.ts';
 import { decodeJson, isSuccess, type HttpResponse } from '../foundation/http/HttpResponse.ts';
-import type { CustomPosition } from '../foundation/location/CustomPosition.ts';
+import type { CustomPosition } from '../model/CustomPosition.ts';
 import { crashReporting } from '../foundation/platform/CrashReporting.ts';
 import { MapReader } from '../model/MapReader.ts';
 import { Offer } from '../model/Offer.ts';

@@ -1,4 +1,4 @@
-import type { CustomPosition } from '../foundation/location/CustomPosition.ts';
+import type { CustomPosition } from '../model/CustomPosition.ts';
 import type { Offer } from '../model/Offer.ts';
 import type { OfferService } from './OfferService.ts';
 import { token } from '../foundation/registry/ServiceRegistry.ts';

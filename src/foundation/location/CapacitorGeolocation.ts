@@ -1,6 +1,6 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type Position, type PositionOptions } from '@capacitor/geolocation';
-import type { CustomPosition } from './CustomPosition.ts';
+import type { CustomPosition } from '../../model/CustomPosition.ts';
 import type { GeolocationPlatform, LocationPermission } from './GeolocationPlatform.ts';
 
 const PERMISSION_DENIED = 1;

@@ -1,4 +1,4 @@
-import type { CustomPosition } from './CustomPosition.ts';
+import type { CustomPosition } from '../../model/CustomPosition.ts';
 
 /** "denied" may still be asked again; "deniedForever" may not. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';

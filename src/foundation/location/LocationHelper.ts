@@ -1,5 +1,5 @@
 import type { CrashReporting } from '../platform/CrashReporting.ts';
-import type { CustomPosition } from './CustomPosition.ts';
+import type { CustomPosition } from '../../model/CustomPosition.ts';
 import type { ILocationService } from './LocationService.ts';
 
 /** The favourite stores, as far as their positions go. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
-import type { CustomPosition } from './CustomPosition.ts';
+import type { CustomPosition } from '../../model/CustomPosition.ts';
 import type { GeolocationPlatform, LocationPermission } from './GeolocationPlatform.ts';
 import { LocationHelper, type FavoriteStorePositions } from './LocationHelper.ts';
 import { DEFAULT_POSITION, LocationService } from './LocationService.ts';

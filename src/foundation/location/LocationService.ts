@@ -1,4 +1,4 @@
-import type { CustomPosition } from './CustomPosition.ts';
+import type { CustomPosition } from '../../model/CustomPosition.ts';
 import type { GeolocationPlatform } from './GeolocationPlatform.ts';
 import { token } from '../registry/ServiceRegistry.ts';
 

@@ -1,4 +1,4 @@
-import type { CustomPosition } from '../location/CustomPosition.ts';
+import type { CustomPosition } from '../../model/CustomPosition.ts';
 import { RecordFormatError } from '../../model/RecordFormatError.ts';
 import type { JsonMap } from '../../model/recordValues.ts';
 import { StoreCompact } from '../../model/StoreCompact.ts';

@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import type { CustomPosition } from '../../foundation/location/CustomPosition.ts';
+import type { CustomPosition } from '../../model/CustomPosition.ts';
 import type { PushTopics } from '../../foundation/notifications/PushMessaging.ts';
 import { crashReporting } from '../../foundation/platform/CrashReporting.ts';
 import { token } from '../../foundation/registry/ServiceRegistry.ts';

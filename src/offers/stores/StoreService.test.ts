@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { CustomPosition } from '../../foundation/location/CustomPosition.ts';
+import type { CustomPosition } from '../../model/CustomPosition.ts';
 import type { HttpResponse } from '../../foundation/http/HttpResponse.ts';
 import { RecordingPushMessaging } from '../../foundation/notifications/PushMessaging.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../../foundation/platform/CrashReporting.ts';

@@ -1,4 +1,4 @@
-import type { CustomPosition } from '../../foundation/location/CustomPosition.ts';
+import type { CustomPosition } from '../../model/CustomPosition.ts';
 import { apiPath, AppApiClient, type RequestUser } from '../../foundation/http/AppApiClient.ts';
 import { decodeJson, isAccepted, isSuccess, type HttpResponse } from '../../foundation/http/HttpResponse.ts';
 import type { QueryMap } from '../../foundation/http/HttpService.ts';

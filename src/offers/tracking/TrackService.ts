@@ -1,4 +1,4 @@
-import type { CustomPosition } from '../../foundation/location/CustomPosition.ts';
+import type { CustomPosition } from '../../model/CustomPosition.ts';
 import { apiPath, AppApiClient } from '../../foundation/http/AppApiClient.ts';
 import { decodeJson, isSuccess, type HttpResponse } from '../../foundation/http/HttpResponse.ts';
 import { crashReporting } from '../../foundation/platform/CrashReporting.ts';
