@@ -4,6 +4,7 @@ import { buildApp } from '../../../scripts/buildApp.ts';
 import { serveApp, type AppServer } from '../../../scripts/serve.ts';
 import { loadSettings, projectRoot } from '../../../scripts/settings.ts';
 import { followStores } from './app.ts';
+import { startAdKeys } from './tour.ts';
 export { graveViolations } from './screens.ts';
 
 const { IDENTITY_TEST_USER: user, IDENTITY_TEST_PASSWORD: password } = loadSettings();
@@ -74,10 +75,13 @@ export async function cameraApp(): Promise<AppServer> {
   return serveApp(outDir, 0);
 }
 
+/** A browser that has seen the tour and the start-up ads. */
 export async function tourSeen(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    window.localStorage.setItem('CapacitorStorage.onboarding', JSON.stringify('Tuvelo')),
-  );
+  // Set here: a journey on an app of its own gets no storage state for its origin.
+  await page.addInitScript((adKeys) => {
+    window.localStorage.setItem('CapacitorStorage.onboarding', JSON.stringify('Tuvelo'));
+    window.localStorage.setItem('CapacitorStorage.seenPopUpAds', JSON.stringify(adKeys));
+  }, startAdKeys());
 }
 
 /**
