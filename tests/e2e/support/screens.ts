@@ -12,12 +12,28 @@ export async function graveViolations(
   page: Page,
   ...selectors: string[]
 ): Promise<{ id: string; targets: string[] }[]> {
+  await animationsDone(page);
   let axe = new AxeBuilder({ page: page as unknown as AxePage });
   for (const selector of selectors) axe = axe.include(selector);
   const { violations } = await axe.analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }));
+}
+
+/** Waits until no finite animation runs, so a sheet sliding in is not measured half faded. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout: 5_000 },
+  );
 }
 
 /** Kept in test-results/screenshots for a person to look at; not compared. */
