@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { loadSettings } from '../../../scripts/settings.ts';
 import { followStores } from './app.ts';
+import { animationsDone } from './screens.ts';
 
 const { IDENTITY_TEST_USER: user, IDENTITY_TEST_PASSWORD: password } = loadSettings();
 
@@ -19,6 +20,7 @@ export async function checkScreen(
     await page.emulateMedia({ colorScheme: scheme });
     // Let the theme and the charts' short animation settle.
     await page.waitForTimeout(300);
+    await animationsDone(page);
     const path = join(testInfo.project.outputDir, '..', 'screenshots', `purchases-${name}-${scheme}.png`);
     await page.screenshot({ path });
     const axe = new AxeBuilder({ page: page as unknown as AxePage });
