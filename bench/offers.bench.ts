@@ -63,7 +63,10 @@ async function measure(vite: ViteDevServer): Promise<Figure[]> {
   const { offersByStoreId } = fixtures('offers.json');
   const config = fixtures('appconfig.json').config;
   const body = JSON.stringify({
-    stores: stores.map((store: { id: number }) => ({ ...store, offers: offersByStoreId[store.id] })),
+    // The keyless store only prices bags; an offer answer always names its stores' keys.
+    stores: stores
+      .filter((store: { key?: string }) => store.key)
+      .map((store: { id: number }) => ({ ...store, offers: offersByStoreId[store.id] })),
   });
   const answer = { statusCode: 200, statusText: '', headers: {}, bodyString: body, body: null };
   const service = new OfferService({
