@@ -1,6 +1,15 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { safeWebAddress } from '../ui/WebViewWrapperScreen.tsx';
+
+/** The address when it is an https address, else null: nothing else is opened in the app. */
+export function safeWebAddress(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Opens addresses outside the app: web pages, the mail program and the phone. */
 export interface ExternalLinks {

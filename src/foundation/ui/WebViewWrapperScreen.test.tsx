@@ -16,7 +16,8 @@ vi.mock('@capacitor/browser', () => ({
   },
 }));
 
-const { safeWebAddress, WebViewWrapperScreen } = await import('./WebViewWrapperScreen.tsx');
+const { WebViewWrapperScreen } = await import('./WebViewWrapperScreen.tsx');
+const { safeWebAddress } = await import('../platform/externalLinks.ts');
 
 beforeAll(setUpViews);
 afterEach(() => {

@@ -5,17 +5,8 @@ import { Capacitor } from '@capacitor/core';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../shell/Navigator.tsx';
 import { GrbAppBar } from './GrbAppBar.tsx';
+import { safeWebAddress } from '../platform/externalLinks.ts';
 import './ui.css';
-
-/** The address when it is an https address, else null: nothing else is opened in the app. */
-export function safeWebAddress(url: string): string | null {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
-}
 
 // Remote pages get scripts but neither the app's origin nor its native bridge.
 const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';

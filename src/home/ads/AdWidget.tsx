@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { safeWebAddress } from '../../foundation/ui/WebViewWrapperScreen.tsx';
+import { safeWebAddress } from '../../foundation/platform/externalLinks.ts';
 import { LoopingVideoPlayer } from '../../foundation/ui/LoopingVideoPlayer.tsx';
 import { FileType, type Annonsplatser } from '../AdV2.ts';
 import { useHomeView, usePushHomePage } from '../HomeViewServices.tsx';

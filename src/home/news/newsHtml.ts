@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { safeWebAddress } from '../../foundation/ui/WebViewWrapperScreen.tsx';
+import { safeWebAddress } from '../../foundation/platform/externalLinks.ts';
 
 // Forms and embedded frames could navigate or load pages of their own; styles could hide or fake
 // the app's own controls. The text keeps its markup, links and pictures.
