@@ -129,6 +129,13 @@ async function launchOnce(browser: Browser, url: string, state: StorageState, cp
     await unthrottle();
     const actionable = await scriptsLoadedBefore(page, shellAt);
     await page.waitForLoadState('networkidle');
+    // BENCH_VERBOSE=1 names the scripts that came before the shell, to see what to put off.
+    if (process.env.BENCH_VERBOSE) {
+      for (const url of new Set(actionable)) {
+        const size = ((await sizes.get(url)) ?? 0) / KB;
+        console.log(`  before the shell: ${size.toFixed(1)} KB ${new URL(url).pathname}`);
+      }
+    }
     const run: LaunchRun = {
       shellAt,
       seenAt,
@@ -273,11 +280,10 @@ function table(budgets: Budget[]): string[] {
 const browserPath = ensureChromium();
 if (!browserPath) process.exit(1);
 
-const parts = [
-  await runBagComparisonBench(),
-  await runOffersBench(),
-  await launchBench(Number(process.env.BENCH_RUNS ?? 7), browserPath),
-];
+// BENCH_ONLY=launch skips the in-process benches.
+const inProcess =
+  process.env.BENCH_ONLY === 'launch' ? [] : [await runBagComparisonBench(), await runOffersBench()];
+const parts = [...inProcess, await launchBench(Number(process.env.BENCH_RUNS ?? 7), browserPath)];
 const budgets = parts.flatMap((part) => part.budgets);
 console.log([...parts.flatMap((part) => part.lines), '', ...table(budgets)].join('\n'));
 if (budgets.some((b) => b.value > b.budget)) process.exit(1);
