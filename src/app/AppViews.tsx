@@ -30,8 +30,8 @@ import {
   MinaInkopControllerToken,
   MinaInkopIntegrationsRepositoryToken,
   MinaInkopRepositoryToken,
-  purchasesViewServices,
-} from '../purchases/wiring.ts';
+  purchasesWiring,
+} from '../purchases/purchasesModule.ts';
 import { GroupedOfferListHeader } from '../offers/GroupedOfferListHeader.tsx';
 import { OfferBottomSheet } from '../offers/OfferBottomSheet.tsx';
 import { OfferListItem } from '../offers/OfferListItem.tsx';
@@ -90,11 +90,11 @@ function buildViewServices(get: Lookup): AppViewServices {
   return { ...offers, recipes };
 }
 
-/** The purchases page's collaborators, built when the signed-in page first shows. */
+/** The purchases page's collaborators, built when the signed-in page first shows (its code loaded). */
 export function purchasesRouteServices(): PurchasesViewServices {
   const get = registry.get.bind(registry);
   const users = get(IUserServiceToken);
-  return purchasesViewServices({
+  return purchasesWiring().purchasesViewServices({
     controller: get(MinaInkopControllerToken),
     receipts: get(MinaInkopRepositoryToken),
     integrations: get(MinaInkopIntegrationsRepositoryToken),

@@ -70,7 +70,7 @@ import {
   MinaInkopControllerToken,
   MinaInkopIntegrationsRepositoryToken,
   MinaInkopRepositoryToken,
-} from '../purchases/wiring.ts';
+} from '../purchases/purchasesModule.ts';
 import { RecipeControllerToken, RecipeServiceToken } from '../recipes/wiring.ts';
 
 /**

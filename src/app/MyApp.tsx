@@ -16,6 +16,7 @@ import {
   purchasesRouteServices,
 } from './AppViews.tsx';
 import { installProfileViews } from '../profile/views.tsx';
+import { loadPurchases } from '../purchases/purchasesModule.ts';
 import { OAuthRedirectPage } from '../foundation/auth/OAuthRedirectPage.tsx';
 import { WEB_REDIRECT_PATH } from '../foundation/auth/AuthorizationAgent.ts';
 
@@ -30,7 +31,9 @@ const RegistrationScreen = lazy(() =>
   import('../profile/views.tsx').then((m) => ({ default: m.RegistrationScreen })),
 );
 const MinaInkopRoute = lazy(() =>
-  import('../purchases/pages/MinaInkopRoute.tsx').then((m) => ({ default: m.MinaInkopRoute })),
+  Promise.all([import('../purchases/pages/MinaInkopRoute.tsx'), loadPurchases()]).then(([m]) => ({
+    default: m.MinaInkopRoute,
+  })),
 );
 const ShoppingBagComparisonPage = lazy(() =>
   import('../bag-comparison/pages/ShoppingBagComparisonPage.tsx').then((m) => ({

@@ -19,8 +19,11 @@ import * as home from '../home/wiring.ts';
 import { AdsControllerToken, IAdsServiceToken, INewsServiceToken } from '../home/wiring.ts';
 import { StoreServiceToken } from '../offers/stores/StoreService.ts';
 import { StoresControllerToken } from '../offers/stores/StoresController.ts';
-import * as purchases from '../purchases/wiring.ts';
-import { MinaInkopIntegrationsRepositoryToken, MinaInkopRepositoryToken } from '../purchases/wiring.ts';
+import {
+  MinaInkopIntegrationsRepositoryToken,
+  MinaInkopRepositoryToken,
+  purchasesWiring as purchases,
+} from '../purchases/purchasesModule.ts';
 import * as profile from '../profile/wiring.ts';
 import { OnboardingControllerToken, ProfileControllerToken } from '../profile/wiring.ts';
 import * as recipes from '../recipes/wiring.ts';
@@ -72,15 +75,15 @@ export function bagComparisonEntries({ get, users, locationHelper }: Shared) {
 
 export function purchasesEntries({ get, users, tokens }: Shared) {
   return {
-    repository: () => purchases.minaInkopRepository({ tokens }),
+    repository: () => purchases().minaInkopRepository({ tokens }),
     controller: () =>
-      purchases.minaInkopController({
+      purchases().minaInkopController({
         integrations: get(MinaInkopIntegrationsRepositoryToken),
         receipts: get(MinaInkopRepositoryToken),
         snackbar: get(GrbSnackbarToken),
       }),
     integrations: () =>
-      purchases.minaInkopIntegrationsRepository({ tokens, userUuid: () => users().user?.uuid }),
+      purchases().minaInkopIntegrationsRepository({ tokens, userUuid: () => users().user?.uuid }),
   };
 }
 

@@ -2,7 +2,6 @@ import type { Locale } from 'date-fns';
 import { ar, enUS, sv } from 'date-fns/locale';
 import i18next from 'i18next';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { token } from '../foundation/registry/ServiceRegistry.ts';
 import type { GrbSnackbar } from '../foundation/ui/GrbSnackbar.ts';
 import { lastDayInMonth, subtrackEightMonths } from '../foundation/utils/dateExtensions.ts';
 import type { Color } from '../foundation/utils/Color.ts';
@@ -390,5 +389,3 @@ export class MinaInkopController {
     this.fetchPhase = null;
   }
 }
-
-export const MinaInkopControllerToken = token<MinaInkopController>('MinaInkopController');

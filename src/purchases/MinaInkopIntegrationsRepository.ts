@@ -1,7 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { apiPath } from '../foundation/http/AppApiClient.ts';
 import { crashReporting, type CrashReporting } from '../foundation/platform/CrashReporting.ts';
-import { token } from '../foundation/registry/ServiceRegistry.ts';
 import { MapReader } from '../model/MapReader.ts';
 import { RecordFormatError } from '../model/RecordFormatError.ts';
 import { chainProviderFromMap, type ChainProvider } from './ChainProvider.ts';
@@ -172,7 +171,3 @@ export class MinaInkopIntegrationsRepository {
     return result;
   }
 }
-
-export const MinaInkopIntegrationsRepositoryToken = token<MinaInkopIntegrationsRepository>(
-  'MinaInkopIntegrationsRepository',
-);

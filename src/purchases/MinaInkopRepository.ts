@@ -2,7 +2,6 @@ import { format } from 'date-fns';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { apiPath } from '../foundation/http/AppApiClient.ts';
 import { crashReporting, type CrashReporting } from '../foundation/platform/CrashReporting.ts';
-import { token } from '../foundation/registry/ServiceRegistry.ts';
 import { MapReader } from '../model/MapReader.ts';
 import {
   minaInkopArticleFromMap,
@@ -132,5 +131,3 @@ export class MinaInkopRepository {
     return result;
   }
 }
-
-export const MinaInkopRepositoryToken = token<MinaInkopRepository>('MinaInkopRepository');

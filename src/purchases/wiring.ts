@@ -13,10 +13,6 @@ import { MinaInkopIntegrationsRepository } from './MinaInkopIntegrationsReposito
 import { MinaInkopRepository } from './MinaInkopRepository.ts';
 import { ReceiptServiceClient } from './ReceiptServiceClient.ts';
 
-export { MinaInkopControllerToken } from './MinaInkopController.ts';
-export { MinaInkopIntegrationsRepositoryToken } from './MinaInkopIntegrationsRepository.ts';
-export { MinaInkopRepositoryToken } from './MinaInkopRepository.ts';
-
 /** The receipt service sits under the production app API whatever environment is chosen. */
 function receiptService(tokens: AccessTokenSource): ReceiptServiceClient {
   return new ReceiptServiceClient({ appApiProd: settings.appApiProd, tokens });

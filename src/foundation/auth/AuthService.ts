@@ -305,7 +305,7 @@ export class AuthService {
     try {
       answer = await this._appAuth.refresh(refreshToken);
     } catch (error) {
-      if (isRefusal(error)) {
+      if (await isRefusal(error)) {
         this._log(`Error refreshing token: ${describeFailure(error)}`);
         await this._deleteTokens({ showloggedOut: showLoggedOut });
         return REFRESHTOKENRESPONSE.LOGOUT;

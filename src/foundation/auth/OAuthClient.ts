@@ -1,4 +1,4 @@
-import * as oauth from 'oauth4webapi';
+import type * as oauth from 'oauth4webapi';
 import { ApiConstants } from '../config/ApiConstants.ts';
 
 /** Every request of the sign-in asks for these scopes, in this order. */
@@ -41,6 +41,13 @@ export interface OAuthClientOptions {
 
 const TIMEOUT_MS = 30_000;
 
+type OAuth = typeof import('oauth4webapi');
+let loaded: OAuth | undefined;
+/** The OAuth library loads with the first sign-in, refresh or sign-out, not with the launch. */
+async function library(): Promise<OAuth> {
+  return (loaded ??= await import('oauth4webapi'));
+}
+
 function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
@@ -50,7 +57,8 @@ function isLoopback(hostname: string): boolean {
  * or 401, such as invalid_grant), as opposed to a failure on the way (no connection, a time-out, a
  * 5xx or 429, an answer that is not a token answer), after which the same request may well succeed.
  */
-export function isRefusal(error: unknown): boolean {
+export async function isRefusal(error: unknown): Promise<boolean> {
+  const oauth = await library();
   if (error instanceof oauth.ResponseBodyError || error instanceof oauth.WWWAuthenticateChallengeError) {
     return error.status === 400 || error.status === 401;
   }
@@ -73,6 +81,7 @@ export class OAuthClient implements AppAuth {
 
   async authorizationRequest(redirectUri: string): Promise<{ url: URL; pending: PendingAuthorization }> {
     const { authApi, clientId } = this._config();
+    const oauth = await library();
     const codeVerifier = oauth.generateRandomCodeVerifier();
     const state = oauth.generateRandomState();
     const url = new URL(this._server(authApi).authorization_endpoint!);
@@ -89,6 +98,7 @@ export class OAuthClient implements AppAuth {
   }
 
   async exchangeCode(redirect: URL, pending: PendingAuthorization): Promise<oauth.TokenEndpointResponse> {
+    const oauth = await library();
     const server = this._server(pending.authApi);
     const client: oauth.Client = { client_id: pending.clientId };
     const parameters = oauth.validateAuthResponse(server, client, redirect, pending.state);
@@ -99,17 +109,18 @@ export class OAuthClient implements AppAuth {
       parameters,
       pending.redirectUri,
       pending.codeVerifier,
-      this._options<'POST', URLSearchParams>(server),
+      this._options<'POST', URLSearchParams>(oauth, server),
     );
     return oauth.processAuthorizationCodeResponse(server, client, response);
   }
 
   async refresh(refreshToken: string): Promise<oauth.TokenEndpointResponse> {
     const { authApi, clientId } = this._config();
+    const oauth = await library();
     const server = this._server(authApi);
     const client: oauth.Client = { client_id: clientId };
     const response = await oauth.refreshTokenGrantRequest(server, client, oauth.None(), refreshToken, {
-      ...this._options<'POST', URLSearchParams>(server),
+      ...this._options<'POST', URLSearchParams>(oauth, server),
       additionalParameters: { scope: SCOPES.join(' ') },
     });
     return oauth.processRefreshTokenResponse(server, client, response);
@@ -117,7 +128,8 @@ export class OAuthClient implements AppAuth {
 
   async revokeRefreshToken(refreshToken: string): Promise<boolean> {
     const { authApi, clientId } = this._config();
-    const endpoint = await this._revocationEndpoint(authApi);
+    const oauth = await library();
+    const endpoint = await this._revocationEndpoint(oauth, authApi);
     if (!endpoint) return false;
     const server = { ...this._server(authApi), revocation_endpoint: endpoint };
     const response = await oauth.revocationRequest(
@@ -126,7 +138,7 @@ export class OAuthClient implements AppAuth {
       oauth.None(),
       refreshToken,
       {
-        ...this._options<'POST', URLSearchParams>(server),
+        ...this._options<'POST', URLSearchParams>(oauth, server),
         additionalParameters: { token_type_hint: 'refresh_token' },
       },
     );
@@ -135,12 +147,15 @@ export class OAuthClient implements AppAuth {
   }
 
   /** The revocation endpoint from the service's discovery document, learned once per host. */
-  private _revocationEndpoint(authApi: string): Promise<string | undefined> {
+  private _revocationEndpoint(oauth: OAuth, authApi: string): Promise<string | undefined> {
     let endpoint = this._revocation.get(authApi);
     if (!endpoint) {
       const issuer = new URL(this._server(authApi).issuer);
       endpoint = oauth
-        .discoveryRequest(issuer, { ...this._options<'GET'>(this._server(authApi)), algorithm: 'oidc' })
+        .discoveryRequest(issuer, {
+          ...this._options<'GET'>(oauth, this._server(authApi)),
+          algorithm: 'oidc',
+        })
         .then((response) => oauth.processDiscoveryResponse(issuer, response))
         .then((metadata) => metadata.revocation_endpoint);
       this._revocation.set(authApi, endpoint);
@@ -160,6 +175,7 @@ export class OAuthClient implements AppAuth {
 
   /** Plain http only to this machine (the stand-in), with a time-out on every request. */
   private _options<Method extends 'GET' | 'POST', Body = undefined>(
+    oauth: OAuth,
     server: oauth.AuthorizationServer,
   ): oauth.HttpRequestOptions<Method, Body> {
     const options: oauth.HttpRequestOptions<Method, Body> = {

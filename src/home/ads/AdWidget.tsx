@@ -7,7 +7,6 @@ import { safeWebAddress } from '../../foundation/platform/externalLinks.ts';
 import { LoopingVideoPlayer } from '../../foundation/ui/LoopingVideoPlayer.tsx';
 import { FileType, type Annonsplatser } from '../AdV2.ts';
 import { useHomeView, usePushHomePage } from '../HomeViewServices.tsx';
-import { NewsProductInfoScreen } from '../news/NewsDetailScreens.tsx';
 import { useAppearance } from './useAppearance.ts';
 import './ads.css';
 
@@ -93,7 +92,10 @@ export const AdWidget = observer(function AdWidget({
   const address = item ? null : safeWebAddress(link.trim());
   const open = () => {
     void adsCounter.updateCounter('click', annonsKey, placement.key);
-    if (item) push(<NewsProductInfoScreen item={item} />);
+    if (item)
+      void import('../news/NewsDetailScreens.tsx').then(({ NewsProductInfoScreen }) =>
+        push(<NewsProductInfoScreen item={item} />),
+      );
     else if (address) openWebPage(address);
   };
   const target = item !== undefined || address !== null;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setUpViews } from '../../foundation/ui/testing/testSetup.tsx';
 import { AdV2, Annonsplatser } from '../AdV2.ts';
@@ -169,7 +169,7 @@ describe('one ad placement', () => {
     },
     { name: 'a link that is not https', newsKey: '', link: 'javascript:alert(1)', done: null },
     { name: 'neither', newsKey: '', link: '', done: null },
-  ])('$name', ({ newsKey, link, done }) => {
+  ])('$name', async ({ newsKey, link, done }) => {
     const fake = fakeHomeServices();
     fake.services.ads.setNewsProducts([newsItem({ id: 'n1' })]);
     const placement = place('p', 'app2_store');
@@ -181,6 +181,8 @@ describe('one ad placement', () => {
     const button = screen.queryByRole('button', { name: 'Bild p' });
     expect(button !== null).toBe(done !== null);
     if (button) fireEvent.click(button);
+    // The news page loads with its first opening.
+    if (done?.includes('pushed')) await waitFor(() => expect(key.currentState!.routes).toHaveLength(2));
     const pushed = key.currentState!.routes.length > 1 ? ['pushed'] : [];
     expect([...fake.calls.filter((call) => /^(click|web)/.test(call)), ...pushed]).toEqual(done ?? []);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../foundation/shell/Navigator.tsx';
@@ -258,7 +258,7 @@ describe('ShoppingListAdsCard', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Bild J-lista' }));
     expect(only(setup.calls, 'click')).toEqual(['click J/J-lista']);
-    expect(setup.key.currentState!.routes).toHaveLength(2);
+    await waitFor(() => expect(setup.key.currentState!.routes).toHaveLength(2));
 
     view.unmount();
     expect(setup.calls.at(-1)).toBe('flush');

@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { useHomeView, usePushHomePage } from '../HomeViewServices.tsx';
 import type { NewsProduct } from '../NewsProduct.ts';
-import { NewsInfoScreen, NewsProductInfoScreen } from './NewsDetailScreens.tsx';
+// The detail pages, with their HTML cleaner, load with the first one opened.
+const detailScreens = () => import('./NewsDetailScreens.tsx');
 import { heroTagFor, NewsHero } from './NewsHero.tsx';
 import { PlacementCode } from '../AdV2.ts';
 import { CampaignCarousel } from '../ads/CampaignCarousel.tsx';
@@ -63,7 +64,7 @@ export function NewsListItem({ item }: { item: NewsProduct }) {
   const push = usePushHomePage();
   const open = () => {
     analytics.newsClickedEvent({ id: item.id, name: item.name });
-    push(<NewsInfoScreen item={item} />);
+    void detailScreens().then(({ NewsInfoScreen }) => push(<NewsInfoScreen item={item} />));
   };
   return (
     <button type="button" className="news-row news-row--app" onClick={open} data-testid="news-row">
@@ -88,7 +89,7 @@ export function NewsProductListItem({ item }: { item: NewsProduct }) {
   const push = usePushHomePage();
   const open = () => {
     analytics.newProductClickedEvent({ id: item.id, name: item.name, brand: item.brand });
-    push(<NewsProductInfoScreen item={item} />);
+    void detailScreens().then(({ NewsProductInfoScreen }) => push(<NewsProductInfoScreen item={item} />));
   };
   return (
     <button type="button" className="news-row" onClick={open} data-testid="news-product-row">

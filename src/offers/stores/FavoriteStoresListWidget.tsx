@@ -2,7 +2,6 @@ import { search } from 'ionicons/icons';
 import { useNavigator } from '../../foundation/shell/Navigator.tsx';
 import { FavoriteStoresList, type FavoriteStoresListProps } from './FavoriteStoresList.tsx';
 import { InputButton } from './InputButton.tsx';
-import { SearchStoreScreen } from './SearchStoreScreen.tsx';
 import './stores.css';
 
 export const STORE_SEARCH_BUTTON_TEXT = 'Sök butik';
@@ -24,7 +23,12 @@ export function FavoriteStoresListWidget(props: FavoriteStoresListWidgetProps) {
         icon={search}
         label={STORE_SEARCH_BUTTON_TEXT}
         testId="store-search-button"
-        onTap={() => void navigator?.push(<SearchStoreScreen launchMode={false} />)}
+        onTap={() =>
+          // The search screen and its list load with the first tap, not with the home tab.
+          void import('./SearchStoreScreen.tsx').then(({ SearchStoreScreen }) =>
+            navigator?.push(<SearchStoreScreen launchMode={false} />),
+          )
+        }
       />
     </div>
   );

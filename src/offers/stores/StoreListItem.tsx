@@ -7,7 +7,6 @@ import { formatDecimal } from '../../foundation/utils/numberFormat.ts';
 import type { StoreCompact } from '../../model/StoreCompact.ts';
 import { FavoriteHeartButton } from './FavoriteHeartButton.tsx';
 import { StoreImage } from './StoreImage.tsx';
-import { StoreOfferScreen } from './StoreOfferScreen.tsx';
 import { useStoresView } from './StoresViewServices.tsx';
 import './stores.css';
 
@@ -56,7 +55,10 @@ export function StoreListItem({
 
   const open = () => {
     analytics.storeClickedEvent(from, store);
-    void navigator?.push(<StoreOfferScreen storeId={store.id} storeKey={store.key} storeName={store.name} />);
+    // The store page and its list load with the first open, not with the home tab.
+    void import('./StoreOfferScreen.tsx').then(({ StoreOfferScreen }) =>
+      navigator?.push(<StoreOfferScreen storeId={store.id} storeKey={store.key} storeName={store.name} />),
+    );
   };
 
   const tapHeart = () => {

@@ -1,4 +1,3 @@
-import Papa from 'papaparse';
 import { token } from '../../foundation/registry/ServiceRegistry.ts';
 import { ShoppingListArticle } from '../../model/ShoppingListArticle.ts';
 import { StoreCategories } from '../../model/StoreCategories.ts';
@@ -20,7 +19,9 @@ export type AssetLoader = (path: string) => Promise<string>;
  * The rows of an asset: records end at CR LF, fields at ",", numbers are typed. Malformed quoting
  * does not stop the reading; papaparse reports it and goes on.
  */
-export function readCsvRows(text: string): unknown[][] {
+export async function readCsvRows(text: string): Promise<unknown[][]> {
+  // The parser loads with the first asset read, after the launch has its screen.
+  const { default: Papa } = await import('papaparse');
   const parsed = Papa.parse<unknown[]>(text, {
     newline: '\r\n',
     delimiter: ',',
@@ -32,8 +33,8 @@ export function readCsvRows(text: string): unknown[][] {
 }
 
 /** Every row as a record; one row that does not read fails the whole file. */
-export function readCsvRecords<T>(text: string, fromArray: (row: unknown) => T): T[] {
-  return readCsvRows(text).map(fromArray);
+export async function readCsvRecords<T>(text: string, fromArray: (row: unknown) => T): Promise<T[]> {
+  return (await readCsvRows(text)).map(fromArray);
 }
 
 export class CvsRepository implements ICvsRepository {
@@ -44,12 +45,12 @@ export class CvsRepository implements ICvsRepository {
 
   async setUpArticles(): Promise<void> {
     const text = await this._loadAsset(ARTICLES_ASSET);
-    this._controller.setCatalogueArticles(readCsvRecords(text, ShoppingListArticle.fromArray));
+    this._controller.setCatalogueArticles(await readCsvRecords(text, ShoppingListArticle.fromArray));
   }
 
   async readInStoreCategories(): Promise<void> {
     const text = await this._loadAsset(STORE_CATEGORIES_ASSET);
-    this._controller.setStoreCategories(readCsvRecords(text, StoreCategories.fromArray));
+    this._controller.setStoreCategories(await readCsvRecords(text, StoreCategories.fromArray));
   }
 }
 
