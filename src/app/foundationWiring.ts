@@ -310,6 +310,7 @@ function platformManager(get: Lookup): PlatformManager {
     connectivity: platformConnectivity(() => `${ApiConstants.appApi}/`),
     needsForceUpgrade: () => needsForceUpgrade(get),
     boundTimeouts: (work) => get(HttpServiceToken).boundTimeouts(work),
+    afterFirstScreen: (work) => void appLaunchGate.passed.then(work),
     storedTheme: () =>
       new Preferences({
         user: () => get(IUserServiceToken).user,

@@ -147,6 +147,17 @@ describe('fetchInitialData', () => {
     expect(order).toEqual(INITIAL_LOAD.map(([step]) => step));
   });
 
+  it('holds the reads the first screen does not wait for until that screen is up', async () => {
+    const { deps, order } = recorder({ auto: true });
+    let firstScreenUp!: () => void;
+    deps.afterFirstScreen = (work) => (firstScreenUp = work);
+    expect(await new PlatformManager(deps).fetchInitialData(() => order.push('onThemeReady'))).toBe(true);
+    const held = INITIAL_LOAD.findIndex(([step]) => step === 'storeRepository.getStoresNearby');
+    expect(order).toEqual(INITIAL_LOAD.slice(0, held).map(([step]) => step));
+    firstScreenUp();
+    expect(order).toEqual(INITIAL_LOAD.map(([step]) => step));
+  });
+
   it.each(
     INITIAL_LOAD.filter(([, kind]) => kind === 'await')
       .map(([name]) => name)

@@ -33,6 +33,11 @@ export interface PlatformManagerDependencies {
   connectivity: Connectivity;
   /** The version check's answer (a new version service per call). */
   needsForceUpgrade: () => Promise<boolean>;
+  /**
+   * Holds the reads the first screen does not wait for until that screen is up, so they do not
+   * compete with it for the main thread; by default they start at once.
+   */
+  afterFirstScreen?: (work: () => void) => void;
   /** Runs the launch reads so that a timed-out read is not tried again; by default as they are. */
   boundTimeouts?: <T>(work: () => Promise<T>) => Promise<T>;
   /** The stored theme setting: 0 dark, 1 light, 2 system. */
@@ -138,16 +143,8 @@ export class PlatformManager implements ILaunchPlatform {
       });
       // Taken once the favourites are loaded, so the flag tells the truth at the first launch too.
       this._mainRepository.updateHasFavoriteStores();
-      start(this.deps.crash, () => this._storeRepository.getStoresNearby());
-      start(this.deps.crash, () => this._userService.getAppConfigProperties());
-      start(this.deps.crash, () => this._profileRepository.getProfile());
-      start(this.deps.crash, () => this._trackService.getTrackedOffersV2());
-      start(this.deps.crash, () => this._trackService.getTracks());
-      start(this.deps.crash, () => this._analyticsRepository.setUserId());
-      start(this.deps.crash, () => this._productRepository.init());
-      start(this.deps.crash, () => this._shoppingListHandler.listenToLists());
-      start(this.deps.crash, () => this._csvRepository.setUpArticles());
-      start(this.deps.crash, () => this._csvRepository.readInStoreCategories());
+      const afterFirstScreen = this.deps.afterFirstScreen ?? ((work) => work());
+      afterFirstScreen(() => this._startBackgroundReads());
       return true;
     } catch (error) {
       const reporter = this.deps.crash;
@@ -155,6 +152,19 @@ export class PlatformManager implements ILaunchPlatform {
         reporter.recordError(error, { reason: 'fetchInitialData failed', fatal: true });
       return false;
     }
+  }
+
+  private _startBackgroundReads(): void {
+    start(this.deps.crash, () => this._storeRepository.getStoresNearby());
+    start(this.deps.crash, () => this._userService.getAppConfigProperties());
+    start(this.deps.crash, () => this._profileRepository.getProfile());
+    start(this.deps.crash, () => this._trackService.getTrackedOffersV2());
+    start(this.deps.crash, () => this._trackService.getTracks());
+    start(this.deps.crash, () => this._analyticsRepository.setUserId());
+    start(this.deps.crash, () => this._productRepository.init());
+    start(this.deps.crash, () => this._shoppingListHandler.listenToLists());
+    start(this.deps.crash, () => this._csvRepository.setUpArticles());
+    start(this.deps.crash, () => this._csvRepository.readInStoreCategories());
   }
 
   private _bounded<T>(work: () => Promise<T>): Promise<T> {

@@ -5,11 +5,27 @@ import { useHomeView } from '../HomeViewServices.tsx';
 import type { AdV2, Annonsplatser } from '../AdV2.ts';
 import { AdWidget } from './AdWidget.tsx';
 import { sampleFor } from './adSamples.ts';
+import { whenIdle } from '../../foundation/utils/whenIdle.ts';
 
-// The carousel library loads with the first place that has more than one ad.
+// The carousel library loads with the first place that has more than one ad, once the page is
+// idle: until then the first picture stands alone, so the library is not in the first screen's way.
+const pagesModule = () => import('./CampaignPages.tsx');
+let pagesLoaded = false;
 const CampaignPages = lazy(() =>
-  import('./CampaignPages.tsx').then((module) => ({ default: module.CampaignPages })),
+  pagesModule().then((module) => {
+    pagesLoaded = true;
+    return { default: module.CampaignPages };
+  }),
 );
+
+function usePagesWanted(wanted: boolean): boolean {
+  const [ready, setReady] = useState(pagesLoaded);
+  useEffect(() => {
+    if (ready || !wanted) return;
+    return whenIdle(() => setReady(true));
+  }, [ready, wanted]);
+  return ready && wanted;
+}
 import './ads.css';
 
 /** The placements of the ads meant for one place, each with the campaign it belongs to. */
@@ -86,6 +102,20 @@ export const CampaignCarousel = observer(function CampaignCarousel({
   });
   useEffect(() => () => void adsCounter.flushCounterBatch(), [adsCounter]);
 
+  const pagesWanted = usePagesWanted(items.length > 1);
+  const first = items[0];
+  const firstPicture = first && (
+    <section className="campaign" aria-label={t('home_ad')} data-testid={`campaign-${placementCode}`}>
+      <AdWidget
+        placement={first.placement}
+        annonsKey={first.ad.annonsKey}
+        newsKey={first.placement.nyhetsKey || first.ad.nyhetKey}
+        link={first.ad.linkToErbjudande || first.placement.linkToErbjudande}
+        imageUrl={sampleFor(first.placement, samples)}
+      />
+    </section>
+  );
+
   return (
     // One element for the life of the place, so a change of its ads is no new appearance.
     <div ref={observe} className="campaign-place">
@@ -96,30 +126,12 @@ export const CampaignCarousel = observer(function CampaignCarousel({
             aria-hidden="true"
           />
         )
-      ) : items.length === 1 ? (
-        <section className="campaign" aria-label={t('home_ad')} data-testid={`campaign-${placementCode}`}>
-          <AdWidget
-            placement={items[0].placement}
-            annonsKey={items[0].ad.annonsKey}
-            newsKey={items[0].placement.nyhetsKey || items[0].ad.nyhetKey}
-            link={items[0].ad.linkToErbjudande || items[0].placement.linkToErbjudande}
-            imageUrl={sampleFor(items[0].placement, samples)}
-          />
-        </section>
-      ) : (
-        <Suspense
-          fallback={
-            <section className="campaign" aria-label={t('home_ad')} data-testid={`campaign-${placementCode}`}>
-              <AdWidget
-                placement={items[0].placement}
-                annonsKey={items[0].ad.annonsKey}
-                imageUrl={sampleFor(items[0].placement, samples)}
-              />
-            </section>
-          }
-        >
+      ) : pagesWanted ? (
+        <Suspense fallback={firstPicture}>
           <CampaignPages items={items} placementCode={placementCode} samples={samples} />
         </Suspense>
+      ) : (
+        firstPicture
       )}
     </div>
   );
