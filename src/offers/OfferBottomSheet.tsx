@@ -1,5 +1,4 @@
 import { IonIcon } from '@ionic/react';
-import { format } from 'date-fns';
 import { close } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useCloseOverlay } from '../foundation/ui/OverlayClose.tsx';
@@ -11,6 +10,7 @@ import { sheetLabelImage } from './labelImages.ts';
 import { LabelMark } from './LabelMark.tsx';
 import { IconButton } from './OfferListItem.tsx';
 import { useOffersView } from './OffersViewContext.ts';
+import { localDay } from '../foundation/utils/dateExtensions.ts';
 import './offers.css';
 
 export interface OfferBottomSheetProps {
@@ -107,7 +107,7 @@ export function OfferBottomSheet({
         {offer.requiredSelfScan && <div>{t('offer_sheet_self_scan')}</div>}
         {offer.requiresCoupon && <div>{t('offer_sheet_coupon')}</div>}
         {offer.descriptionText !== '' && <p className="offer-sheet__description">{offer.descriptionText}</p>}
-        <Row label={t('offer_sheet_valid_to')} value={format(offer.validTo.toDate(), 'yyyy-MM-dd')} />
+        <Row label={t('offer_sheet_valid_to')} value={localDay(offer.validTo.toDate())} />
         <Divider />
         <div className="offer-sheet__store-row">
           <span className="offer-sheet__store">{shownStoreName}</span>

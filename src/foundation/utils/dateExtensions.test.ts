@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastDayInMonth, subtrackEightMonths } from './dateExtensions.ts';
+import { lastDayInMonth, localDay, subtrackEightMonths } from './dateExtensions.ts';
 
 describe('date extensions', () => {
   it.each([
@@ -17,5 +17,12 @@ describe('date extensions', () => {
     { date: new Date(2024, 0, 31), expected: new Date(2023, 4, 1) },
   ])('subtrackEightMonths of $date is $expected', ({ date, expected }) => {
     expect(subtrackEightMonths(date)).toEqual(expected);
+  });
+
+  it.each([
+    { date: new Date(2026, 0, 5, 23, 59), expected: '2026-01-05' },
+    { date: new Date(2026, 11, 31, 0, 0), expected: '2026-12-31' },
+  ])('localDay of $date is $expected, in local time', ({ date, expected }) => {
+    expect(localDay(date)).toBe(expected);
   });
 });

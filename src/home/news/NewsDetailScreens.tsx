@@ -8,15 +8,10 @@ import { useHomeView, usePushHomePage } from '../HomeViewServices.tsx';
 import type { NewsProduct } from '../NewsProduct.ts';
 import { heroTagFor, NewsHero } from './NewsHero.tsx';
 import { NewsHtml } from './NewsHtml.tsx';
+import { localDay } from '../../foundation/utils/dateExtensions.ts';
 import './news.css';
 
 export const NEWS_DETAIL_SCREEN = 'Nyheter/ Produkt info';
-
-/** "yyyy-MM-dd" in local time. */
-export function newsDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /** "Läs mer", shown only when the item has an https page to open. */
 function ReadMore({ item }: { item: NewsProduct }) {
@@ -51,7 +46,7 @@ export function NewsInfoScreen({ item }: { item: NewsProduct }) {
           <img className="news-detail__image" src={item.imageDetailedUrl} alt={item.name} />
         </div>
         <div className="news-detail__body">
-          <p className="news-detail__date grb-text-label-large">{newsDate(item.visasFran)}</p>
+          <p className="news-detail__date grb-text-label-large">{localDay(item.visasFran)}</p>
           <h1 className="news-detail__title grb-text-headline-small">{item.name}</h1>
           <NewsHtml html={item.description} title={item.brand} />
         </div>
