@@ -15,20 +15,25 @@ import {
   moreRouteServices,
   purchasesRouteServices,
 } from './AppViews.tsx';
-import { installProfileViews } from '../profile/views.tsx';
+import { installProfileViews, preloadProfileViews } from '../profile/views.tsx';
 import { loadPurchases } from '../purchases/purchasesModule.ts';
 import { OAuthRedirectPage } from '../foundation/auth/OAuthRedirectPage.tsx';
 import { WEB_REDIRECT_PATH } from '../foundation/auth/AuthorizationAgent.ts';
+import { appLaunchGate } from './launchGate.ts';
 
 setupIonicReact({ mode: 'md' });
 installTheme();
 installProfileViews();
+// A failed preload is no fault: the page loads again, and reports, when it is shown.
+void appLaunchGate.passed.then(preloadProfileViews).catch(() => {});
 
 // The named pages load when opened: the shell needs none of them, and some carry charts.
 const MoreScreen = lazy(() => import('../profile/MoreScreen.tsx').then((m) => ({ default: m.MoreScreen })));
-const ProfileMain = lazy(() => import('../profile/views.tsx').then((m) => ({ default: m.ProfileMain })));
+const ProfileMain = lazy(() =>
+  import('../profile/screens/ProfileMain.tsx').then((m) => ({ default: m.ProfileMain })),
+);
 const RegistrationScreen = lazy(() =>
-  import('../profile/views.tsx').then((m) => ({ default: m.RegistrationScreen })),
+  import('../profile/screens/RegistrationScreen.tsx').then((m) => ({ default: m.RegistrationScreen })),
 );
 const MinaInkopRoute = lazy(() =>
   Promise.all([import('../purchases/pages/MinaInkopRoute.tsx'), loadPurchases()]).then(([m]) => ({

@@ -2,7 +2,6 @@ import { IonButton, IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { AuthState } from '../../foundation/auth/AuthState.ts';
 import { useAuthView } from '../../foundation/auth/AuthViewServices.tsx';
 import { useProfileView } from '../ProfileViewServices.tsx';
 import { GrbAppBar } from '../../foundation/ui/GrbAppBar.tsx';
@@ -10,6 +9,7 @@ import { ProfileBackButton } from './ProfileBackButton.tsx';
 import { ProfileMainWidget } from './ProfileForm.tsx';
 import { SaveProfileButton } from './ProfileMain.tsx';
 import { saveProfile } from './saveProfile.ts';
+import { registrationPromptDue } from '../registrationPrompt.ts';
 
 /**
  * The profile form as a prompt over the shell (onboarding) or as the account's edit page. The
@@ -28,12 +28,7 @@ export const RegistrationScreen = observer(function RegistrationScreen({
   const analytics = useProfileView('analytics');
   const router = useIonRouter();
 
-  if (
-    onboarding &&
-    (users.skippedProfileRegistration || auth.authState !== AuthState.PROFILE || users.profileCompleted)
-  ) {
-    return null;
-  }
+  if (onboarding && !registrationPromptDue(users, auth.authState)) return null;
 
   const skip = () => {
     runInAction(() => {
