@@ -22,7 +22,12 @@ const priceEntry: fc.Arbitrary<PriceEntry> = fc.oneof(
     .map(({ regular, ...offer }) => price(regular, offer)),
 );
 
-// Up to six stores, some known only by their id; each answers for the bag's products in its own order.
+// A key the bag does not hold, which answers may still name.
+const strayKey = 'x';
+const answerableKeys = [...productKeys, strayKey];
+
+// Up to six stores, some known only by their id; each answers for some of the keys, in the order they
+// were asked for or in its own.
 const scenario = fc
   .record({
     quantities: fc.array(
@@ -40,7 +45,8 @@ const scenario = fc
             keyed: fc.boolean(),
             excluded: fc.boolean(),
             prices: fc
-              .shuffledSubarray(productKeys)
+              .tuple(fc.shuffledSubarray(answerableKeys), fc.boolean())
+              .map(([keys, asked]) => (asked ? answerableKeys.filter((key) => keys.includes(key)) : keys))
               .chain((keys) =>
                 fc.tuple(...keys.map((key) => priceEntry.map((entry): [string, PriceEntry] => [key, entry]))),
               ),
@@ -102,6 +108,50 @@ describe('createStoreComparisonList over random bags and answers', () => {
           expect(totals(shuffled)).toEqual(totals(answers));
         },
       ),
+    );
+  });
+
+  it("adds each store's prices in its answer's order, its total over what every comparable store prices", () => {
+    fc.assert(
+      fc.property(scenario, ({ bag, stores, answers, excluded }) => {
+        const result = PriceComparisonHelper.createStoreComparisonList(answers, bag, stores, excluded);
+        if (result.storeComparisons.length === 0) return;
+        const pricedKeys = (item: (typeof answers)[number]) =>
+          [...item.productPrices].filter(([, model]) => model).map(([key]) => key);
+        const comparable = answers
+          .filter((item) => !excluded.includes(item.store.key))
+          .map(pricedKeys)
+          .filter((keys) => keys.length >= 2);
+        const common = new Set(
+          answerableKeys.filter(
+            (key) => comparable.length > 0 && comparable.every((keys) => keys.includes(key)),
+          ),
+        );
+        const answered = new Set(answers.flatMap((item) => [...item.productPrices.keys()]));
+        expect([result.numberOfProducts, result.numberOfComparedProducts]).toEqual([
+          answered.size,
+          common.size,
+        ]);
+        for (const line of result.storeComparisons) {
+          const own = answers.find((item) => item.store.key === storeComparisonKey(line.store))!;
+          // The store on its own, with two free products to keep its line: its sum owes nothing to others.
+          const alone = (keep: (key: string) => boolean) => {
+            const kept = [...own.productPrices].filter(([key, model]) => model && keep(key));
+            const single = answer(own.store.key, [...kept, ['~1', 0], ['~2', 0]]);
+            return PriceComparisonHelper.createStoreComparisonList([single], bag, [line.store], [])
+              .storeComparisons[0].sumPrice;
+          };
+          expect(line.sumPrice).toBe(alone(() => true));
+          expect(line.totalPrice).toBe(roundToTwoDecimals(alone((key) => common.has(key))));
+          // Counted before the product lines are made, and again from them.
+          expect(line.numberOfproductsWithPrice).toBe(pricedKeys(own).length);
+          expect(line.productPrices.map((p) => p.key)).toEqual([
+            ...pricedKeys(own),
+            ...[...own.productPrices.keys()].filter((key) => !own.productPrices.get(key)),
+          ]);
+          expect(line.numberOfproductsWithPrice).toBe(pricedKeys(own).length);
+        }
+      }),
     );
   });
 });

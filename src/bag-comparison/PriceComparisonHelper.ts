@@ -16,19 +16,14 @@ const MIN_PRICED_PER_STORE = 2;
 
 type Answers = readonly ShoppingBagResponseItem[];
 
-interface MultiBuy {
-  count: number;
-  price: number;
-}
-
 /**
- * The multi-buy of a price, if it has a usable one. Without a group price there is no multi-buy at all
- * (charging the regular price per group would sell the group for one unit), and a count below one
- * cannot form groups.
+ * The units in a multi-buy group, if the price has a usable multi-buy. Without a group price there is no
+ * multi-buy at all (charging the regular price per group would sell the group for one unit), and a
+ * count below one cannot form groups.
  */
-function multiBuyOf(model: PriceModel): MultiBuy | undefined {
+function multiBuyCount(model: PriceModel): number | undefined {
   const { offerMultiCount: count, offerMultiPrice: price } = model;
-  return count != null && count >= 1 && price != null ? { count, price } : undefined;
+  return count != null && count >= 1 && price != null ? count : undefined;
 }
 
 function pricedCount(answer: ShoppingBagResponseItem): number {
@@ -50,14 +45,227 @@ function firstByKey<T>(items: readonly T[], keyOf: (item: T) => string | undefin
 function priceViewModelOf(model: PriceModel | null | undefined, quantity: number): PriceViewModel {
   if (!model) return { regularQuantity: 0, offerQuantity: 0 };
   const units = Math.trunc(quantity);
-  const multiBuy = multiBuyOf(model);
-  if (multiBuy) {
-    if (quantity < multiBuy.count) return { priceModel: model, regularQuantity: units, offerQuantity: 0 };
-    const regular = units % multiBuy.count;
+  const count = multiBuyCount(model);
+  if (count !== undefined) {
+    if (quantity < count) return { priceModel: model, regularQuantity: units, offerQuantity: 0 };
+    const regular = units % count;
     return { priceModel: model, regularQuantity: regular, offerQuantity: units - regular };
   }
   if (model.offerPrice != null) return { priceModel: model, regularQuantity: 0, offerQuantity: units };
   return { priceModel: model, regularQuantity: units, offerQuantity: 0 };
+}
+
+/** What a comparison knows of one product key across the answers. */
+interface KeyRecord {
+  readonly key: string;
+  /** The comparison's copy of the product, read by every store's line. */
+  readonly product: ShoppingBagProduct;
+  /** Some answer names the key, priced or not. */
+  answered: boolean;
+  /** How many included stores pricing enough products price this one. */
+  pricedBy: number;
+  /** Every such store prices it. */
+  common: boolean;
+}
+
+/**
+ * The key records, the bag's first. Answers mostly list the keys in the order they were asked for, so
+ * the record at an entry's place is tried before the lookup by key.
+ */
+class KeyRecords {
+  private readonly _byKey = new Map<string, KeyRecord>();
+  private readonly _inOrder: KeyRecord[] = [];
+
+  /** The record at this place, if it is the key's. */
+  placed(key: string, at: number): KeyRecord | undefined {
+    if (at >= this._inOrder.length) return undefined;
+    const guess = this._inOrder[at];
+    return guess.key === key ? guess : undefined;
+  }
+
+  find(key: string, at: number): KeyRecord | undefined {
+    return this.placed(key, at) ?? this._byKey.get(key);
+  }
+
+  byKey(key: string): KeyRecord | undefined {
+    return this._byKey.get(key);
+  }
+
+  add(key: string, product: ShoppingBagProduct): KeyRecord {
+    const record: KeyRecord = { key, product, answered: false, pricedBy: 0, common: false };
+    this._byKey.set(key, record);
+    this._inOrder.push(record);
+    return record;
+  }
+
+  all(): readonly KeyRecord[] {
+    return this._inOrder;
+  }
+}
+
+/**
+ * The running figures while one answer is read. The entries are read with `forEach` and a plain
+ * function over this, not `for...of` (an entry pair per price is garbage that outgrows the work) nor a
+ * closure per store (closures made per store are compiled apart). The money adds up in a typed array:
+ * a number field would box every new value.
+ */
+class Tally {
+  readonly keys: KeyRecords;
+  /** The place of the entry being read. */
+  at = 0;
+  included = false;
+  priced = 0;
+  lastPriced: KeyRecord | undefined = undefined;
+  /** Every entry so far sat at its record's place. */
+  inOrder = true;
+  answeredKeys = 0;
+  /** The answer's sum at 0, its total at 1. */
+  readonly money = new Float64Array(2);
+
+  constructor(keys: KeyRecords) {
+    this.keys = keys;
+  }
+
+  begin(included: boolean): void {
+    this.at = 0;
+    this.included = included;
+    this.priced = 0;
+    this.lastPriced = undefined;
+    this.inOrder = true;
+    this.money.fill(0);
+  }
+}
+
+function surveyEntry(this: Tally, model: PriceModel | null, key: string): void {
+  let record = this.keys.placed(key, this.at++);
+  if (!record) {
+    this.inOrder = false;
+    record = this.keys.byKey(key) ?? this.keys.add(key, new ShoppingBagProduct({ key, quantity: 1 }));
+  }
+  if (!record.answered) {
+    record.answered = true;
+    this.answeredKeys++;
+  }
+  if (!model) return;
+  this.priced++;
+  this.money[0] += countProductPrice(model, record.product.quantity);
+  if (this.included) {
+    record.pricedBy++;
+    this.lastPriced = record;
+  }
+}
+
+function totalEntry(this: Tally, model: PriceModel | null, key: string): void {
+  const record = this.keys.find(key, this.at++)!;
+  if (model && record.common) this.money[1] += countProductPrice(model, record.product.quantity);
+}
+
+interface Survey {
+  keys: KeyRecords;
+  /** Per answer, in the answers' order. */
+  pricedCounts: number[];
+  sums: number[];
+  /** The answer lists its keys in the records' order. */
+  inOrder: boolean[];
+  answeredKeys: number;
+  /** The keys every comparable store prices, in the records' order. */
+  common: KeyRecord[];
+}
+
+/**
+ * One pass over every answer for the priced counts, the sums, the keys answered and the keys that every
+ * comparable store prices. The answers are the largest data of a comparison, so each is read as few times
+ * as can be.
+ */
+function surveyAnswers(
+  answers: Answers,
+  bagProducts: readonly IShoppingBagProduct[],
+  excluded: ReadonlySet<string>,
+): Survey {
+  const keys = new KeyRecords();
+  for (const [key, product] of firstByKey(bagProducts, (product) => product.key)) {
+    keys.add(key, new ShoppingBagProduct(product));
+  }
+  const tally = new Tally(keys);
+  const pricedCounts: number[] = [];
+  const sums: number[] = [];
+  const inOrder: boolean[] = [];
+  let comparable = 0;
+  for (const answer of answers) {
+    tally.begin(!excluded.has(answer.store.key));
+    answer.productPrices.forEach(surveyEntry, tally);
+    pricedCounts.push(tally.priced);
+    sums.push(tally.money[0]);
+    inOrder.push(tally.inOrder);
+    if (!tally.included) continue;
+    if (tally.priced >= MIN_PRICED_PER_STORE) comparable++;
+    // A store pricing too few products does not count towards what is common.
+    else if (tally.lastPriced) tally.lastPriced.pricedBy--;
+  }
+  const common: KeyRecord[] = [];
+  if (comparable > 0) {
+    for (const record of keys.all()) {
+      record.common = record.pricedBy === comparable;
+      if (record.common) common.push(record);
+    }
+  }
+  return { keys, pricedCounts, sums, inOrder, answeredKeys: tally.answeredKeys, common };
+}
+
+/** The prices of the products every comparable store prices, added in the answer's order. */
+function commonTotal(
+  answerAt: number,
+  prices: ShoppingBagResponseItem['productPrices'],
+  survey: Survey,
+): number {
+  const { common } = survey;
+  if (common.length === 0) return 0;
+  // Few common keys in an answer in the records' order: looking them up adds them in the answer's
+  // order too, without reading the whole answer again.
+  if (survey.inOrder[answerAt] && common.length * 4 <= prices.size) {
+    let total = 0;
+    for (const record of common) {
+      const model = prices.get(record.key);
+      if (model) total += countProductPrice(model, record.product.quantity);
+    }
+    return total;
+  }
+  const tally = new Tally(survey.keys);
+  prices.forEach(totalEntry, tally);
+  return tally.money[1];
+}
+
+/** A store's product lines, priced ones first, then the unpriced ones, each in the answer's order. */
+function productPricesOf(
+  prices: ShoppingBagResponseItem['productPrices'],
+  keys: KeyRecords,
+  priced: number,
+): ShoppingBagProductPrice[] {
+  const lines = new Array<ShoppingBagProductPrice>(prices.size);
+  let at = 0;
+  let nextPriced = 0;
+  let nextUnpriced = priced;
+  for (const key of prices.keys()) {
+    const model = prices.get(key);
+    const { product } = keys.find(key, at++)!;
+    lines[model ? nextPriced++ : nextUnpriced++] = ShoppingBagProductPrice.pricedBy(
+      product,
+      model,
+      priceViewModelOf,
+    );
+  }
+  return lines;
+}
+
+/** What a product costs at its bag quantity: multi-buy groups first, else the offer, else the price. */
+function countProductPrice(model: PriceModel, quantity: number): number {
+  const count = multiBuyCount(model);
+  if (count !== undefined) {
+    if (quantity < count) return quantity * model.price;
+    const groups = Math.trunc(quantity / count);
+    return groups * model.offerMultiPrice! + (quantity % count) * model.price;
+  }
+  return quantity * (model.offerPrice ?? model.price);
 }
 
 /** Turns the price service's answers and the bag into the comparisons the result screens show. */
@@ -69,21 +277,19 @@ export abstract class PriceComparisonHelper {
     excludedStoreKeys: readonly string[],
     { limit = 2 }: { limit?: number } = {},
   ): ComparisonResultViewModel<S> {
-    if (PriceComparisonHelper.validateLimitation(answers, limit)) return ComparisonResultViewModel.empty();
-    const common = PriceComparisonHelper.getCommonProductIdsLimited(answers, excludedStoreKeys);
-    const all = PriceComparisonHelper.getAllProductIds(answers);
+    const survey = surveyAnswers(answers, bagProducts, new Set(excludedStoreKeys));
+    if (!survey.pricedCounts.some((count) => count >= limit)) return ComparisonResultViewModel.empty();
     const lines = PriceComparisonHelper._calculateStoreComparisons(
       answers,
       stores,
       new Set(excludedStoreKeys),
-      common,
-      bagProducts,
+      survey,
     );
     PriceComparisonHelper._calculatePriceDifferences(lines);
     lines.sort((a, b) => a.totalPrice - b.totalPrice);
     return new ComparisonResultViewModel({
-      numberOfProducts: all.size,
-      numberOfComparedProducts: common.size,
+      numberOfProducts: survey.answeredKeys,
+      numberOfComparedProducts: survey.common.length,
       storeComparisons: lines,
     });
   }
@@ -140,42 +346,26 @@ export abstract class PriceComparisonHelper {
     answers: Answers,
     stores: readonly S[],
     excludedStoreKeys: ReadonlySet<string>,
-    commonKeys: ReadonlySet<string>,
-    bagProducts: readonly IShoppingBagProduct[],
+    survey: Survey,
   ): ShoppingbagStoreComparison<S>[] {
     const storesByKey = firstByKey(stores, storeComparisonKey);
-    // One product per key, read by every store's lines.
-    const productsByKey = new Map<string, ShoppingBagProduct>();
-    for (const [key, product] of firstByKey(bagProducts, (product) => product.key)) {
-      productsByKey.set(key, new ShoppingBagProduct(product));
-    }
     const lines: ShoppingbagStoreComparison<S>[] = [];
-    for (const answer of answers) {
+    for (let at = 0; at < answers.length; at++) {
+      const answer = answers[at];
       const store = storesByKey.get(answer.store.key);
-      if (!store || store.name === '') continue;
-      const priced: ShoppingBagProductPrice[] = [];
-      const unpriced: ShoppingBagProductPrice[] = [];
-      let sum = 0;
-      let total = 0;
-      for (const [key, model] of answer.productPrices) {
-        let product = productsByKey.get(key);
-        if (!product) productsByKey.set(key, (product = new ShoppingBagProduct({ key, quantity: 1 })));
-        const { quantity } = product;
-        const price = PriceComparisonHelper._countProductPrice(model, quantity);
-        (model ? priced : unpriced).push(ShoppingBagProductPrice.pricedBy(product, model, priceViewModelOf));
-        sum += price;
-        if (model && commonKeys.has(key)) total += price;
-      }
-      if (priced.length < MIN_PRICED_PER_STORE) continue;
+      const priced = survey.pricedCounts[at];
+      if (!store || store.name === '' || priced < MIN_PRICED_PER_STORE) continue;
+      const prices = answer.productPrices;
+      const { keys } = survey;
       lines.push(
         new ShoppingbagStoreComparison({
           excluded: excludedStoreKeys.has(storeComparisonKey(store)),
           store,
           status: answer.status,
-          sumPrice: sum,
-          totalPrice: roundToTwoDecimals(total),
+          sumPrice: survey.sums[at],
+          totalPrice: roundToTwoDecimals(commonTotal(at, prices, survey)),
           priceDifference: 0,
-          productPrices: priced.concat(unpriced),
+          productPrices: { pricedCount: priced, make: () => productPricesOf(prices, keys, priced) },
           isLidl: store.isLidl ?? false,
         }),
       );
@@ -188,16 +378,5 @@ export abstract class PriceComparisonHelper {
     if (included.length === 0) return;
     const cheapest = included.reduce((low, line) => Math.min(low, line.totalPrice), Infinity);
     for (const line of included) line.priceDifference = roundToTwoDecimals(line.totalPrice - cheapest);
-  }
-
-  private static _countProductPrice(model: PriceModel | null | undefined, quantity: number): number {
-    if (!model) return 0;
-    const multiBuy = multiBuyOf(model);
-    if (multiBuy) {
-      if (quantity < multiBuy.count) return quantity * model.price;
-      const groups = Math.trunc(quantity / multiBuy.count);
-      return groups * multiBuy.price + (quantity % multiBuy.count) * model.price;
-    }
-    return quantity * (model.offerPrice ?? model.price);
   }
 }
