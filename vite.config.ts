@@ -2,7 +2,6 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadSettings } from './scripts/settings.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
-import { iconModules } from './scripts/iconModules.ts';
 
 // Settings come from .env.example, .env and the environment; only VITE_* reach the app.
 for (const [key, value] of Object.entries(loadSettings())) {
@@ -12,7 +11,6 @@ for (const [key, value] of Object.entries(loadSettings())) {
 export default defineConfig({
   plugins: [
     react(),
-    iconModules(),
     {
       // Each Ionic component module only defines its element when asked; without a package flag
       // saying so, every component of the toolkit would land in the bundle, used or not.
