@@ -8,12 +8,15 @@ import { storeComparisonKey } from '../model/BagComparisonStore.ts';
 import type { ComparisonResultViewModel } from './ComparisonResultViewModel.ts';
 import type { IPriceService } from './IPriceService.ts';
 import type { IShoppingBagProduct } from '../model/IShoppingBagProduct.ts';
-import { PriceComparisonHelper } from './PriceComparisonHelper.ts';
+
 import { ProductComparisonViewmodel } from './ProductComparisonViewmodel.ts';
 import { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
 import type { ShoppingBagProductListProduct } from './ShoppingBagProductListProduct.ts';
 import type { ShoppingbagStoreComparison } from '../model/ShoppingbagStoreComparison.ts';
 import { StoreListType } from './StoreListType.ts';
+
+// The comparison's code loads with the first comparison, not with the launch.
+const comparisonHelper = async () => (await import('./PriceComparisonHelper.ts')).PriceComparisonHelper;
 
 /** An exported bag list as the repository prices it. */
 export type PricedBagList = ExportedBagList & {
@@ -65,7 +68,8 @@ export class PriceRepository {
     const excluded = await this.deps.sqlite().getFilterStores();
     const answers = await this.priceService.compareShoppingbag(this._getProductKeys(products), stores);
     if (!answers) return null;
-    const result = PriceComparisonHelper.createStoreComparisonList(answers, products, stores, excluded);
+    const helper = await comparisonHelper();
+    const result = helper.createStoreComparisonList(answers, products, stores, excluded);
     this.deps.analytics().shoppingbagPriceComparison(result.storeComparisons.length > 0 ? 'yes' : 'no');
     return result;
   }
@@ -79,7 +83,7 @@ export class PriceRepository {
     if (stores.length === 0) return new ProductComparisonViewmodel();
     const answers = await this.priceService.compareShoppingbag([product.key ?? ''], stores);
     if (!answers) return new ProductComparisonViewmodel();
-    return PriceComparisonHelper.createProductComparison(answers, product, stores);
+    return (await comparisonHelper()).createProductComparison(answers, product, stores);
   }
 
   /**
@@ -102,7 +106,7 @@ export class PriceRepository {
       const product = known.find((candidate) => candidate.key === entry.key);
       return new ShoppingBagProduct({ ...product, key: entry.key, quantity: entry.quantity ?? 1 });
     });
-    const result = PriceComparisonHelper.createStoreComparisonList(answers, products, [store], [], {
+    const result = (await comparisonHelper()).createStoreComparisonList(answers, products, [store], [], {
       limit: 1,
     });
     return result.storeComparisons[0] ?? null;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setUpViews } from '../../foundation/ui/testing/testSetup.tsx';
 import { TabController } from '../../foundation/ui/TabController.ts';
@@ -205,11 +205,12 @@ describe('the single-product comparison screen', () => {
         showAppBar={false}
       />,
     );
-    await act(async () => {});
-    expect(screen.getAllByTestId('store-price-total').map((total) => total.textContent)).toEqual([
-      '14.00',
-      '14.00',
-    ]);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('store-price-total').map((total) => total.textContent)).toEqual([
+        '14.00',
+        '14.00',
+      ]),
+    );
   });
 });
 
