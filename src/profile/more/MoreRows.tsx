@@ -1,5 +1,6 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonToggle, useIonRouter } from '@ionic/react';
+import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonToggle } from '../../foundation/ui/ionicFields.ts';
 import { chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import backIcon from '../../assets/ic_arrow_back_up.svg';

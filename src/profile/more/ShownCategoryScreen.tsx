@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonItem, IonList, IonToggle } from '@ionic/react';
+import { IonItem, IonList } from '@ionic/react';
+import { IonToggle } from '../../foundation/ui/ionicFields.ts';
 import { useTranslation } from 'react-i18next';
 import { MorePage } from './MorePage.tsx';
 import { useMoreView, type MoreViewServices } from './MoreViewServices.tsx';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../foundation/ui/ionicFields.ts';
 import { useTranslation } from 'react-i18next';
 import { GrbFilledButton, GrbSecondaryButton } from '../../foundation/ui/GrbButtons.tsx';
 import { useCloseOverlay } from '../../foundation/ui/OverlayClose.tsx';

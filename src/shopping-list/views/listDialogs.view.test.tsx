@@ -10,8 +10,7 @@ import { bagList } from '../testing/controllerFakes.ts';
 
 // The kit's field takes its properties only in a browser (the journeys use it there); here a plain
 // field with its label, value and input event stands in for it.
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<typeof import('@ionic/react')>()),
+vi.mock('../../foundation/ui/ionicFields.ts', () => ({
   IonInput: ({
     label,
     value,
