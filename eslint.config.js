@@ -38,6 +38,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonInput', 'IonToggle'],
+              message: 'Take them from foundation/ui/ionicFields.ts, so they stay out of the first screen.',
+            },
+          ],
           patterns: [
             {
               group: ['**/registry/registry.ts', './registry.ts'],
