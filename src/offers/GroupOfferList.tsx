@@ -293,14 +293,6 @@ export const GroupOfferList = observer(function GroupOfferList({
     [offers, stores, groupComparator, hidden, customItems, ads],
   );
 
-  if (isLoading) {
-    return (
-      <div className="offer-list-progress" data-testid="offer-list-progress">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
-
   const inset = { paddingLeft: padding.left ?? 0, paddingRight: padding.right ?? 0 };
   const context: ListContext = {
     leading: layout.leading,
@@ -311,51 +303,64 @@ export const GroupOfferList = observer(function GroupOfferList({
     top: padding.top ?? 0,
     bottom: padding.bottom ?? 0,
   };
+  // While loading, the list stays mounted and measured under the indicator, so the offers that
+  // come update a list that is ready instead of mounting one.
   return (
-    <GroupedVirtuoso
-      className="offer-list"
-      data-testid="offer-list"
-      style={{ height: '100%' }}
-      groupCounts={layout.counts}
-      increaseViewportBy={{ top: 200, bottom: 400 }}
-      // An estimate of a row, so the first rows come in one pass instead of after a measured probe row.
-      defaultItemHeight={ROW_HEIGHT_ESTIMATE}
-      // The first screen is drawn in the first pass, without waiting for the viewport's measurement.
-      initialItemCount={Math.min(FIRST_SCREEN_ITEMS, total(layout.counts))}
-      context={context}
-      components={LIST_COMPONENTS}
-      groupContent={(index) => {
-        const section = layout.sections[index];
-        return (
-          <div style={inset}>
-            <GroupedOfferListHeader title={section.title} imageUrl={section.imageUrl} color={section.color} />
-          </div>
-        );
-      }}
-      computeItemKey={(index) => layout.itemAt(index)?.key ?? index}
-      itemContent={(index) => {
-        const item = layout.itemAt(index);
-        if (!item) return null;
-        if (item.kind === 'gap')
+    <div className="offer-list-frame">
+      {isLoading && (
+        <div className="offer-list-progress" data-testid="offer-list-progress">
+          <IonSpinner name="crescent" />
+        </div>
+      )}
+      <GroupedVirtuoso
+        className="offer-list"
+        data-testid="offer-list"
+        style={{ height: '100%', visibility: isLoading ? 'hidden' : undefined }}
+        groupCounts={layout.counts}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+        // An estimate of a row, so the first rows come in one pass instead of after a measured probe row.
+        defaultItemHeight={ROW_HEIGHT_ESTIMATE}
+        // The first screen is drawn in the first pass, without waiting for the viewport's measurement.
+        initialItemCount={Math.min(FIRST_SCREEN_ITEMS, total(layout.counts))}
+        context={context}
+        components={LIST_COMPONENTS}
+        groupContent={(index) => {
+          const section = layout.sections[index];
           return (
-            <>
-              {item.ad !== null && <div style={inset}>{item.ad}</div>}
-              <div className="offer-list__gap" />
-            </>
+            <div style={inset}>
+              <GroupedOfferListHeader
+                title={section.title}
+                imageUrl={section.imageUrl}
+                color={section.color}
+              />
+            </div>
           );
-        if (item.kind !== 'row') return <div style={inset}>{item.view}</div>;
-        return (
-          <div style={inset}>
-            <OfferListItem
-              offer={item.offer}
-              showStoreName={showStoreName}
-              store={store ?? item.offer.store ?? NO_STORE}
-              indicateNewOffer={indicateNewOffer}
-              marginBottom={4}
-            />
-          </div>
-        );
-      }}
-    />
+        }}
+        computeItemKey={(index) => layout.itemAt(index)?.key ?? index}
+        itemContent={(index) => {
+          const item = layout.itemAt(index);
+          if (!item) return null;
+          if (item.kind === 'gap')
+            return (
+              <>
+                {item.ad !== null && <div style={inset}>{item.ad}</div>}
+                <div className="offer-list__gap" />
+              </>
+            );
+          if (item.kind !== 'row') return <div style={inset}>{item.view}</div>;
+          return (
+            <div style={inset}>
+              <OfferListItem
+                offer={item.offer}
+                showStoreName={showStoreName}
+                store={store ?? item.offer.store ?? NO_STORE}
+                indicateNewOffer={indicateNewOffer}
+                marginBottom={4}
+              />
+            </div>
+          );
+        }}
+      />
+    </div>
   );
 });
