@@ -38,8 +38,6 @@ export const MISSING_TOKEN_TEXT = 'Missing or invalid Bearer token';
 const TIMEOUT_MS = 30_000;
 const TRIES = 3;
 const PAUSE_MS = 500;
-/** Reads UTF-8 as text() does: a byte-order mark dropped, faulty bytes replaced. */
-const UTF8 = new TextDecoder();
 
 /** A base address the client will not call. */
 export class InsecureAddressError extends Error {
@@ -279,8 +277,7 @@ export class HttpService {
         body: method === 'POST' ? (body ?? '') : undefined,
         signal: AbortSignal.timeout(this.timeoutMs),
       });
-      // Decoded here rather than by text(), which takes longer on answers of megabytes.
-      text = UTF8.decode(await response.arrayBuffer());
+      text = await response.text();
     } catch (error) {
       const failed = {
         statusCode: null,
