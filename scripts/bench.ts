@@ -165,6 +165,43 @@ async function returningState(browser: Browser, setup: (page: Page) => Promise<v
   return state;
 }
 
+/** First offer rows: a returning guest who follows every store opens the offers tab. */
+async function firstRowsBench(
+  browser: Browser,
+  appUrl: string,
+  runs: number,
+): Promise<{ lines: string[]; budgets: Budget[] }> {
+  const everyStore = await returningState(browser, async (first) => {
+    process.env.APP_URL = appUrl;
+    await enterShellFollowingAllStores(first);
+  });
+  const rows: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: VIEWPORT, storageState: everyStore });
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl);
+      await page.getByTestId('main-shell').waitFor({ timeout: 30_000 });
+      await page.waitForLoadState('networkidle');
+      const firstRows = await watchFirstRows(page, '/api/favorites/offers');
+      const unthrottle = await throttle(page, 4);
+      await page.getByTestId('main-tab-2').click();
+      const timing = await firstRows();
+      await unthrottle();
+      rows.push(timing.firstRows - timing.responseEnd);
+    } finally {
+      await context.close();
+    }
+  }
+  const firstRows = median(rows);
+  return {
+    lines: [
+      `first offer rows after the answer, every store followed, CPU slowed 4x, median of ${runs}: ${firstRows.toFixed(0)} ms`,
+    ],
+    budgets: [{ measure: 'first offer rows, CPU 4x', value: firstRows, budget: 300, unit: 'ms' }],
+  };
+}
+
 async function launchBench(
   runs: number,
   executablePath: string,
@@ -182,6 +219,8 @@ async function launchBench(
   const lines: string[] = [];
   const budgets: Budget[] = [];
   try {
+    // BENCH_ONLY=rows gives only the first offer rows.
+    if (process.env.BENCH_ONLY === 'rows') return await firstRowsBench(browser, app.url, runs);
     // A returning guest who follows a store: the launch every later start makes.
     const guest = await returningState(browser, async (first) => {
       await first.goto(app.url);
@@ -227,34 +266,9 @@ async function launchBench(
       },
     );
 
-    // First offer rows: a returning guest who follows every store opens the offers tab.
-    const everyStore = await returningState(browser, async (first) => {
-      process.env.APP_URL = app.url;
-      await enterShellFollowingAllStores(first);
-    });
-    const rows: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ viewport: VIEWPORT, storageState: everyStore });
-      try {
-        const page = await context.newPage();
-        await page.goto(app.url);
-        await page.getByTestId('main-shell').waitFor({ timeout: 30_000 });
-        await page.waitForLoadState('networkidle');
-        const firstRows = await watchFirstRows(page, '/api/favorites/offers');
-        const unthrottle = await throttle(page, 4);
-        await page.getByTestId('main-tab-2').click();
-        const timing = await firstRows();
-        await unthrottle();
-        rows.push(timing.firstRows - timing.responseEnd);
-      } finally {
-        await context.close();
-      }
-    }
-    const firstRows = median(rows);
-    lines.push(
-      `first offer rows after the answer, every store followed, CPU slowed 4x, median of ${runs}: ${firstRows.toFixed(0)} ms`,
-    );
-    budgets.push({ measure: 'first offer rows, CPU 4x', value: firstRows, budget: 300, unit: 'ms' });
+    const rows = await firstRowsBench(browser, app.url, runs);
+    lines.push(...rows.lines);
+    budgets.push(...rows.budgets);
   } finally {
     await browser.close();
     await app.close();
@@ -280,9 +294,8 @@ function table(budgets: Budget[]): string[] {
 const browserPath = ensureChromium();
 if (!browserPath) process.exit(1);
 
-// BENCH_ONLY=launch skips the in-process benches.
-const inProcess =
-  process.env.BENCH_ONLY === 'launch' ? [] : [await runBagComparisonBench(), await runOffersBench()];
+// BENCH_ONLY=launch skips the in-process benches, BENCH_ONLY=rows also the launch figures.
+const inProcess = process.env.BENCH_ONLY ? [] : [await runBagComparisonBench(), await runOffersBench()];
 const parts = [...inProcess, await launchBench(Number(process.env.BENCH_RUNS ?? 7), browserPath)];
 const budgets = parts.flatMap((part) => part.budgets);
 console.log([...parts.flatMap((part) => part.lines), '', ...table(budgets)].join('\n'));

@@ -47,12 +47,24 @@ type Item =
   | { kind: 'view'; view: ReactNode; key: string }
   | { kind: 'gap'; key: string; ad: ReactNode };
 
+/** One group of the virtualized list: a section's rows, its gap, then the caller's views after it. */
+interface Group {
+  section: OfferSection<CategoryAd>;
+  /** The section's place among the entries, which keys its items. */
+  entry: number;
+  /** The list index of its first item. */
+  start: number;
+  gapAd: ReactNode;
+  views: { view: ReactNode; entry: number }[];
+}
+
 interface Layout {
   /** The caller's views before the first section. */
   leading: ReactNode[];
   sections: OfferSection<CategoryAd>[];
   counts: number[];
-  items: Item[];
+  /** The item at a list index; a section's rows are sorted only once one of them is asked for. */
+  itemAt: (index: number) => Item | undefined;
 }
 
 /**
@@ -60,35 +72,54 @@ interface Layout {
  * section joins that section's items, so only section headers stay pinned.
  */
 function layoutOf(entries: ReturnType<typeof buildSectionList<ReactNode, CategoryAd>>): Layout {
-  const layout: Layout = { leading: [], sections: [], counts: [], items: [] };
+  const leading: ReactNode[] = [];
+  const groups: Group[] = [];
   // An ad slot or view that draws nothing gets no item: the list measures every item it has.
   const draws = (view: ReactNode) => view !== null && view !== undefined && view !== false;
+  let total = 0;
   entries.forEach((entry, index) => {
     if (entry.kind === 'custom') {
       if (!draws(entry.view)) return;
-      if (layout.sections.length === 0) layout.leading.push(entry.view);
+      const last = groups[groups.length - 1];
+      if (!last) leading.push(entry.view);
       else {
-        layout.items.push({ kind: 'view', view: entry.view, key: `view-${index}` });
-        layout.counts[layout.counts.length - 1] += 1;
+        last.views.push({ view: entry.view, entry: index });
+        total += 1;
       }
       return;
     }
-    layout.sections.push(entry);
-    const items: Item[] = entry.offers.map((offer) => ({
-      kind: 'row',
-      offer,
-      key: `${index}-${offer.id}-${offer.group}`,
-    }));
     // The ad block shares the gap's item, so an ad that draws nothing still leaves a sized item.
-    items.push({
-      kind: 'gap',
-      key: `gap-${index}`,
-      ad: entry.ad && draws(entry.ad.view) ? entry.ad.view : null,
-    });
-    layout.items.push(...items);
-    layout.counts.push(items.length);
+    const gapAd = entry.ad && draws(entry.ad.view) ? entry.ad.view : null;
+    groups.push({ section: entry, entry: index, start: total, gapAd, views: [] });
+    total += entry.size + 1;
   });
-  return layout;
+
+  const itemAt = (index: number): Item | undefined => {
+    if (index < 0 || index >= total) return undefined;
+    let low = 0;
+    let high = groups.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (groups[middle].start <= index) low = middle;
+      else high = middle - 1;
+    }
+    const group = groups[low];
+    const offset = index - group.start;
+    const { section, entry } = group;
+    if (offset < section.size) {
+      const offer = section.offers[offset];
+      return { kind: 'row', offer, key: `${entry}-${offer.id}-${offer.group}` };
+    }
+    if (offset === section.size) return { kind: 'gap', key: `gap-${entry}`, ad: group.gapAd };
+    const view = group.views[offset - section.size - 1];
+    return { kind: 'view', view: view.view, key: `view-${view.entry}` };
+  };
+  return {
+    leading,
+    sections: groups.map((group) => group.section),
+    counts: groups.map((group) => group.section.size + 1 + group.views.length),
+    itemAt,
+  };
 }
 
 interface ListContext {
@@ -118,6 +149,8 @@ function ListFooter({ context }: { context: ListContext }) {
 const LIST_COMPONENTS = { Header: ListHeader, Footer: ListFooter };
 /** About the height of an offer card with its margin, in pixels. */
 const ROW_HEIGHT_ESTIMATE = 84;
+/** Rows drawn before the list has measured its viewport: about a phone screen of them. */
+const FIRST_SCREEN_ITEMS = 12;
 
 /** What a screen reader says of one offer: the card's texts in reading order. */
 export function spokenOffer(offer: Offer, storeName: string | null, memberPrice: string): string {
@@ -166,7 +199,7 @@ const AccessibleOfferList = memo(function AccessibleOfferList({
   const { actions } = useOffersView();
   const list = useRef<HTMLUListElement>(null);
   const rows = useRef<SpokenRows>([]);
-  const count = sections.reduce((sum, section) => sum + section.offers.length, 0);
+  const count = sections.reduce((sum, section) => sum + section.size, 0);
 
   useEffect(() => {
     const element = list.current;
@@ -228,6 +261,7 @@ const AccessibleOfferList = memo(function AccessibleOfferList({
   );
 });
 const NO_STORE = new StoreCompact();
+const total = (counts: readonly number[]) => counts.reduce((sum, count) => sum + count, 0);
 // Shared defaults, so the memoised sections survive renders that pass none.
 const NO_ADS: readonly CategoryAd[] = [];
 const NO_ITEMS: readonly CustomItem<ReactNode>[] = [];
@@ -259,14 +293,6 @@ export const GroupOfferList = observer(function GroupOfferList({
     [offers, stores, groupComparator, hidden, customItems, ads],
   );
 
-  if (isLoading) {
-    return (
-      <div className="offer-list-progress" data-testid="offer-list-progress">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
-
   const inset = { paddingLeft: padding.left ?? 0, paddingRight: padding.right ?? 0 };
   const context: ListContext = {
     leading: layout.leading,
@@ -277,48 +303,64 @@ export const GroupOfferList = observer(function GroupOfferList({
     top: padding.top ?? 0,
     bottom: padding.bottom ?? 0,
   };
+  // While loading, the list stays mounted and measured under the indicator, so the offers that
+  // come update a list that is ready instead of mounting one.
   return (
-    <GroupedVirtuoso
-      className="offer-list"
-      data-testid="offer-list"
-      style={{ height: '100%' }}
-      groupCounts={layout.counts}
-      increaseViewportBy={{ top: 200, bottom: 400 }}
-      // An estimate of a row, so the first rows come in one pass instead of after a measured probe row.
-      defaultItemHeight={ROW_HEIGHT_ESTIMATE}
-      context={context}
-      components={LIST_COMPONENTS}
-      groupContent={(index) => {
-        const section = layout.sections[index];
-        return (
-          <div style={inset}>
-            <GroupedOfferListHeader title={section.title} imageUrl={section.imageUrl} color={section.color} />
-          </div>
-        );
-      }}
-      computeItemKey={(index) => layout.items[index]?.key ?? index}
-      itemContent={(index) => {
-        const item = layout.items[index];
-        if (item.kind === 'gap')
+    <div className="offer-list-frame">
+      {isLoading && (
+        <div className="offer-list-progress" data-testid="offer-list-progress">
+          <IonSpinner name="crescent" />
+        </div>
+      )}
+      <GroupedVirtuoso
+        className="offer-list"
+        data-testid="offer-list"
+        style={{ height: '100%', visibility: isLoading ? 'hidden' : undefined }}
+        groupCounts={layout.counts}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+        // An estimate of a row, so the first rows come in one pass instead of after a measured probe row.
+        defaultItemHeight={ROW_HEIGHT_ESTIMATE}
+        // The first screen is drawn in the first pass, without waiting for the viewport's measurement.
+        initialItemCount={Math.min(FIRST_SCREEN_ITEMS, total(layout.counts))}
+        context={context}
+        components={LIST_COMPONENTS}
+        groupContent={(index) => {
+          const section = layout.sections[index];
           return (
-            <>
-              {item.ad !== null && <div style={inset}>{item.ad}</div>}
-              <div className="offer-list__gap" />
-            </>
+            <div style={inset}>
+              <GroupedOfferListHeader
+                title={section.title}
+                imageUrl={section.imageUrl}
+                color={section.color}
+              />
+            </div>
           );
-        if (item.kind !== 'row') return <div style={inset}>{item.view}</div>;
-        return (
-          <div style={inset}>
-            <OfferListItem
-              offer={item.offer}
-              showStoreName={showStoreName}
-              store={store ?? item.offer.store ?? NO_STORE}
-              indicateNewOffer={indicateNewOffer}
-              marginBottom={4}
-            />
-          </div>
-        );
-      }}
-    />
+        }}
+        computeItemKey={(index) => layout.itemAt(index)?.key ?? index}
+        itemContent={(index) => {
+          const item = layout.itemAt(index);
+          if (!item) return null;
+          if (item.kind === 'gap')
+            return (
+              <>
+                {item.ad !== null && <div style={inset}>{item.ad}</div>}
+                <div className="offer-list__gap" />
+              </>
+            );
+          if (item.kind !== 'row') return <div style={inset}>{item.view}</div>;
+          return (
+            <div style={inset}>
+              <OfferListItem
+                offer={item.offer}
+                showStoreName={showStoreName}
+                store={store ?? item.offer.store ?? NO_STORE}
+                indicateNewOffer={indicateNewOffer}
+                marginBottom={4}
+              />
+            </div>
+          );
+        }}
+      />
+    </div>
   );
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
@@ -7,6 +7,7 @@ import { LoadErrorState } from '../foundation/ui/LoadErrorState.tsx';
 import { TextSearchField } from '../foundation/ui/TextSearchField.tsx';
 import { useTextEditingController } from '../foundation/ui/useTextEditingController.ts';
 import { categoryOrderComparator } from '../model/categoryOrderComparator.ts';
+import type { Offer } from '../model/Offer.ts';
 import { Debouncer, type Timers } from '../foundation/utils/Debouncer.ts';
 import { GroupOfferList } from './GroupOfferList.tsx';
 import { NoHitsText } from './NoHitsText.tsx';
@@ -135,29 +136,25 @@ export const SearchOffersList = observer(function SearchOffersList() {
       />
     );
   }
+  const list = (offers: readonly Offer[], isLoading: boolean) => (
+    <GroupOfferList
+      offers={offers}
+      showStoreName
+      isLoading={isLoading}
+      padding={{ left: 20, right: 20 }}
+      groupComparator={comparator}
+    />
+  );
   if (searchOffers.length === 0) {
-    if (isLoadingOffers) {
-      return (
-        <div className="offer-search-progress" data-testid="offer-list-progress">
-          <IonSpinner name="crescent" />
-        </div>
-      );
-    }
+    // The list waits under its indicator, ready for the offers to come.
+    if (isLoadingOffers) return list(searchOffers, true);
     return appliedQuery !== '' ? (
       <NoHitsText testId="offer-search-no-hits" />
     ) : (
       <NoHitsText testId="offer-search-no-offers" textKey="ui_no_offers" />
     );
   }
-  return (
-    <GroupOfferList
-      offers={searchOffers}
-      showStoreName
-      isLoading={isLoadingOffers}
-      padding={{ left: 20, right: 20 }}
-      groupComparator={comparator}
-    />
-  );
+  return list(searchOffers, isLoadingOffers);
 });
 
 /** The offers tab: browse and search the offers of the favourite stores or of the stores nearby. */

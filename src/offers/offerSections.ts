@@ -14,7 +14,10 @@ export interface OfferSection<A> {
   title: string;
   imageUrl: string | null;
   color: Rgb | null;
-  offers: readonly Offer[];
+  /** Sorted when first read, so a list sorts only the sections it shows. */
+  readonly offers: readonly Offer[];
+  /** The number of its offers, known without sorting them. */
+  readonly size: number;
   /** The ad block shown after the rows. */
   ad: A | null;
 }
@@ -78,7 +81,18 @@ function section<A>(
   imageUrl: string | null = null,
   color: Rgb | null = null,
 ): OfferSection<A> {
-  return { kind: 'section', title, imageUrl, color, offers: sortedByProductName(offers), ad: null };
+  let sorted: Offer[] | undefined;
+  return {
+    kind: 'section',
+    title,
+    imageUrl,
+    color,
+    get offers() {
+      return (sorted ??= sortedByProductName(offers));
+    },
+    size: offers.length,
+    ad: null,
+  };
 }
 
 /**
