@@ -12,6 +12,7 @@ import { buildSectionList, type CustomItem, type OfferSection } from './offerSec
 import { useOffersView } from './OffersViewServices.tsx';
 import { useTextList } from './useTextList.ts';
 import './offers.css';
+import { whenIdle } from '../foundation/utils/whenIdle.ts';
 
 /** An ad block attached after the rows of the category section it names (counted from 1). */
 export interface CategoryAd {
@@ -164,16 +165,6 @@ export function spokenOffer(offer: Offer, storeName: string | null, memberPrice:
   ]
     .filter((part) => part !== null && part.trim() !== '')
     .join(', ');
-}
-
-/** Runs `work` when the page has nothing else to do, within two seconds at most; returns its cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 16);
-  return () => clearTimeout(id);
 }
 
 /** The offers behind the buttons of the screen readers' list, by their place in it. */
