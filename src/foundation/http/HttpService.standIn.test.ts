@@ -255,6 +255,17 @@ describe('tries', () => {
     const response = await http.fetch('/__echo', api);
     expect(response).toMatchObject({ statusCode: 200, bodyString: '{"broken": [1, 2', body: null });
   });
+
+  it('reads the body as UTF-8, a byte-order mark dropped and a broken byte replaced', async () => {
+    const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('{"namn":"Rödlök"}'), 0xff]);
+    const http = new HttpService(
+      { readAccessToken: async () => null },
+      { getUuid: async () => USER_ID },
+      { transport: async () => new Response(bytes, { headers: { 'content-type': 'text/plain' } }) },
+    );
+    const response = await http.fetch('/x', api);
+    expect(response.bodyString).toBe('{"namn":"Rödlök"}\uFFFD');
+  });
 });
 
 describe('where the token goes', () => {

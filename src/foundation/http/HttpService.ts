@@ -38,6 +38,8 @@ export const MISSING_TOKEN_TEXT = 'Missing or invalid Bearer token';
 const TIMEOUT_MS = 30_000;
 const TRIES = 3;
 const PAUSE_MS = 500;
+/** Reads UTF-8 as text() does: a byte-order mark dropped, faulty bytes replaced. */
+const UTF8 = new TextDecoder();
 
 /** A base address the client will not call. */
 export class InsecureAddressError extends Error {
@@ -277,7 +279,8 @@ export class HttpService {
         body: method === 'POST' ? (body ?? '') : undefined,
         signal: AbortSignal.timeout(this.timeoutMs),
       });
-      text = await response.text();
+      // Decoded here rather than by text(), which takes longer on answers of megabytes.
+      text = UTF8.decode(await response.arrayBuffer());
     } catch (error) {
       const failed = {
         statusCode: null,
