@@ -8,7 +8,6 @@ import { storeComparisonKey } from '../model/BagComparisonStore.ts';
 import type { ComparisonResultViewModel } from './ComparisonResultViewModel.ts';
 import type { IPriceService } from './IPriceService.ts';
 import type { IShoppingBagProduct } from '../model/IShoppingBagProduct.ts';
-
 import { ProductComparisonViewmodel } from './ProductComparisonViewmodel.ts';
 import { ShoppingBagProduct } from '../model/ShoppingBagProduct.ts';
 import type { ShoppingBagProductListProduct } from './ShoppingBagProductListProduct.ts';
@@ -68,8 +67,7 @@ export class PriceRepository {
     const excluded = await this.deps.sqlite().getFilterStores();
     const answers = await this.priceService.compareShoppingbag(this._getProductKeys(products), stores);
     if (!answers) return null;
-    const helper = await comparisonHelper();
-    const result = helper.createStoreComparisonList(answers, products, stores, excluded);
+    const result = (await comparisonHelper()).createStoreComparisonList(answers, products, stores, excluded);
     this.deps.analytics().shoppingbagPriceComparison(result.storeComparisons.length > 0 ? 'yes' : 'no');
     return result;
   }

@@ -11,8 +11,8 @@ import { brandLine, OfferListItem, showsComparison } from './OfferListItem.tsx';
 import { buildSectionList, type CustomItem, type OfferSection } from './offerSections.ts';
 import { useOffersView } from './OffersViewServices.tsx';
 import { useTextList } from './useTextList.ts';
-import './offers.css';
 import { whenIdle } from '../foundation/utils/whenIdle.ts';
+import './offers.css';
 
 /** An ad block attached after the rows of the category section it names (counted from 1). */
 export interface CategoryAd {
@@ -64,6 +64,8 @@ interface Layout {
   leading: ReactNode[];
   sections: OfferSection<CategoryAd>[];
   counts: number[];
+  /** The number of items of all groups. */
+  total: number;
   /** The item at a list index; a section's rows are sorted only once one of them is asked for. */
   itemAt: (index: number) => Item | undefined;
 }
@@ -119,6 +121,7 @@ function layoutOf(entries: ReturnType<typeof buildSectionList<ReactNode, Categor
     leading,
     sections: groups.map((group) => group.section),
     counts: groups.map((group) => group.section.size + 1 + group.views.length),
+    total,
     itemAt,
   };
 }
@@ -252,7 +255,6 @@ const AccessibleOfferList = memo(function AccessibleOfferList({
   );
 });
 const NO_STORE = new StoreCompact();
-const total = (counts: readonly number[]) => counts.reduce((sum, count) => sum + count, 0);
 // Shared defaults, so the memoised sections survive renders that pass none.
 const NO_ADS: readonly CategoryAd[] = [];
 const NO_ITEMS: readonly CustomItem<ReactNode>[] = [];
@@ -312,7 +314,7 @@ export const GroupOfferList = observer(function GroupOfferList({
         // An estimate of a row, so the first rows come in one pass instead of after a measured probe row.
         defaultItemHeight={ROW_HEIGHT_ESTIMATE}
         // The first screen is drawn in the first pass, without waiting for the viewport's measurement.
-        initialItemCount={Math.min(FIRST_SCREEN_ITEMS, total(layout.counts))}
+        initialItemCount={Math.min(FIRST_SCREEN_ITEMS, layout.total)}
         context={context}
         components={LIST_COMPONENTS}
         groupContent={(index) => {

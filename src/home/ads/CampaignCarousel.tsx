@@ -6,13 +6,13 @@ import type { AdV2, Annonsplatser } from '../AdV2.ts';
 import { AdWidget } from './AdWidget.tsx';
 import { sampleFor } from './adSamples.ts';
 import { whenIdle } from '../../foundation/utils/whenIdle.ts';
+import './ads.css';
 
 // The carousel library loads with the first place that has more than one ad, once the page is
 // idle: until then the first picture stands alone, so the library is not in the first screen's way.
-const pagesModule = () => import('./CampaignPages.tsx');
 let pagesLoaded = false;
 const CampaignPages = lazy(() =>
-  pagesModule().then((module) => {
+  import('./CampaignPages.tsx').then((module) => {
     pagesLoaded = true;
     return { default: module.CampaignPages };
   }),
@@ -26,7 +26,6 @@ function usePagesWanted(wanted: boolean): boolean {
   }, [ready, wanted]);
   return ready && wanted;
 }
-import './ads.css';
 
 /** The placements of the ads meant for one place, each with the campaign it belongs to. */
 export function placementsFor(
