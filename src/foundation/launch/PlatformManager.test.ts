@@ -65,7 +65,7 @@ function recorder(options: { auto?: boolean; failing?: string; environment?: Env
     productRepository: service('productRepository', 'init'),
     shoppingListHandler: service('shoppingListHandler', 'listenToLists', 'cancelListener'),
     csvRepository: service('csvRepository', 'setUpArticles', 'readInStoreCategories'),
-    localData: { isLoggedInAsGuest: false },
+    localData: { isLoggedInAsGuest: false, opened: async () => {} },
     storesController: { favoriteStores: [] },
     connectivity: { connectionTypes: async () => ['wifi'] },
     needsForceUpgrade: async () => false,
@@ -301,7 +301,16 @@ describe('the launch questions', () => {
 
   it('never asks a guest to sign in, nor looks at tokens for one', async () => {
     const { deps } = recorder();
-    const guest = new PlatformManager({ ...deps, localData: { isLoggedInAsGuest: true } });
+    // The choice is known only once the stored preferences are open.
+    let isLoggedInAsGuest = false;
+    const localData = {
+      get isLoggedInAsGuest() {
+        return isLoggedInAsGuest;
+      },
+      opened: () =>
+        new Promise<void>((resolve) => setTimeout(() => resolve(void (isLoggedInAsGuest = true)), 5)),
+    };
+    const guest = new PlatformManager({ ...deps, localData });
     expect(await guest.shouldAskUserToAuthenticate()).toBe(false);
     expect(deps.authService.isUserAuthenticated).not.toHaveBeenCalled();
     const signedOut = new PlatformManager({

@@ -28,7 +28,7 @@ export interface PlatformManagerDependencies {
   productRepository: { init: Call };
   shoppingListHandler: { listenToLists: Call; cancelListener: Call };
   csvRepository: { setUpArticles: Call; readInStoreCategories: Call };
-  localData: { readonly isLoggedInAsGuest: boolean };
+  localData: { readonly isLoggedInAsGuest: boolean; opened(): Promise<unknown> };
   storesController: { readonly favoriteStores: readonly unknown[] };
   connectivity: Connectivity;
   /** The version check's answer (a new version service per call). */
@@ -116,6 +116,8 @@ export class PlatformManager implements ILaunchPlatform {
 
   /** A guest is never asked, whatever tokens are stored. */
   async shouldAskUserToAuthenticate(): Promise<boolean> {
+    // The guest's choice is a stored preference: read before the preferences are open, it is lost.
+    await this.deps.localData.opened();
     if (this.deps.localData.isLoggedInAsGuest) return false;
     return !(await this._authService.isUserAuthenticated());
   }

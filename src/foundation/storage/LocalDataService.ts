@@ -81,6 +81,11 @@ export class LocalDataService implements Lifecycle {
     action(() => (this._prefs = prefs))();
   }
 
+  /** Resolves once the stored preferences are read (at once before the service has started). */
+  async opened(): Promise<void> {
+    await this._opening;
+  }
+
   /** A preference change made before the store is open is applied once it is, not dropped. */
   private _writePreference(write: (prefs: PreferenceStore) => void): Promise<void> {
     if (this._prefs) {
