@@ -61,22 +61,31 @@ function makeInputs(productCount: number, storeCount: number) {
   return { bag, stores, answers, excluded };
 }
 
-function timeComparison(productCount: number, storeCount: number): number {
-  const { bag, stores, answers, excluded } = makeInputs(productCount, storeCount);
-  const run = () => PriceComparisonHelper.createStoreComparisonList(answers, bag, stores, excluded);
-  for (let i = 0; i < WARM_UP_RUNS; i++) run();
-  const times: number[] = [];
+/**
+ * The median time of each size. The sizes take turns, run after run, so that each is timed in the
+ * same state of the JIT and the heap: timed one after another, the smaller sizes ran at a speed that
+ * changed from process to process, and the ratios with them.
+ */
+function timeComparisons(): number[] {
+  const runs = SIZES.map(({ products, stores }) => {
+    const { bag, stores: storeList, answers, excluded } = makeInputs(products, stores);
+    return () => PriceComparisonHelper.createStoreComparisonList(answers, bag, storeList, excluded);
+  });
+  for (let i = 0; i < WARM_UP_RUNS; i++) for (const run of runs) run();
+  const times = runs.map((): number[] => []);
   for (let i = 0; i < MEASURED_RUNS; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
+    runs.forEach((run, size) => {
+      const start = performance.now();
+      run();
+      times[size].push(performance.now() - start);
+    });
   }
-  return median(times);
+  return times.map(median);
 }
 
 /** Runs the benchmark and gives the lines it reports and its budgets. */
 export async function runBagComparisonBench(): Promise<{ lines: string[]; budgets: Budget[] }> {
-  const medians = SIZES.map(({ products, stores }) => timeComparison(products, stores));
+  const medians = timeComparisons();
   const label = ({ products, stores }: (typeof SIZES)[number]) => `${products}x${stores}`;
   const lines = [`bag comparison, median of ${MEASURED_RUNS} runs:`];
   SIZES.forEach((size, i) => {
@@ -110,5 +119,8 @@ export async function runBagComparisonBench(): Promise<{ lines: string[]; budget
 }
 
 if (import.meta.main) {
-  for (const line of (await runBagComparisonBench()).lines) console.log(line);
+  const result = await runBagComparisonBench();
+  // `--json` hands the whole result to the bench script, which runs this file in a process of its own.
+  if (process.argv.includes('--json')) console.log(JSON.stringify(result));
+  else for (const line of result.lines) console.log(line);
 }

@@ -1,5 +1,6 @@
 // `npm run bench`: the speed and size figures the app is held to. Prints every figure, then a table
 // of the budgets, and exits non-zero when one is missed.
+import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -10,13 +11,22 @@ import { startStandIn } from '../stand-in/server.ts';
 import { ensureChromium } from '../tests/e2e/support/chromium.ts';
 import { enterShellFollowingAllStores, watchFirstRows } from '../tests/e2e/support/offers.ts';
 import { startAdKeys } from '../tests/e2e/support/tour.ts';
-import { runBagComparisonBench } from '../bench/bagComparison.bench.ts';
 import { runOffersBench } from '../bench/offers.bench.ts';
 import { median, type Budget } from '../bench/budget.ts';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const VIEWPORT = { width: 390, height: 844 };
+/**
+ * The bag comparison times allocation-heavy runs of a few milliseconds: in this process, whose heap
+ * also holds Playwright, the stand-in and the fixtures, the garbage collector's marking weighed on the
+ * larger size more than on the smaller, and its growth read 4 to 6x from run to run.
+ */
+function bagComparisonInOwnProcess(): { lines: string[]; budgets: Budget[] } {
+  const bench = join(projectRoot, 'bench', 'bagComparison.bench.ts');
+  return JSON.parse(execFileSync(process.execPath, [bench, '--json'], { encoding: 'utf8' }));
+}
+
 const SPLASH_MINIMUMS_MS = 300 + 600;
 const KB = 1024;
 
@@ -295,7 +305,7 @@ const browserPath = ensureChromium();
 if (!browserPath) process.exit(1);
 
 // BENCH_ONLY=launch skips the in-process benches, BENCH_ONLY=rows also the launch figures.
-const inProcess = process.env.BENCH_ONLY ? [] : [await runBagComparisonBench(), await runOffersBench()];
+const inProcess = process.env.BENCH_ONLY ? [] : [bagComparisonInOwnProcess(), await runOffersBench()];
 const parts = [...inProcess, await launchBench(Number(process.env.BENCH_RUNS ?? 7), browserPath)];
 const budgets = parts.flatMap((part) => part.budgets);
 console.log([...parts.flatMap((part) => part.lines), '', ...table(budgets)].join('\n'));
