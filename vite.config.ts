@@ -33,6 +33,8 @@ export default defineConfig({
         ),
     },
   ],
+  // The database thread loads its engine on demand, which needs module workers.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -52,15 +52,25 @@ function recordScripts(page: Page): Map<string, Promise<number>> {
   return sizes;
 }
 
-/** The addresses of the scripts whose download ended before the given page time. */
-function scriptsLoadedBefore(page: Page, time: number): Promise<string[]> {
-  return page.evaluate(
-    (time) =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => /\.m?js(\?|$)/.test(entry.name) && entry.responseEnd <= time)
-        .map((entry) => entry.name),
-    time,
-  );
+/**
+ * The addresses of the scripts whose download ended before the given page time, the page's own and
+ * its workers' (the database thread loads its engine).
+ */
+async function scriptsLoadedBefore(page: Page, time: number): Promise<string[]> {
+  const endedBefore = (time: number) =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\.m?js(\?|$)/.test(entry.name) && entry.responseEnd <= time)
+      .map((entry) => entry.name);
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const lists = await Promise.all([
+    page.evaluate(endedBefore, time),
+    // A worker has a timeline of its own: the page's time is moved onto it by the two origins.
+    ...page.workers().map(async (worker) => {
+      const origin = await worker.evaluate(() => performance.timeOrigin);
+      return worker.evaluate(endedBefore, time + pageOrigin - origin);
+    }),
+  ]);
+  return lists.flat();
 }
 
 async function sumOf(sizes: Map<string, Promise<number>>, urls: string[]): Promise<number> {

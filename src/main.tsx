@@ -21,17 +21,17 @@ import {
   RemoteConfigServiceToken,
 } from './foundation/remote-config/RemoteConfigService.ts';
 import { settings } from './foundation/config/settings.ts';
-import { loadSqlite3 } from './foundation/storage/WasmSqlite.ts';
+import { sqliteThread } from './foundation/storage/sqliteThread.ts';
 import { Boot, startLoadingScreens } from './app/Boot.tsx';
 
 async function main(): Promise<void> {
   // The platform's own HTTP client validates every certificate; there is nothing to install.
   // Capacitor loads a plugin's browser part at its first use; start those the launch needs together.
   void Promise.allSettled([Preferences.keys(), App.getState()]);
-  // The screens after the splash and the browser's database engine load while the splash is up,
+  // The screens after the splash and the browser's database thread load while the splash is up,
   // side by side with the start below instead of after it.
   startLoadingScreens();
-  if (!Capacitor.isNativePlatform()) void loadSqlite3().catch(() => {});
+  if (!Capacitor.isNativePlatform()) sqliteThread();
   const crashes = platformCrashReporting();
   setCrashReporting(crashes);
   if (crashes instanceof RecordingCrashReporting) exposeRecorders({ crashReporting: crashes });

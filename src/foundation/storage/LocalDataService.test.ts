@@ -7,6 +7,7 @@ import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashRep
 import { UserService } from '../user/UserService.ts';
 import { LocalDataService } from './LocalDataService.ts';
 import { MemorySnapshotStore, PersistedDatabaseOpener } from './PersistedSqlDatabase.ts';
+import { connectHere } from './WasmSqlite.ts';
 import { MemoryPreferences, PreferenceStore } from './PreferenceStore.ts';
 import { Preferences } from './Preferences.ts';
 import { rowRecords } from './RowRecord.ts';
@@ -152,7 +153,7 @@ describe('personal settings with a user loaded', () => {
 
 describe('two quick changes', () => {
   async function stack(files: MemorySnapshotStore, prefs: MemoryPreferences) {
-    const opener = new PersistedDatabaseOpener(files);
+    const opener = new PersistedDatabaseOpener(files, connectHere);
     let userService: UserService | undefined = undefined;
     const sqlite: SQLiteService = new SQLiteService({
       crash: new RecordingCrashReporting(),

@@ -1,5 +1,5 @@
 import { crashReporting } from '../platform/CrashReporting.ts';
-import { SerialSqlDatabase } from './SerialSqlDatabase.ts';
+import { SerialSqlDatabase, type Connect, type ExportableConnection } from './SerialSqlDatabase.ts';
 import type {
   OpenedDatabase,
   RunResult,
@@ -9,7 +9,6 @@ import type {
   SqlStatements,
   SqlValue,
 } from './SqlDatabase.ts';
-import { applyVersion, WasmConnection } from './WasmSqlite.ts';
 
 /** Where the bytes of database files are kept between runs. */
 export interface SnapshotStore {
@@ -31,7 +30,7 @@ export class MemorySnapshotStore implements SnapshotStore {
 }
 
 /**
- * A database in wasm memory whose whole file is written to a snapshot store after every committed
+ * A database in memory whose whole file is written to a snapshot store after every committed
  * change. Writes that come while a snapshot is being stored are gathered into the next one, and a
  * snapshot is taken between calls, never inside a transaction.
  */
@@ -41,7 +40,7 @@ export class PersistedSqlDatabase implements SqlDatabase {
   private _saving: Promise<void> | null = null;
 
   constructor(
-    private readonly connection: WasmConnection,
+    private readonly connection: ExportableConnection,
     private readonly name: string,
     private readonly snapshots: SnapshotStore,
   ) {
@@ -102,11 +101,13 @@ export class PersistedSqlDatabase implements SqlDatabase {
 export class PersistedDatabaseOpener implements SqlDatabaseOpener {
   private readonly _opened: PersistedSqlDatabase[] = [];
 
-  constructor(private readonly snapshots: SnapshotStore) {}
+  constructor(
+    private readonly snapshots: SnapshotStore,
+    private readonly connect: Connect,
+  ) {}
 
   async open(name: string, version: number): Promise<OpenedDatabase & { db: PersistedSqlDatabase }> {
-    const connection = await WasmConnection.open((await this.snapshots.load(name)) ?? undefined);
-    const created = applyVersion(connection, version);
+    const { connection, created } = await this.connect(await this.snapshots.load(name), version);
     const db = new PersistedSqlDatabase(connection, name, this.snapshots);
     this._opened.push(db);
     return { db, created };

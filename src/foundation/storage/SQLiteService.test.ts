@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashReporting, setCrashReporting } from '../platform/CrashReporting.ts';
 import { MemoryDatabaseOpener } from './testing/MemorySqlDatabase.ts';
 import { MemorySnapshotStore, PersistedDatabaseOpener } from './PersistedSqlDatabase.ts';
+import { connectHere } from './WasmSqlite.ts';
 import { RowRecord, rowRecords } from './RowRecord.ts';
 import type { SqlDatabase, SqlDatabaseOpener } from './SqlDatabase.ts';
 import { SQLiteService } from './SQLiteService.ts';
@@ -189,14 +190,14 @@ describe('opening the database', () => {
 
   it('keeps the database across a restart in the persisted implementation', async () => {
     const files = new MemorySnapshotStore();
-    const opener = new PersistedDatabaseOpener(files);
+    const opener = new PersistedDatabaseOpener(files, connectHere);
     const first = service(opener);
     await first.sqlite.initSQLite();
     await first.sqlite.createUser(testUser());
     await first.sqlite.updateFavStores([testStore(77)]);
     await opener.persisted();
 
-    const second = service(new PersistedDatabaseOpener(files));
+    const second = service(new PersistedDatabaseOpener(files, connectHere));
     await second.sqlite.initSQLite();
     expect((await second.sqlite.getUser())?.uuid).toBe(testUser().uuid);
     expect((await second.sqlite.getFavStores())?.map((store) => store.id)).toEqual([77]);

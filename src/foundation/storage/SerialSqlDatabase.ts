@@ -18,6 +18,17 @@ export interface SqlConnection {
   close(): Promise<void> | void;
 }
 
+/** A connection that can give the bytes of its database file, for a caller that keeps the file. */
+export interface ExportableConnection extends SqlConnection {
+  export(): Promise<Uint8Array> | Uint8Array;
+}
+
+/** Opens a database from the bytes of its file (none: a new file) at a schema version. */
+export type Connect = (
+  image: Uint8Array | null,
+  version: number,
+) => Promise<{ connection: ExportableConnection; created: boolean }>;
+
 /** Runs one call of the driver; whatever it throws is a database failure. */
 async function driver<T>(call: () => Promise<T> | T): Promise<T> {
   try {

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlConnection } from './SerialSqlDatabase.ts';
+import type { Connect, SqlConnection } from './SerialSqlDatabase.ts';
 import type { RunResult, SqlRow, SqlValue } from './SqlDatabase.ts';
 
 let loading: Promise<Sqlite3Static> | undefined;
@@ -106,3 +106,9 @@ export function applyVersion(connection: WasmConnection, version: number): boole
   if (stored !== version) connection.execute(`PRAGMA user_version = ${version}`);
   return stored === 0;
 }
+
+/** The engine on the calling thread (the database thread itself, and tests). */
+export const connectHere: Connect = async (image, version) => {
+  const connection = await WasmConnection.open(image ?? undefined);
+  return { connection, created: applyVersion(connection, version) };
+};
