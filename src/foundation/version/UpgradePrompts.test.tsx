@@ -73,6 +73,13 @@ describe('OptionalUpgradePrompt', () => {
     expect(s.subscribed()).toBe(false);
   });
 
+  it('puts no alert on the screen while the installed version is the latest', async () => {
+    const s = setUp({ version: '4.2.0', releaseNotes: '' });
+    render(<OptionalUpgradePrompt upgrader={new Upgrader(s.deps)} onResume={s.onResume} />);
+    await act(() => settle(100));
+    expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
   it('opens the store listing from update', async () => {
     const s = setUp();
     const upgrader = new Upgrader(s.deps);

@@ -32,6 +32,8 @@ const UpgradeAlert = observer(function UpgradeAlert({
   // The text stays while the alert fades out after the prompt has closed.
   const [shown, setShown] = useState<UpgradeFacts | null>(prompt);
   if (prompt && prompt !== shown) setShown(prompt);
+  // Made at the first prompt: even closed, an alert is an element with its own tree on the first screen.
+  if (!shown) return null;
   return (
     <IonAlert
       isOpen={prompt !== null}
