@@ -42,6 +42,8 @@ test.describe('my purchases', () => {
     // A tap beside the sheet, below the message, closes it.
     await page.mouse.click(195, 200);
     await expect(page.getByTestId('chains-sheet')).toBeHidden();
+    // The unlink messages go first: one fading out while axe reads the next screens fails contrast.
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0, { timeout: 15_000 });
     const welcome = page.getByTestId('no-connected-chains');
     await expect(welcome).toBeVisible();
     await expect(welcome.getByText('Hej! För att starta koppla minst en kedja')).toBeVisible();
