@@ -98,7 +98,7 @@ export class WasmConnection implements SqlConnection {
 }
 
 /** Reads the stored schema version and sets it to `version`; a version of 0 means a new file. */
-export function applyVersion(connection: WasmConnection, version: number): boolean {
+function applyVersion(connection: WasmConnection, version: number): boolean {
   if (!Number.isInteger(version) || version < 1) throw new RangeError(`Bad schema version ${version}`);
   const [row] = connection.query('PRAGMA user_version', []);
   const stored = Number(row?.user_version ?? 0);
