@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BaseModel } from './BaseModel.ts';
-import { jsonText } from './recordValues.ts';
+import { isMap, jsonText } from './recordValues.ts';
 import { Tag } from './Tag.ts';
 import { Timestamp } from './Timestamp.ts';
 
@@ -63,4 +63,24 @@ describe('BaseModel', () => {
       expect(() => bag.equals(new Bag({ value: 1 }))).toThrow(TypeError);
     },
   );
+});
+
+describe('isMap', () => {
+  class Plain {
+    a = 1;
+  }
+  it.each([
+    { value: JSON.parse('{"a":1}'), isMap: true },
+    { value: Object.create(null), isMap: true },
+    { value: new Plain(), isMap: true },
+    { value: { [Symbol.toStringTag]: 'Tagged' }, isMap: false },
+    { value: Timestamp.fromSeconds(1), isMap: false },
+    { value: [1], isMap: false },
+    { value: new Map(), isMap: false },
+    { value: new Date(0), isMap: false },
+    { value: null, isMap: false },
+    { value: 'text', isMap: false },
+  ])('holds $value to be a map: $isMap', ({ value, isMap: expected }) => {
+    expect(isMap(value)).toBe(expected);
+  });
 });

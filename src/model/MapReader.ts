@@ -53,19 +53,23 @@ export class MapReader {
     throw new RecordFormatError(`${this.record}: "${key}" must be ${expected}, got ${describe(value)}`);
   }
 
-  private read<T>(keys: Keys, expected: string, accept: (value: unknown) => value is T, fallback?: T): T {
-    const value = this.valueOf(keys);
-    if (value === undefined) {
+  /**
+   * What a reader gives when its value is not of its kind: the fallback for an absent (or null)
+   * value, else a format error. Each reader checks its own kind first, so reading thousands of
+   * records takes one call per value.
+   */
+  private absentOr<T>(keys: Keys, expected: string, value: unknown, fallback?: T): T {
+    if (value === undefined || value === null) {
       if (fallback === undefined)
         throw new RecordFormatError(`${this.record}: "${this.entry(keys)[0]}" is required`);
       return fallback;
     }
-    if (!accept(value)) this.fail(this.entry(keys)[0], expected, value);
-    return value;
+    return this.fail(this.entry(keys)[0], expected, value);
   }
 
   int(keys: Keys, fallback?: number): number {
-    return this.read(keys, 'an integer', isInteger, fallback);
+    const value = this.valueOf(keys);
+    return isInteger(value) ? value : this.absentOr(keys, 'an integer', value, fallback);
   }
 
   optionalInt(keys: Keys): number | null {
@@ -73,20 +77,24 @@ export class MapReader {
   }
 
   double(keys: Keys, fallback?: number): number {
-    return this.read(keys, 'a number', isNumber, fallback);
+    const value = this.valueOf(keys);
+    return isNumber(value) ? value : this.absentOr(keys, 'a number', value, fallback);
   }
 
   text(keys: Keys, fallback?: string): string {
-    return this.read(keys, 'a text', isText, fallback);
+    const value = this.valueOf(keys);
+    return typeof value === 'string' ? value : this.absentOr(keys, 'a text', value, fallback);
   }
 
   flag(keys: Keys, fallback?: boolean): boolean {
-    return this.read(keys, 'a flag', isFlag, fallback);
+    const value = this.valueOf(keys);
+    return typeof value === 'boolean' ? value : this.absentOr(keys, 'a flag', value, fallback);
   }
 
   /** A nested map, handed to its own reader. */
   nested<T>(keys: Keys, read: (map: JsonMap) => T): T {
-    return read(this.read(keys, 'a map', isMap));
+    const value = this.valueOf(keys);
+    return read(isMap(value) ? value : this.absentOr<JsonMap>(keys, 'a map', value));
   }
 
   optionalNested<T>(keys: Keys, read: (map: JsonMap) => T): T | null {
@@ -95,7 +103,8 @@ export class MapReader {
 
   /** A list whose elements go through `item`; absent or null gives the empty list. */
   list<T>(keys: Keys, item: (value: unknown, index: number) => T): T[] {
-    return this.read(keys, 'a list', isList, []).map(item);
+    const value = this.valueOf(keys);
+    return (Array.isArray(value) ? value : this.absentOr<unknown[]>(keys, 'a list', value, [])).map(item);
   }
 
   texts(keys: Keys): string[] {
@@ -112,10 +121,10 @@ export class MapReader {
 
   /** A required time: integer Unix seconds or a timestamp value. */
   timestamp(keys: Keys): Timestamp {
-    const [key, value] = this.entry(keys);
-    if (value === undefined) throw new RecordFormatError(`${this.record}: "${key}" is required`);
+    const value = this.valueOf(keys);
     if (isInteger(value)) return Timestamp.fromSeconds(value);
-    return Timestamp.from(value) ?? this.fail(key, 'Unix seconds or a timestamp', value);
+    const time = value === undefined ? null : Timestamp.from(value);
+    return time ?? this.absentOr<Timestamp>(keys, 'Unix seconds or a timestamp', value);
   }
 }
 

@@ -16,6 +16,9 @@ export interface RecordValue {
 }
 
 export function isMap(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null) return false;
+  // The maps JSON gives, told apart without building a text for each of thousands of records.
+  if (Object.getPrototypeOf(value) === Object.prototype && !(Symbol.toStringTag in value)) return true;
   return Object.prototype.toString.call(value) === '[object Object]' && !(value instanceof Timestamp);
 }
 
