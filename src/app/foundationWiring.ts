@@ -23,6 +23,7 @@ import {
 } from '../foundation/environment/EnvironmentModeRepository.ts';
 import { AppApiClient } from '../foundation/http/AppApiClient.ts';
 import { HttpService, HttpServiceToken, type AccessTokenSource } from '../foundation/http/HttpService.ts';
+import { answerThread } from '../foundation/http/answerThread.ts';
 import { LaunchController } from '../foundation/launch/LaunchController.ts';
 import { firstPaintAt } from '../foundation/launch/firstPaint.ts';
 import { MainRepository, IMainRepositoryToken } from '../foundation/launch/MainRepository.ts';
@@ -135,7 +136,13 @@ function needsForceUpgrade(get: Lookup): Promise<boolean> {
 export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
   const { get, users, appApi, crash } = shared;
   return {
-    httpService: () => new HttpService(tokens, { getUuid: () => users().getUuid() }),
+    // In the browser, the offer lists' megabytes are decoded on a thread of their own.
+    httpService: () =>
+      new HttpService(
+        tokens,
+        { getUuid: () => users().getUuid() },
+        Capacitor.isNativePlatform() || typeof Worker === 'undefined' ? {} : { largeAnswers: answerThread },
+      ),
     sqlite: () =>
       new SQLiteService({
         crash: crash(),

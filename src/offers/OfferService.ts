@@ -101,7 +101,10 @@ export class OfferService {
     readOffers: (read: MapReader) => Offer[],
   ): Promise<Offer[] | null> {
     try {
-      const response = await this.api.get(path, { query: await this.api.userQuery(extraQuery) });
+      const response = await this.api.get(path, {
+        query: await this.api.userQuery(extraQuery),
+        largeAnswer: true,
+      });
       if (!received(response)) return null;
       // The client has already decoded a JSON answer; parsing thousands of offers twice would show.
       const offers = readOffers(new MapReader(response.body ?? decodeJson(response), path));

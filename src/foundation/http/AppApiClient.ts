@@ -16,6 +16,11 @@ interface CallOptions {
   headers?: HeaderMap;
 }
 
+interface GetOptions extends CallOptions {
+  /** The answer can run to megabytes: it is read off the page's thread where there is one. */
+  largeAnswer?: boolean;
+}
+
 /**
  * The conventions every feature service follows on top of `HttpService`: a fresh "X-Correlation-ID"
  * per call (its tries share it), "uuid" and "locale" in the query, JSON bodies.
@@ -50,10 +55,11 @@ export class AppApiClient {
     return { uuid: await this.user.getUuid(), locale: this.user.locale, ...extra };
   }
 
-  get<T = unknown>(path: string, options: CallOptions = {}): Promise<HttpResponse<T>> {
+  get<T = unknown>(path: string, options: GetOptions = {}): Promise<HttpResponse<T>> {
     return this.http.fetch<T>(path, options.base ?? AppApiClient.base, {
       headers: this.correlationHeaders(options.headers),
       query: options.query,
+      largeAnswer: options.largeAnswer,
     });
   }
 

@@ -1,10 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MessageChannel, type MessagePort } from 'node:worker_threads';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RecordedRequest, type StandIn } from '../../../stand-in/server.ts';
 import { sign, verifySignature } from '../../../stand-in/signature.ts';
 import { settings } from '../config/settings.ts';
 import type { Clock } from '../launch/Clock.ts';
 import { AppApiClient, apiPath } from './AppApiClient.ts';
 import { HttpService, InsecureAddressError, type QueryMap } from './HttpService.ts';
+import type { HttpResponse } from './HttpResponse.ts';
+import { serveAnswers } from './answerHost.ts';
+import { exchangeOnThread, type ThreadEnd } from './answerThread.ts';
+import type { MessageEnd } from '../threads/numberedCalls.ts';
 
 const USER_ID = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
 const TOKEN = 'access-token-1';
@@ -331,5 +336,86 @@ describe('addresses', () => {
     );
     await expect(http.fetch('/__echo', api, { query: {} })).rejects.toThrow('database closed');
     expect(standIn.requests).toHaveLength(0);
+  });
+});
+
+describe('large answers, read on their own thread', () => {
+  const ports: MessagePort[] = [];
+  afterEach(() => {
+    for (const port of ports.splice(0)) port.close();
+  });
+
+  /** An answer thread at the other end of a message channel, as the browser's worker serves it. */
+  function threadOverChannel(): ThreadEnd {
+    const { port1, port2 } = new MessageChannel();
+    ports.push(port1, port2);
+    serveAnswers(port1 as unknown as MessageEnd);
+    port1.start();
+    port2.start();
+    return port2 as unknown as ThreadEnd;
+  }
+
+  /** A thread that reports it could not start as soon as it is made. */
+  function threadThatFails(): ThreadEnd {
+    const target = new EventTarget();
+    queueMicrotask(() => target.dispatchEvent(new Event('error')));
+    return Object.assign(target, { postMessage: () => {} }) as unknown as ThreadEnd;
+  }
+
+  function clients(start: () => ThreadEnd, timeoutMs?: number) {
+    const onPage = client({ timeoutMs }).http;
+    const onThread = new HttpService(
+      { readAccessToken: async () => TOKEN },
+      { getUuid: async () => USER_ID },
+      {
+        clock: { now: () => Date.now(), delay: async () => {} },
+        timeoutMs,
+        appApiBase: () => standIn.url,
+        largeAnswers: exchangeOnThread(start),
+      },
+    );
+    return { onPage, onThread };
+  }
+
+  const withoutVaryingHeaders = (response: HttpResponse) => ({
+    ...response,
+    headers: { ...response.headers, date: '' },
+    body: response.body,
+    bodyString: response.bodyString?.replace(/"ts":"\d+"/, '') ?? null,
+  });
+
+  it.each([
+    { name: 'a JSON answer', fault: undefined },
+    { name: 'malformed JSON', fault: { malformedJson: true } },
+    { name: 'a 500', fault: { status: 500 } },
+  ])('gives $name as the page reads it', async ({ fault }) => {
+    const { onPage, onThread } = clients(threadOverChannel);
+    if (fault) standIn.faults.set('/api/__echo', fault);
+    const here = await onPage.fetch('/__echo', api, { query: { uuid: USER_ID } });
+    const there = await onThread.fetch('/__echo', api, { query: { uuid: USER_ID }, largeAnswer: true });
+    expect(withoutVaryingHeaders(there)).toEqual(withoutVaryingHeaders(here));
+  });
+
+  it.each([
+    { name: 'a time-out', fault: { delayMs: 400 }, tries: 1, gaveUp: true },
+    { name: 'a dropped connection', fault: { drop: true }, tries: 3, gaveUp: undefined },
+  ])('tells $name apart across the thread', async ({ fault, tries, gaveUp }) => {
+    const { onThread } = clients(threadOverChannel, 50);
+    standIn.faults.set('/api/__echo', fault);
+    const response = await onThread.boundTimeouts(() =>
+      onThread.fetch('/__echo', api, { query: { uuid: USER_ID }, largeAnswer: true }),
+    );
+    expect(standIn.requests).toHaveLength(tries);
+    expect(response.statusCode).toBeNull();
+    expect(response.gaveUp).toBe(gaveUp);
+    expect(response.statusText).not.toBe('');
+  });
+
+  it('reads on the page when the thread cannot start', async () => {
+    const { onThread } = clients(threadThatFails);
+    const first = await onThread.fetch('/__echo', api, { query: { uuid: USER_ID }, largeAnswer: true });
+    const later = await onThread.fetch('/__echo', api, { query: { uuid: USER_ID }, largeAnswer: true });
+    expect([first.statusCode, later.statusCode]).toEqual([200, 200]);
+    expect(first.body).toMatchObject({ method: 'GET' });
   });
 });

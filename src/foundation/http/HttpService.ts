@@ -3,6 +3,7 @@ import { settings } from '../config/settings.ts';
 import { systemClock, type Clock } from '../launch/Clock.ts';
 import type { HttpResponse } from './HttpResponse.ts';
 import { querySignature } from './querySignature.ts';
+import { errorText, fetchExchange, type Exchange, type ExchangeRequest, type RawAnswer } from './exchange.ts';
 import { token } from '../registry/ServiceRegistry.ts';
 
 /** A query value: a text, texts (the key repeated for each) or absent (the key without a value). */
@@ -26,6 +27,8 @@ export interface HttpServiceOptions {
   clock?: Clock;
   timeoutMs?: number;
   transport?: typeof fetch;
+  /** Where calls marked as having large answers are sent and read (the page's own by default). */
+  largeAnswers?: Exchange;
   signingKey?: string;
   /** The app-API base of the current environment: the only place the access token goes. */
   appApiBase?: () => string;
@@ -38,8 +41,6 @@ export const MISSING_TOKEN_TEXT = 'Missing or invalid Bearer token';
 const TIMEOUT_MS = 30_000;
 const TRIES = 3;
 const PAUSE_MS = 500;
-/** Reads UTF-8 as text() does: a byte-order mark dropped, faulty bytes replaced. */
-const UTF8 = new TextDecoder();
 
 /** A base address the client will not call. */
 export class InsecureAddressError extends Error {
@@ -73,12 +74,6 @@ function isTimeout(error: unknown): boolean {
   return error instanceof Error && error.name === 'TimeoutError';
 }
 
-function errorText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
-  return error.message + cause;
-}
-
 /**
  * The one client of the app API (and, with the same rules, the recipe and news APIs): default
  * content type and time-out, the bearer token, the query signature, the local refusal of calls
@@ -87,7 +82,8 @@ function errorText(error: unknown): string {
 export class HttpService {
   private readonly clock: Clock;
   private readonly timeoutMs: number;
-  private readonly transport: typeof fetch;
+  private readonly exchange: Exchange;
+  private readonly largeAnswers: Exchange;
   private readonly signingKey: string;
   private readonly appApiBase: () => string;
   private _boundedWork = 0;
@@ -99,7 +95,8 @@ export class HttpService {
   ) {
     this.clock = options.clock ?? systemClock;
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
-    this.transport = options.transport ?? ((input, init) => globalThis.fetch(input, init));
+    this.exchange = fetchExchange(options.transport);
+    this.largeAnswers = options.largeAnswers ?? this.exchange;
     this.signingKey = options.signingKey ?? settings.signingKey;
     this.appApiBase = options.appApiBase ?? (() => ApiConstants.appApi);
   }
@@ -117,13 +114,17 @@ export class HttpService {
     }
   }
 
-  /** GET base+path; the query is signed when the path is not empty. */
+  /**
+   * GET base+path; the query is signed when the path is not empty. A `largeAnswer` (megabytes of
+   * offers) is read where `largeAnswers` reads, off the page's thread in the browser.
+   */
   fetch<T = unknown>(
     path: string,
     base: string,
-    options: { errorMessage?: string; headers?: HeaderMap; query?: QueryMap } = {},
+    options: { errorMessage?: string; headers?: HeaderMap; query?: QueryMap; largeAnswer?: boolean } = {},
   ): Promise<HttpResponse<T>> {
-    return this.call<T>('GET', path, base, options.headers, options.query, path !== '');
+    const exchange = options.largeAnswer ? this.largeAnswers : this.exchange;
+    return this.call<T>('GET', path, base, options.headers, options.query, path !== '', undefined, exchange);
   }
 
   /** POST base+path; a given query is always signed. */
@@ -154,6 +155,7 @@ export class HttpService {
     query: QueryMap | undefined,
     signs: boolean,
     body?: string,
+    exchange: Exchange = this.exchange,
   ): Promise<HttpResponse<T>> {
     const retriesTimeouts = this._boundedWork === 0;
     const address = this.checkedAddress(base + path);
@@ -176,7 +178,8 @@ export class HttpService {
     }
     const sent: HeaderMap = { ...headers };
     if (findHeader(sent, 'content-type') === undefined) sent['content-type'] = DEFAULT_CONTENT_TYPE;
-    return this.withRetries<T>(method, url, sent, body, retriesTimeouts);
+    const request = { method, url, headers: sent, body, timeoutMs: this.timeoutMs };
+    return this.withRetries<T>(exchange, request, retriesTimeouts);
   }
 
   /** Only https, or plain http to this machine (tests and the local demo). */
@@ -238,16 +241,18 @@ export class HttpService {
   }
 
   private async withRetries<T>(
-    method: HttpMethod,
-    url: string,
-    headers: HeaderMap,
-    body: string | undefined,
+    exchange: Exchange,
+    request: ExchangeRequest,
     retriesTimeouts: boolean,
   ): Promise<HttpResponse<T>> {
-    let response = await this.once<T>(method, url, headers, body, retriesTimeouts);
-    for (let attempt = 2; attempt <= TRIES && !this.isDone(method, response) && !response.gaveUp; attempt++) {
+    let response = await this.once<T>(exchange, request, retriesTimeouts);
+    for (
+      let attempt = 2;
+      attempt <= TRIES && !this.isDone(request.method, response) && !response.gaveUp;
+      attempt++
+    ) {
       await this.clock.delay(PAUSE_MS);
-      response = await this.once<T>(method, url, headers, body, retriesTimeouts);
+      response = await this.once<T>(exchange, request, retriesTimeouts);
     }
     return response;
   }
@@ -264,23 +269,13 @@ export class HttpService {
 
   /** One try; a transport failure (no connection, time-out) is an answer without status. */
   private async once<T>(
-    method: HttpMethod,
-    url: string,
-    headers: HeaderMap,
-    body: string | undefined,
+    exchange: Exchange,
+    request: ExchangeRequest,
     retriesTimeouts: boolean,
   ): Promise<HttpResponse<T>> {
-    let response: Response;
-    let text: string;
+    let answer: RawAnswer;
     try {
-      response = await this.transport(url, {
-        method,
-        headers,
-        body: method === 'POST' ? (body ?? '') : undefined,
-        signal: AbortSignal.timeout(this.timeoutMs),
-      });
-      // Decoded here rather than by text(), which takes longer on answers of megabytes.
-      text = UTF8.decode(await response.arrayBuffer());
+      answer = await exchange(request);
     } catch (error) {
       const failed = {
         statusCode: null,
@@ -291,25 +286,12 @@ export class HttpService {
       };
       return !retriesTimeouts && isTimeout(error) ? { ...failed, gaveUp: true } : failed;
     }
-    const responseHeaders: Record<string, string> = {};
-    response.headers.forEach((value, key) => {
-      responseHeaders[key] = value;
-    });
     return {
-      statusCode: response.status,
-      statusText: response.statusText,
-      headers: responseHeaders,
-      bodyString: text === '' ? null : text,
-      body: decodeBody<T>(text, response.headers.get('content-type')),
+      statusCode: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+      bodyString: answer.text === '' ? null : answer.text,
+      body: answer.body as T | null,
     };
-  }
-}
-
-function decodeBody<T>(text: string, contentType: string | null): T | null {
-  if (text === '' || !contentType?.toLowerCase().includes('json')) return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
   }
 }

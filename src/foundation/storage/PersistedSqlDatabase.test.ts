@@ -5,7 +5,8 @@ import { MemorySnapshotStore, PersistedDatabaseOpener, type SnapshotStore } from
 import { SerialSqlDatabase, type Connect } from './SerialSqlDatabase.ts';
 import { DatabaseError } from './SqlDatabase.ts';
 import { SqliteClient } from './SqliteClient.ts';
-import { serveSqlite, type MessageEnd } from './sqliteHost.ts';
+import { serveSqlite } from './sqliteHost.ts';
+import type { MessageEnd } from '../threads/numberedCalls.ts';
 import { connectHere, WasmConnection } from './WasmSqlite.ts';
 
 /** A snapshot store whose saves wait until the test lets them through. */

@@ -1,36 +1,22 @@
 import type { Connect, ExportableConnection } from './SerialSqlDatabase.ts';
 import type { RunResult, SqlRow } from './SqlDatabase.ts';
-import type { MessageEnd, SqliteReply, SqliteRequest } from './sqliteHost.ts';
-
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
-/** A request as the caller gives it: the client numbers it. */
-type Ask = SqliteRequest extends infer R ? (R extends SqliteRequest ? Omit<R, 'id'> : never) : never;
+import type { SqliteRequest } from './sqliteHost.ts';
+import { NumberedCalls, type MessageEnd } from '../threads/numberedCalls.ts';
 
 /**
  * The page's end of the database thread: each call is a numbered request whose reply settles it. If
  * the thread fails, every call waiting and every later one fails with the reason.
  */
 export class SqliteClient {
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
-  private broken: Error | null = null;
+  private readonly calls: NumberedCalls<SqliteRequest>;
 
-  constructor(private readonly end: MessageEnd) {
-    end.addEventListener('message', (event: MessageEvent<SqliteReply>) => {
-      const reply = event.data;
-      const pending = this.pending.get(reply.id);
-      if (!pending) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) pending.resolve(reply.value);
-      else pending.reject(new Error(reply.message));
-    });
+  constructor(end: MessageEnd) {
+    this.calls = new NumberedCalls(end);
   }
 
   /** Fails every call waiting and every later one: the thread will not answer. */
   fail(reason: Error): void {
-    this.broken = reason;
-    for (const pending of this.pending.values()) pending.reject(reason);
-    this.pending.clear();
+    this.calls.fail(reason);
   }
 
   /** A database filled from `image` (empty without one) at schema `version`. */
@@ -57,12 +43,7 @@ export class SqliteClient {
     };
   }
 
-  private ask<T>(request: Ask): Promise<T> {
-    if (this.broken) return Promise.reject(this.broken);
-    const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.end.postMessage({ ...request, id });
-    });
+  private ask<T>(request: SqliteRequest): Promise<T> {
+    return this.calls.call<T>(request);
   }
 }

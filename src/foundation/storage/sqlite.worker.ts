@@ -1,5 +1,6 @@
 // The browser's database thread: SQLite's engine and every statement run here, off the page's thread.
-import { serveSqlite, type MessageEnd } from './sqliteHost.ts';
+import { serveSqlite } from './sqliteHost.ts';
+import type { MessageEnd } from '../threads/numberedCalls.ts';
 import { loadSqlite3 } from './WasmSqlite.ts';
 
 // The engine loads as soon as the thread starts, while the page is still starting.

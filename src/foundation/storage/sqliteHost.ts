@@ -1,29 +1,21 @@
 import type { ExportableConnection } from './SerialSqlDatabase.ts';
 import type { RunResult, SqlRow, SqlValue } from './SqlDatabase.ts';
 import { connectHere } from './WasmSqlite.ts';
+import { serveNumbered, type Answered, type MessageEnd } from '../threads/numberedCalls.ts';
 
 /** What the page asks of the database thread. */
-export type SqliteRequest = { id: number } & (
+export type SqliteRequest =
   | { op: 'open'; image: Uint8Array | null; version: number }
   | { op: 'execute'; handle: number; sql: string }
   | { op: 'run' | 'query'; handle: number; sql: string; params: readonly SqlValue[] }
-  | { op: 'begin' | 'commit' | 'rollback' | 'export' | 'close'; handle: number }
-);
-
-export type SqliteReply = { id: number } & ({ ok: true; value: unknown } | { ok: false; message: string });
-
-/** The one side of a message channel both a worker's scope and a `MessagePort` give. */
-export interface MessageEnd {
-  postMessage(message: unknown, transfer?: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-}
+  | { op: 'begin' | 'commit' | 'rollback' | 'export' | 'close'; handle: number };
 
 /** Opened databases by handle, and the answer to one request. */
 class SqliteHost {
   private readonly connections = new Map<number, ExportableConnection>();
   private nextHandle = 1;
 
-  async answer(request: SqliteRequest): Promise<{ value: unknown; transfer: Transferable[] }> {
+  async answer(request: SqliteRequest): Promise<Answered> {
     if (request.op === 'open') {
       const { connection, created } = await connectHere(request.image, request.version);
       const handle = this.nextHandle++;
@@ -64,17 +56,5 @@ class SqliteHost {
  */
 export function serveSqlite(end: MessageEnd): void {
   const host = new SqliteHost();
-  let tail: Promise<void> = Promise.resolve();
-  end.addEventListener('message', (event: MessageEvent<SqliteRequest>) => {
-    const request = event.data;
-    tail = tail.then(async () => {
-      try {
-        const { value, transfer } = await host.answer(request);
-        end.postMessage({ id: request.id, ok: true, value } satisfies SqliteReply, transfer);
-      } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        end.postMessage({ id: request.id, ok: false, message } satisfies SqliteReply);
-      }
-    });
-  });
+  serveNumbered<SqliteRequest>(end, (request) => host.answer(request), { inOrder: true });
 }

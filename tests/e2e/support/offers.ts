@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Worker } from '@playwright/test';
 import { followStores, startAsGuest } from './app.ts';
 
 /** Every store of the stand-in; all but the one in Södertälje lie within 25 km of the default position. */
@@ -102,35 +102,56 @@ export interface FirstRowsTiming {
   firstRows: number;
 }
 
+type Watched = { __firstRows: Promise<number> };
+
+/**
+ * The end of the first answer after `since` (milliseconds since the epoch) whose address holds
+ * `path`, in the same clock, as the resource timings of the page or a worker see it.
+ */
+function answerEnd([path, since]: [string, number]): Promise<number> {
+  return new Promise((resolve) => {
+    new PerformanceObserver((entries, observer) => {
+      for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
+        if (!entry.name.includes(path) || performance.timeOrigin + entry.startTime < since) continue;
+        observer.disconnect();
+        resolve(performance.timeOrigin + entry.responseEnd);
+      }
+    }).observe({ type: 'resource', buffered: true });
+  });
+}
+
 /**
  * Starts watching for the answer whose address holds `path` and for the first offer row in the
- * grouped list after it; the result resolves once both have been seen.
+ * grouped list after it; the result resolves once both have been seen. The answer may be read by
+ * the page or by one of its workers: each worker's timing is moved onto the page's clock.
  */
 export async function watchFirstRows(page: Page, path: string): Promise<() => Promise<FirstRowsTiming>> {
-  await page.evaluate((path) => {
-    const timing: Partial<FirstRowsTiming> = {};
-    (window as unknown as { __firstRows: Promise<FirstRowsTiming> }).__firstRows = new Promise((resolve) => {
-      const settle = () => {
-        if (timing.responseEnd !== undefined && timing.firstRows !== undefined)
-          resolve(timing as FirstRowsTiming);
-      };
-      new PerformanceObserver((entries, observer) => {
-        for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
-          if (!entry.name.includes(path)) continue;
-          timing.responseEnd = entry.responseEnd;
-          observer.disconnect();
-          settle();
-        }
-      }).observe({ type: 'resource' });
+  const { origin, since } = await page.evaluate(() => {
+    (window as unknown as Watched).__firstRows = new Promise((resolve) => {
       const rows = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="offer-list"] [data-testid="offer-row"]')) return;
-        timing.firstRows = performance.now();
         rows.disconnect();
-        settle();
+        resolve(performance.now());
       });
       rows.observe(document.body, { childList: true, subtree: true });
     });
-  }, path);
-  return () =>
-    page.evaluate(() => (window as unknown as { __firstRows: Promise<FirstRowsTiming> }).__firstRows);
+    return { origin: performance.timeOrigin, since: performance.timeOrigin + performance.now() };
+  });
+  let ended!: (at: number) => void;
+  const end = new Promise<number>((resolve) => (ended = resolve));
+  // A side that never reads the answer keeps its promise until the page closes.
+  const watched = (reading: Promise<number>) => void reading.then(ended, () => {});
+  const after: [string, number] = [path, since];
+  const watch = (worker: Worker) => watched(worker.evaluate(answerEnd, after));
+  watched(page.evaluate(answerEnd, after));
+  page.workers().forEach(watch);
+  page.on('worker', watch);
+  return async () => {
+    const [answered, firstRows] = await Promise.all([
+      end,
+      page.evaluate(() => (window as unknown as Watched).__firstRows),
+    ]);
+    page.off('worker', watch);
+    return { responseEnd: answered - origin, firstRows };
+  };
 }
