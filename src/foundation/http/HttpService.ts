@@ -3,14 +3,21 @@ import { settings } from '../config/settings.ts';
 import { systemClock, type Clock } from '../launch/Clock.ts';
 import type { HttpResponse } from './HttpResponse.ts';
 import { querySignature } from './querySignature.ts';
-import { errorText, fetchExchange, type Exchange, type ExchangeRequest, type RawAnswer } from './exchange.ts';
+import {
+  errorText,
+  fetchExchange,
+  type Exchange,
+  type ExchangeRequest,
+  type HeaderMap,
+  type HttpMethod,
+  type RawAnswer,
+} from './exchange.ts';
 import { token } from '../registry/ServiceRegistry.ts';
 
 /** A query value: a text, texts (the key repeated for each) or absent (the key without a value). */
 export type QueryValue = string | readonly string[] | null | undefined;
 export type QueryMap = Record<string, QueryValue>;
-export type HeaderMap = Record<string, string>;
-export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+export type { HeaderMap, HttpMethod } from './exchange.ts';
 
 /** Reads the access token from the secure store ("ACCESSTOKEN"). */
 export interface AccessTokenSource {

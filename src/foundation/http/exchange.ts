@@ -1,4 +1,5 @@
-import type { HeaderMap, HttpMethod } from './HttpService.ts';
+export type HeaderMap = Record<string, string>;
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
 /** One request as it is sent: its address, headers and body are final. */
 export interface ExchangeRequest {
