@@ -216,7 +216,7 @@ async function firstRowsBench(
   const firstRows = median(rows);
   return {
     lines: [
-      `first offer rows after the answer, every store followed, CPU slowed 4x, median of ${runs}: ${firstRows.toFixed(0)} ms`,
+      `first offer rows after the answer, every store followed, CPU slowed 4x, median of ${runs}: ${firstRows.toFixed(0)} ms (runs from ${Math.min(...rows).toFixed(0)} to ${Math.max(...rows).toFixed(0)} ms)`,
     ],
     budgets: [{ measure: 'first offer rows, CPU 4x', value: firstRows, budget: 300, unit: 'ms' }],
   };
