@@ -22,7 +22,12 @@ import {
   IEnvironmentModeRepositoryToken,
 } from '../foundation/environment/EnvironmentModeRepository.ts';
 import { AppApiClient } from '../foundation/http/AppApiClient.ts';
-import { HttpService, HttpServiceToken, type AccessTokenSource } from '../foundation/http/HttpService.ts';
+import {
+  HttpService,
+  HttpServiceToken,
+  type AccessTokenSource,
+  type HttpServiceOptions,
+} from '../foundation/http/HttpService.ts';
 import { answerThread } from '../foundation/http/answerThread.ts';
 import { LaunchController } from '../foundation/launch/LaunchController.ts';
 import { firstPaintAt } from '../foundation/launch/firstPaint.ts';
@@ -132,17 +137,21 @@ function needsForceUpgrade(get: Lookup): Promise<boolean> {
   }).needsForceUpgrade();
 }
 
+/**
+ * In the browser, the offer lists' megabytes are fetched and decoded on a thread of their own,
+ * started once the first screen is up so that the first list does not wait for it.
+ */
+function largeAnswers(): HttpServiceOptions {
+  if (Capacitor.isNativePlatform() || typeof Worker === 'undefined') return {};
+  void appLaunchGate.passed.then(answerThread.start);
+  return { largeAnswers: answerThread.exchange };
+}
+
 /** The builders of the entries of the app's ground: storage, user, sign-in, shell and launch. */
 export function foundationWiring(shared: ReturnType<typeof sharedWiring>) {
   const { get, users, appApi, crash } = shared;
   return {
-    // In the browser, the offer lists' megabytes are decoded on a thread of their own.
-    httpService: () =>
-      new HttpService(
-        tokens,
-        { getUuid: () => users().getUuid() },
-        Capacitor.isNativePlatform() || typeof Worker === 'undefined' ? {} : { largeAnswers: answerThread },
-      ),
+    httpService: () => new HttpService(tokens, { getUuid: () => users().getUuid() }, largeAnswers()),
     sqlite: () =>
       new SQLiteService({
         crash: crash(),

@@ -371,7 +371,7 @@ describe('large answers, read on their own thread', () => {
         clock: { now: () => Date.now(), delay: async () => {} },
         timeoutMs,
         appApiBase: () => standIn.url,
-        largeAnswers: exchangeOnThread(start),
+        largeAnswers: exchangeOnThread(start).exchange,
       },
     );
     return { onPage, onThread };
@@ -409,6 +409,20 @@ describe('large answers, read on their own thread', () => {
     expect(response.statusCode).toBeNull();
     expect(response.gaveUp).toBe(gaveUp);
     expect(response.statusText).not.toBe('');
+  });
+
+  it('starts its thread once, whether started ahead or by the first request', async () => {
+    let starts = 0;
+    const thread = exchangeOnThread(() => (starts++, threadOverChannel()));
+    thread.start();
+    thread.start();
+    const answer = await thread.exchange({
+      method: 'GET',
+      url: `${api}/__echo`,
+      headers: {},
+      timeoutMs: 1000,
+    });
+    expect([starts, answer.status]).toEqual([1, 200]);
   });
 
   it('reads on the page when the thread cannot start', async () => {
