@@ -83,12 +83,12 @@ export class MapReader {
 
   text(keys: Keys, fallback?: string): string {
     const value = this.valueOf(keys);
-    return typeof value === 'string' ? value : this.absentOr(keys, 'a text', value, fallback);
+    return isText(value) ? value : this.absentOr(keys, 'a text', value, fallback);
   }
 
   flag(keys: Keys, fallback?: boolean): boolean {
     const value = this.valueOf(keys);
-    return typeof value === 'boolean' ? value : this.absentOr(keys, 'a flag', value, fallback);
+    return isFlag(value) ? value : this.absentOr(keys, 'a flag', value, fallback);
   }
 
   /** A nested map, handed to its own reader. */
@@ -104,7 +104,7 @@ export class MapReader {
   /** A list whose elements go through `item`; absent or null gives the empty list. */
   list<T>(keys: Keys, item: (value: unknown, index: number) => T): T[] {
     const value = this.valueOf(keys);
-    return (Array.isArray(value) ? value : this.absentOr<unknown[]>(keys, 'a list', value, [])).map(item);
+    return (isList(value) ? value : this.absentOr<unknown[]>(keys, 'a list', value, [])).map(item);
   }
 
   texts(keys: Keys): string[] {

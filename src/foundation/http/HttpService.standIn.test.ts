@@ -9,6 +9,7 @@ import { HttpService, InsecureAddressError, type QueryMap } from './HttpService.
 import type { HttpResponse } from './HttpResponse.ts';
 import { serveAnswers } from './answerHost.ts';
 import { exchangeOnThread, type ThreadEnd } from './answerThread.ts';
+import type { Exchange } from './exchange.ts';
 import type { MessageEnd } from '../threads/numberedCalls.ts';
 
 const USER_ID = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
@@ -362,26 +363,27 @@ describe('large answers, read on their own thread', () => {
     return Object.assign(target, { postMessage: () => {} }) as unknown as ThreadEnd;
   }
 
+  /** A client reading on the page and one reading large answers on the thread, at one moment. */
   function clients(start: () => ThreadEnd, timeoutMs?: number) {
-    const onPage = client({ timeoutMs }).http;
-    const onThread = new HttpService(
-      { readAccessToken: async () => TOKEN },
-      { getUuid: async () => USER_ID },
-      {
-        clock: { now: () => Date.now(), delay: async () => {} },
-        timeoutMs,
-        appApiBase: () => standIn.url,
-        largeAnswers: exchangeOnThread(start).exchange,
-      },
-    );
-    return { onPage, onThread };
+    // One clock for both, so their queries carry the same time and signature.
+    const at = Date.now();
+    const make = (largeAnswers?: Exchange) =>
+      new HttpService(
+        { readAccessToken: async () => TOKEN },
+        { getUuid: async () => USER_ID },
+        {
+          clock: { now: () => at, delay: async () => {} },
+          timeoutMs,
+          appApiBase: () => standIn.url,
+          largeAnswers,
+        },
+      );
+    return { onPage: make(), onThread: make(exchangeOnThread(start).exchange) };
   }
 
-  const withoutVaryingHeaders = (response: HttpResponse) => ({
+  const withoutDate = (response: HttpResponse) => ({
     ...response,
     headers: { ...response.headers, date: '' },
-    body: response.body,
-    bodyString: response.bodyString?.replace(/"ts":"\d+"/, '') ?? null,
   });
 
   it.each([
@@ -393,7 +395,7 @@ describe('large answers, read on their own thread', () => {
     if (fault) standIn.faults.set('/api/__echo', fault);
     const here = await onPage.fetch('/__echo', api, { query: { uuid: USER_ID } });
     const there = await onThread.fetch('/__echo', api, { query: { uuid: USER_ID }, largeAnswer: true });
-    expect(withoutVaryingHeaders(there)).toEqual(withoutVaryingHeaders(here));
+    expect(withoutDate(there)).toEqual(withoutDate(here));
   });
 
   it.each([
