@@ -28,7 +28,7 @@ import {
   type AccessTokenSource,
   type HttpServiceOptions,
 } from '../foundation/http/HttpService.ts';
-import { answerThread } from '../foundation/http/answerThread.ts';
+import { exchangeOnThread } from '../foundation/http/answerThread.ts';
 import { LaunchController } from '../foundation/launch/LaunchController.ts';
 import { firstPaintAt } from '../foundation/launch/firstPaint.ts';
 import { MainRepository, IMainRepositoryToken } from '../foundation/launch/MainRepository.ts';
@@ -143,8 +143,11 @@ function needsForceUpgrade(get: Lookup): Promise<boolean> {
  */
 function largeAnswers(): HttpServiceOptions {
   if (Capacitor.isNativePlatform() || typeof Worker === 'undefined') return {};
-  void appLaunchGate.passed.then(answerThread.start);
-  return { largeAnswers: answerThread.exchange };
+  const thread = exchangeOnThread(
+    () => new Worker(new URL('./answers.worker.ts', import.meta.url), { type: 'module', name: 'answers' }),
+  );
+  void appLaunchGate.passed.then(thread.start);
+  return { largeAnswers: thread.exchange };
 }
 
 /** The builders of the entries of the app's ground: storage, user, sign-in, shell and launch. */

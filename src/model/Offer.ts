@@ -41,7 +41,7 @@ export interface OfferInit {
 }
 
 /** The display group: the parent category of the product's first category. */
-function groupOf(product: Product): string {
+export function groupOf(product: Product): string {
   return product.categories[0]?.parentCategory.name ?? NO_GROUP;
 }
 
@@ -110,6 +110,11 @@ export class Offer {
     this.group = init.group ?? groupOf(init.product);
     this.count = init.count ?? '';
     this.unit = init.unit ?? '';
+  }
+
+  /** The product of an offer's map, read without the rest: what places the offer in its group. */
+  static productOf(map: unknown): Product {
+    return new MapReader(map, 'Offer').nested('product', Product.fromMap);
   }
 
   static fromMap(map: unknown): Offer {
@@ -194,7 +199,7 @@ export class Offer {
   }
 
   get containsEcoTag(): boolean {
-    return this.product.tags.some((tag) => tag.name.toLowerCase() === 'ekologiskt');
+    return this.product.containsEcoTag;
   }
 
   /** Moves the offer into the organic group; an offer without categories stays as it is. */

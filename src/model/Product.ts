@@ -28,6 +28,11 @@ export class Product extends BaseModel {
     );
   }
 
+  /** Tagged organic ("ekologiskt", in any case). */
+  get containsEcoTag(): boolean {
+    return this.tags.some((tag) => tag.name.toLowerCase() === 'ekologiskt');
+  }
+
   protected get typeName(): string {
     return 'Product';
   }

@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInForFile } from '../../stand-in/testing/standInForFile.ts';
 import { RecordingCrashReporting, setCrashReporting } from '../foundation/platform/CrashReporting.ts';
 import { ECO_GROUP, type Offer } from '../model/Offer.ts';
 import { Store } from '../model/Store.ts';
-import { OfferService } from './OfferService.ts';
+import { exchangeOnThread } from '../foundation/http/answerThread.ts';
+import { answerChannels } from '../foundation/http/testing/answerChannel.ts';
+import { HEAD_ROWS, offerHeadRules } from './offerHeads.ts';
+import { groupByGroup, sortedByProductName } from './offerSections.ts';
+import { OfferService, type OfferHeadTaker } from './OfferService.ts';
 import { OffersRepository } from './OffersRepository.ts';
 import { standInClient, TEST_USER_ID } from './testing/testSupport.ts';
 
@@ -147,6 +151,61 @@ describe('OfferService over HTTP', () => {
     });
     await repository.getOfferFromStoresNearBy();
     expect(standIn.requests[0].queryObject).toMatchObject({ lat: '59.17221', lon: '18.14612' });
+  });
+});
+
+describe('offer lists read ahead on the answer thread', () => {
+  const channels = answerChannels(offerHeadRules);
+  afterEach(() => channels.close());
+  const onThread = () =>
+    new OfferService(
+      standInClient(standIn.url, TEST_USER_ID, null, exchangeOnThread(channels.start).exchange).api,
+    );
+  /** Each group's first rows as its section shows them, by group. */
+  const sectionStarts = (offers: readonly Offer[]) =>
+    new Map(
+      [...groupByGroup(offers)].map(([group, rows]) => [
+        group,
+        sortedByProductName(rows)
+          .slice(0, HEAD_ROWS)
+          .map((offer) => `${offer.id}@${offer.store?.id}`),
+      ]),
+    );
+
+  it.each([
+    {
+      list: 'favourite stores',
+      load: (service: OfferService, take: OfferHeadTaker) => service.getFavoriteStoreOffers(take),
+    },
+    {
+      list: 'nearby stores',
+      load: (service: OfferService, take: OfferHeadTaker) =>
+        service.getOfferFromStoresNearBy(CENTRAL_STOCKHOLM, take),
+    },
+  ])('gives the $list first rows of every section ahead of the whole list', async ({ load }) => {
+    standIn.state.favoriteStoreIds = Array.from({ length: 18 }, (_, i) => 1001 + i);
+    const heads: Offer[][] = [];
+    const offers = (await load(onThread(), (head) => heads.push(head)))!;
+
+    expect(heads).toHaveLength(1);
+    const [head] = heads;
+    expect(head.length).toBeLessThan(offers.length / 4);
+    // Cut sections, not left-out ones: whatever the category order, a first screen is the same.
+    expect(sectionStarts(head)).toEqual(sectionStarts(offers));
+    expect(sectionStarts(offers).get(ECO_GROUP)).toHaveLength(HEAD_ROWS);
+    expect(crashes.reports).toEqual([]);
+  });
+
+  // The offer is among the first rows of its group, so a head would carry it.
+  it.each([
+    { fault: 'a product', patch: { product: { name: 'Utan id' } } },
+    { fault: 'another field', patch: { pant: 'ja' } },
+  ])('fails a list with $fault it cannot read as before, without a head', async ({ patch }) => {
+    standIn.state.offerPatches = { [HEMKOP * 1000 + 7]: patch };
+    const taken: Offer[][] = [];
+    const offers = await onThread().getFavoriteStoreOffers((head) => taken.push(head));
+    expect([offers, taken]).toEqual([null, []]);
+    expect(crashes.reports).toHaveLength(1);
   });
 });
 

@@ -8,6 +8,7 @@ import { Offer } from '../model/Offer.ts';
 import { RecordFormatError } from '../model/RecordFormatError.ts';
 import { Store } from '../model/Store.ts';
 import { extractAndAddEcoCategoryFromOffers } from './ecoCopies.ts';
+import type { OfferHeadRule } from './offerHeads.ts';
 import { ValidateOffersRequest, ValidateOffersResponse } from '../model/ValidateOffers.ts';
 import { token } from '../foundation/registry/ServiceRegistry.ts';
 
@@ -33,6 +34,31 @@ function received(response: HttpResponse): boolean {
   return isSuccess(response) && response.bodyString !== null;
 }
 
+/** The favourite stores' offers: each entry's offers point at the entry's store. */
+function readFavoriteOffers(read: MapReader): Offer[] {
+  return requiredList(read, 'favorites', (entry) => {
+    const entryRead = new MapReader(entry, 'favorite');
+    const offers = requiredList(entryRead, 'offers', Offer.fromMap);
+    return offersWithStore(
+      offers,
+      entryRead.nested('store', (map) => Store.fromMap(map)),
+    );
+  }).flat();
+}
+
+/** The nearby stores' offers: the store is read from its entry without the offer list. */
+function readNearbyOffers(read: MapReader): Offer[] {
+  return requiredList(read, 'stores', (entry) => {
+    const entryRead = new MapReader(entry, 'store');
+    const offers = requiredList(entryRead, 'offers', Offer.fromMap);
+    const { offers: _offers, ...storeMap } = entryRead.map;
+    return offersWithStore(offers, Store.fromMap(storeMap));
+  }).flat();
+}
+
+/** Takes the first rows of each section of an offer list, read ahead of the whole list. */
+export type OfferHeadTaker = (offers: Offer[]) => void;
+
 export const OfferServiceToken = token<OfferService>('OfferService');
 
 /**
@@ -43,17 +69,16 @@ export const OfferServiceToken = token<OfferService>('OfferService');
 export class OfferService {
   constructor(private readonly api: OfferApi) {}
 
-  /** The current offers of the user's favourite stores. */
-  getFavoriteStoreOffers(): Promise<Offer[] | null> {
-    return this.offerList('/favorites/offers', {}, (read) =>
-      requiredList(read, 'favorites', (entry) => {
-        const entryRead = new MapReader(entry, 'favorite');
-        const offers = requiredList(entryRead, 'offers', Offer.fromMap);
-        return offersWithStore(
-          offers,
-          entryRead.nested('store', (map) => Store.fromMap(map)),
-        );
-      }).flat(),
+  /**
+   * The current offers of the user's favourite stores. Where the answer is read on a thread, `onHead`
+   * gets the first rows of every section ahead of the whole list.
+   */
+  getFavoriteStoreOffers(onHead?: OfferHeadTaker): Promise<Offer[] | null> {
+    return this.offerList(
+      '/favorites/offers',
+      {},
+      readFavoriteOffers,
+      onHead && { rule: 'favoriteOffers', take: onHead },
     );
   }
 
@@ -61,15 +86,13 @@ export class OfferService {
    * The offers of the stores near `position`. Each store entry holds its own offer list; the store
    * is read once per entry from the entry without that list and shared by the entry's offers.
    */
-  getOfferFromStoresNearBy(position: CustomPosition): Promise<Offer[] | null> {
+  getOfferFromStoresNearBy(position: CustomPosition, onHead?: OfferHeadTaker): Promise<Offer[] | null> {
     const query = { lat: String(position.lat), lon: String(position.lon) };
-    return this.offerList('/stores/offers', query, (read) =>
-      requiredList(read, 'stores', (entry) => {
-        const entryRead = new MapReader(entry, 'store');
-        const offers = requiredList(entryRead, 'offers', Offer.fromMap);
-        const { offers: _offers, ...storeMap } = entryRead.map;
-        return offersWithStore(offers, Store.fromMap(storeMap));
-      }).flat(),
+    return this.offerList(
+      '/stores/offers',
+      query,
+      readNearbyOffers,
+      onHead && { rule: 'nearbyOffers', take: onHead },
     );
   }
 
@@ -99,17 +122,34 @@ export class OfferService {
     path: string,
     extraQuery: Record<string, string>,
     readOffers: (read: MapReader) => Offer[],
+    head?: { rule: OfferHeadRule; take: OfferHeadTaker },
   ): Promise<Offer[] | null> {
+    const read = (body: unknown) => {
+      const offers = readOffers(new MapReader(body, path));
+      extractAndAddEcoCategoryFromOffers(offers);
+      return offers;
+    };
     try {
       const response = await this.api.get(path, {
         query: await this.api.userQuery(extraQuery),
         largeAnswer: true,
+        head: head && {
+          rule: head.rule,
+          take: (body) => {
+            let offers: Offer[];
+            try {
+              offers = read(body);
+            } catch {
+              // The whole list holds the same offers: its reading reports the fault once.
+              return;
+            }
+            head.take(offers);
+          },
+        },
       });
       if (!received(response)) return null;
       // The client has already decoded a JSON answer; parsing thousands of offers twice would show.
-      const offers = readOffers(new MapReader(response.body ?? decodeJson(response), path));
-      extractAndAddEcoCategoryFromOffers(offers);
-      return offers;
+      return read(response.body ?? decodeJson(response));
     } catch (error) {
       crashReporting().recordError(error);
       return null;

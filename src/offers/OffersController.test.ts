@@ -16,11 +16,13 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A controller whose favourites, nearby and store answers are queued and released by the test. */
 function setUp() {
-  const favorites: ReturnType<typeof deferred<Offer[] | null>>[] = [];
-  const nearby: ReturnType<typeof deferred<Offer[] | null>>[] = [];
-  const store: ReturnType<typeof deferred<Offer[] | null>>[] = [];
-  const queue = (list: ReturnType<typeof deferred<Offer[] | null>>[]) => () => {
-    const answer = deferred<Offer[] | null>();
+  type Answer = ReturnType<typeof deferred<Offer[] | null>> & { head?: (offers: Offer[]) => void };
+  const favorites: Answer[] = [];
+  const nearby: Answer[] = [];
+  const store: Answer[] = [];
+  const queue = (list: Answer[]) => (onHead?: ((offers: Offer[]) => void) | string) => {
+    const answer: Answer = deferred<Offer[] | null>();
+    if (typeof onHead === 'function') answer.head = onHead;
     list.push(answer);
     return answer.promise;
   };
@@ -309,5 +311,100 @@ describe('OffersController search and rows', () => {
     const matched = await controller.setUpOfferForShoppingListArticle(articles);
     expect(matched.map((a) => a.matchedOffers)).toEqual([[matching], []]);
     expect(controller.isLoadingOffers).toBe(false);
+  });
+});
+
+describe('OffersController heads of loads', () => {
+  const HEAD = [offer({ name: 'Först' })];
+  const WHOLE = [...HEAD, offer({ name: 'Sedan' })];
+
+  it('shows the head of a first load in place of the indicator until the whole list comes', async () => {
+    const { controller, favorites } = setUp();
+    const load = controller.getFavoriteStoresOffers();
+    expect(controller.isLoadingOffers).toBe(true);
+    favorites[0].head!(HEAD);
+    expect([controller.searchOffers, controller.favoriteStoresOffers]).toEqual([HEAD, []]);
+    expect(controller.isLoadingOffers).toBe(false);
+    favorites[0].resolve(WHOLE);
+    await load;
+    expect([controller.searchOffers, controller.favoriteStoresOffers]).toEqual([WHOLE, WHOLE]);
+  });
+
+  it('filters the whole list with a search typed over its head', async () => {
+    const { controller, favorites } = setUp();
+    const load = controller.getFavoriteStoresOffers();
+    favorites[0].head!(HEAD);
+    controller.applySearch('sed');
+    favorites[0].resolve(WHOLE);
+    await load;
+    expect(controller.searchOffers).toEqual([WHOLE[1]]);
+    expect(controller.appliedQuery).toBe('sed');
+  });
+
+  it.each([
+    {
+      case: 'a reload over offers on screen',
+      run: async ({ controller, favorites }: ReturnType<typeof setUp>) => {
+        const first = controller.getFavoriteStoresOffers();
+        favorites[0].resolve(FAV);
+        await first;
+        void controller.getFavoriteStoresOffers();
+        favorites[1].head!(HEAD);
+      },
+      shown: FAV,
+      loading: false,
+    },
+    {
+      case: 'a load overtaken by a later one',
+      run: async ({ controller, favorites }: ReturnType<typeof setUp>) => {
+        void controller.getFavoriteStoresOffers();
+        void controller.getFavoriteStoresOffers();
+        favorites[0].head!(HEAD);
+      },
+      shown: [],
+      loading: true,
+    },
+    {
+      case: 'a load of the mode not chosen',
+      run: async ({ controller, favorites }: ReturnType<typeof setUp>) => {
+        void controller.getFavoriteStoresOffers();
+        controller.setFavoritesMode(false);
+        favorites[0].head!(HEAD);
+        controller.setFavoritesMode(true);
+      },
+      shown: [],
+      loading: true,
+    },
+  ])('keeps the head of $case off the screen', async ({ run, shown, loading }) => {
+    const state = setUp();
+    await run(state);
+    expect(state.controller.searchOffers).toEqual(shown);
+    expect(state.controller.isLoadingOffers).toBe(loading);
+  });
+
+  it.each([
+    {
+      mode: 'favourites',
+      start: async (controller: OffersController) => void controller.getFavoriteStoresOffers(),
+      answers: (state: ReturnType<typeof setUp>) => state.favorites,
+    },
+    {
+      mode: 'nearby',
+      start: async (controller: OffersController) => {
+        controller.setFavoritesMode(false);
+        await controller.getOffersNearby();
+      },
+      answers: (state: ReturnType<typeof setUp>) => state.nearby,
+    },
+  ])('drops the shown head of a $mode load that fails, so its error shows', async ({ start, answers }) => {
+    const state = setUp();
+    await start(state.controller);
+    const [answer] = answers(state);
+    answer.head!(HEAD);
+    expect(state.controller.searchOffers).toEqual(HEAD);
+    answer.resolve(null);
+    await tick();
+    expect(state.controller.searchOffers).toEqual([]);
+    expect(state.controller.searchLoadFailed).toBe(true);
   });
 });

@@ -78,7 +78,7 @@ export class OffersController {
   private readonly _spinning: Record<Mode, Set<number>> = { favorites: new Set(), nearby: new Set() };
 
   constructor(private readonly deps: OffersControllerDeps) {
-    makeObservable<OffersController, '_settleLoading'>(this, {
+    makeObservable<OffersController, '_settleLoading' | '_showHead'>(this, {
       trackables: observableRef,
       storeOffers: observableRef,
       searchOffers: observableRef,
@@ -110,6 +110,7 @@ export class OffersController {
       setTrackedOffers: action,
       setUpOfferForShoppingListArticle: action,
       _settleLoading: action,
+      _showHead: action,
     });
   }
 
@@ -138,14 +139,21 @@ export class OffersController {
       this._settleLoading();
       this._clearSearch();
     });
-    const offers = await this.deps.offerService.getFavoriteStoreOffers();
+    let head: readonly Offer[] | null = null;
+    const offers = await this.deps.offerService.getFavoriteStoreOffers((first) => {
+      // Only a first load shows a head: a reload keeps the whole list it has on screen.
+      if (this.favoriteStoresOffers.length === 0 && this._showHead('favorites', generation, first))
+        head = first;
+    });
     runInAction(() => {
       if (generation === this._generation.favorites) {
-        // A failed reload keeps the offers already shown.
+        // A failed reload keeps the offers already shown, but not a head of the failed load.
         this.favoritesLoadFailed = offers === null;
         if (offers !== null) {
           this.favoriteStoresOffers = offers;
-          if (this.isFavoritesMode) this.searchOffers = offers;
+          if (this.isFavoritesMode) this._showLoaded(offers);
+        } else if (head !== null && this.searchOffers === head) {
+          this.searchOffers = this.favoriteStoresOffers;
         }
       }
       this._spinning.favorites.delete(generation);
@@ -168,12 +176,13 @@ export class OffersController {
         this.appliedQuery = '';
       }
     });
-    void this.deps.offersRepository.getOfferFromStoresNearBy().then((offers) =>
+    const showHead = (first: Offer[]) => void this._showHead('nearby', generation, first);
+    void this.deps.offersRepository.getOfferFromStoresNearBy(showHead).then((offers) =>
       runInAction(() => {
         if (generation === this._generation.nearby) {
           this.nearbyLoadFailed = offers === null;
           this.offersNearby = offers ?? [];
-          if (!this.isFavoritesMode) this.searchOffers = this.offersNearby;
+          if (!this.isFavoritesMode) this._showLoaded(this.offersNearby);
         }
         this._spinning.nearby.delete(generation);
         this._settleLoading();
@@ -262,6 +271,26 @@ export class OffersController {
     const matched = matchOffersToArticles(this.favoriteStoresOffers, articles);
     this._settleLoading();
     return matched;
+  }
+
+  /**
+   * Shows the first rows of each section of a load still running, in place of its indicator, while
+   * the load is the latest of its kind, its mode is chosen and no search is applied. The whole list
+   * replaces them when it comes. Whether it showed them.
+   */
+  private _showHead(mode: Mode, generation: number, head: readonly Offer[]): boolean {
+    if (generation !== this._generation[mode] || head.length === 0) return false;
+    if (this.isFavoritesMode !== (mode === 'favorites') || this.isSearchActive) return false;
+    this.searchOffers = head;
+    this._spinning[mode].delete(generation);
+    this._settleLoading();
+    return true;
+  }
+
+  /** The chosen mode's list as loaded; a search applied over its head filters it instead. */
+  private _showLoaded(offers: readonly Offer[]): void {
+    if (this.appliedQuery !== '') this.applySearch(this.appliedQuery);
+    else this.searchOffers = offers;
   }
 
   private _clearSearch(): void {

@@ -1,6 +1,6 @@
 import type { CustomPosition } from '../model/CustomPosition.ts';
 import type { Offer } from '../model/Offer.ts';
-import type { OfferService } from './OfferService.ts';
+import type { OfferHeadTaker, OfferService } from './OfferService.ts';
 import { token } from '../foundation/registry/ServiceRegistry.ts';
 
 /** Gives every caller a position, even when the device gives none. */
@@ -17,8 +17,8 @@ export class OffersRepository {
     private readonly positions: PositionSource,
   ) {}
 
-  /** Null when the load failed. */
-  async getOfferFromStoresNearBy(): Promise<Offer[] | null> {
-    return this._offerService.getOfferFromStoresNearBy(await this.positions.getPosition());
+  /** Null when the load failed; `onHead` as the offer service gives it. */
+  async getOfferFromStoresNearBy(onHead?: OfferHeadTaker): Promise<Offer[] | null> {
+    return this._offerService.getOfferFromStoresNearBy(await this.positions.getPosition(), onHead);
   }
 }

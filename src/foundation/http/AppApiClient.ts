@@ -1,7 +1,7 @@
 import { jsonText } from '../../model/recordValues.ts';
 import { ApiConstants } from '../config/ApiConstants.ts';
 import type { HttpResponse } from './HttpResponse.ts';
-import type { HeaderMap, HttpService, QueryMap } from './HttpService.ts';
+import type { AnswerHead, HeaderMap, HttpService, QueryMap } from './HttpService.ts';
 
 /** What the request conventions need of the user service. */
 export interface RequestUser {
@@ -19,6 +19,8 @@ interface CallOptions {
 interface GetOptions extends CallOptions {
   /** The answer can run to megabytes: it is read off the page's thread where there is one. */
   largeAnswer?: boolean;
+  /** A part of a large answer the caller takes ahead of the whole, where the thread picks one. */
+  head?: AnswerHead;
 }
 
 /**
@@ -60,6 +62,7 @@ export class AppApiClient {
       headers: this.correlationHeaders(options.headers),
       query: options.query,
       largeAnswer: options.largeAnswer,
+      head: options.head,
     });
   }
 

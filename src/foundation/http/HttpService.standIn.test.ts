@@ -1,4 +1,3 @@
-import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RecordedRequest, type StandIn } from '../../../stand-in/server.ts';
 import { sign, verifySignature } from '../../../stand-in/signature.ts';
@@ -7,10 +6,9 @@ import type { Clock } from '../launch/Clock.ts';
 import { AppApiClient, apiPath } from './AppApiClient.ts';
 import { HttpService, InsecureAddressError, type QueryMap } from './HttpService.ts';
 import type { HttpResponse } from './HttpResponse.ts';
-import { serveAnswers } from './answerHost.ts';
 import { exchangeOnThread, type ThreadEnd } from './answerThread.ts';
 import type { Exchange } from './exchange.ts';
-import type { MessageEnd } from '../threads/numberedCalls.ts';
+import { answerChannels } from './testing/answerChannel.ts';
 
 const USER_ID = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
 const TOKEN = 'access-token-1';
@@ -341,20 +339,15 @@ describe('addresses', () => {
 });
 
 describe('large answers, read on their own thread', () => {
-  const ports: MessagePort[] = [];
-  afterEach(() => {
-    for (const port of ports.splice(0)) port.close();
+  // The echo answer's head: its method, or no head for a rule that cannot read it.
+  const channels = answerChannels({
+    method: (body) => ({ method: (body as { method: string }).method }),
+    unreadable: () => {
+      throw new Error('not an answer this rule reads');
+    },
   });
-
-  /** An answer thread at the other end of a message channel, as the browser's worker serves it. */
-  function threadOverChannel(): ThreadEnd {
-    const { port1, port2 } = new MessageChannel();
-    ports.push(port1, port2);
-    serveAnswers(port1 as unknown as MessageEnd);
-    port1.start();
-    port2.start();
-    return port2 as unknown as ThreadEnd;
-  }
+  afterEach(() => channels.close());
+  const threadOverChannel = () => channels.start();
 
   /** A thread that reports it could not start as soon as it is made. */
   function threadThatFails(): ThreadEnd {
@@ -411,6 +404,24 @@ describe('large answers, read on their own thread', () => {
     expect(response.statusCode).toBeNull();
     expect(response.gaveUp).toBe(gaveUp);
     expect(response.statusText).not.toBe('');
+  });
+
+  it.each([
+    { name: 'a JSON answer', rule: 'method', fault: undefined, heads: [{ method: 'GET' }] },
+    { name: 'a 500', rule: 'method', fault: { status: 500 }, heads: [] },
+    { name: 'malformed JSON', rule: 'method', fault: { malformedJson: true }, heads: [] },
+    { name: 'an answer its rule cannot read', rule: 'unreadable', fault: undefined, heads: [] },
+    { name: 'a rule the thread does not have', rule: 'toString', fault: undefined, heads: [] },
+  ])('sends a head ahead of $name only where its rule picks one', async ({ rule, fault, heads }) => {
+    const { onPage, onThread } = clients(threadOverChannel);
+    if (fault) standIn.faults.set('/api/__echo', fault);
+    const taken: unknown[] = [];
+    const head = { rule, take: (body: unknown) => void taken.push(body) };
+    const here = await onPage.fetch('/__echo', api, { query: { uuid: USER_ID }, largeAnswer: true, head });
+    expect(taken).toEqual([]);
+    const there = await onThread.fetch('/__echo', api, { query: { uuid: USER_ID }, largeAnswer: true, head });
+    expect(taken).toEqual(heads);
+    expect(withoutDate(there)).toEqual(withoutDate(here));
   });
 
   it('starts its thread once, whether started ahead or by the first request', async () => {

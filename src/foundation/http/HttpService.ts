@@ -6,6 +6,7 @@ import { querySignature } from './querySignature.ts';
 import {
   errorText,
   fetchExchange,
+  type AnswerHead,
   type Exchange,
   type ExchangeRequest,
   type HeaderMap,
@@ -17,7 +18,7 @@ import { token } from '../registry/ServiceRegistry.ts';
 /** A query value: a text, texts (the key repeated for each) or absent (the key without a value). */
 export type QueryValue = string | readonly string[] | null | undefined;
 export type QueryMap = Record<string, QueryValue>;
-export type { HeaderMap, HttpMethod } from './exchange.ts';
+export type { AnswerHead, HeaderMap, HttpMethod } from './exchange.ts';
 
 /** Reads the access token from the secure store ("ACCESSTOKEN"). */
 export interface AccessTokenSource {
@@ -123,14 +124,22 @@ export class HttpService {
 
   /**
    * GET base+path; the query is signed when the path is not empty. A `largeAnswer` (megabytes of
-   * offers) is read where `largeAnswers` reads, off the page's thread in the browser.
+   * offers) is read where `largeAnswers` reads, off the page's thread in the browser, and its
+   * `head` comes ahead of it where that reader picks heads.
    */
   fetch<T = unknown>(
     path: string,
     base: string,
-    options: { errorMessage?: string; headers?: HeaderMap; query?: QueryMap; largeAnswer?: boolean } = {},
+    options: {
+      errorMessage?: string;
+      headers?: HeaderMap;
+      query?: QueryMap;
+      largeAnswer?: boolean;
+      head?: AnswerHead;
+    } = {},
   ): Promise<HttpResponse<T>> {
-    const exchange = options.largeAnswer ? this.largeAnswers : this.exchange;
+    const { largeAnswer, head } = options;
+    const exchange: Exchange = largeAnswer ? (request) => this.largeAnswers(request, head) : this.exchange;
     return this.call<T>('GET', path, base, options.headers, options.query, path !== '', undefined, exchange);
   }
 

@@ -1,10 +1,5 @@
-import {
-  decodeBody,
-  fetchExchange,
-  type Exchange,
-  type ExchangeRequest,
-  type RawAnswer,
-} from './exchange.ts';
+import { decodeBody, fetchExchange, type AnswerHead, type Exchange, type RawAnswer } from './exchange.ts';
+import type { ThreadRequest } from './answerHost.ts';
 import { NumberedCalls, type MessageEnd } from '../threads/numberedCalls.ts';
 
 /** A thread's end as a worker gives it: messages, and an error event when it cannot start. */
@@ -18,16 +13,20 @@ export interface ThreadExchange {
   start(): void;
 }
 
+/** A turn of the page's event loop, so what a head changed can be drawn before the whole is read. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * An exchange that sends from the thread `startThread` gives, started on first use unless started
  * before, so the answers are read and decoded to text there; JSON is parsed on the calling side.
- * Should the thread fail, requests go through `here` instead.
+ * A head asked for reaches its `take` before the answer. Should the thread fail, requests go
+ * through `here` instead, without heads.
  */
 export function exchangeOnThread(
   startThread: () => ThreadEnd,
   here: Exchange = fetchExchange(),
 ): ThreadExchange {
-  let calls: NumberedCalls<ExchangeRequest> | undefined;
+  let calls: NumberedCalls<ThreadRequest> | undefined;
   let failed = false;
   const start = () => {
     if (calls || failed) return;
@@ -38,18 +37,26 @@ export function exchangeOnThread(
       failed = true;
       return;
     }
-    const started = new NumberedCalls<ExchangeRequest>(end);
+    const started = new NumberedCalls<ThreadRequest>(end);
     end.addEventListener('error', () => {
       failed = true;
       started.fail(new Error('The answer thread did not start'));
     });
     calls = started;
   };
-  const exchange: Exchange = async (request) => {
+  const exchange: Exchange = async (request, head?: AnswerHead) => {
     start();
     if (failed || !calls) return here(request);
+    let taken = false;
+    const early = (text: unknown) => {
+      if (!head || typeof text !== 'string') return;
+      taken = true;
+      head.take(decodeBody(text, 'application/json'));
+    };
     try {
-      const answer = await calls.call<RawAnswer>(request);
+      const sent = head ? { ...request, head: head.rule } : request;
+      const answer = await calls.call<RawAnswer>(sent, [], early);
+      if (taken) await nextTask();
       return { ...answer, body: decodeBody(answer.text, answer.headers['content-type']) };
     } catch (error) {
       if (failed) return here(request);
@@ -58,8 +65,3 @@ export function exchangeOnThread(
   };
   return { exchange, start };
 }
-
-/** The browser's answer thread. */
-export const answerThread: ThreadExchange = exchangeOnThread(
-  () => new Worker(new URL('./answers.worker.ts', import.meta.url), { type: 'module', name: 'answers' }),
-);

@@ -20,8 +20,18 @@ export interface RawAnswer {
   body: unknown;
 }
 
+/**
+ * A part of a large answer read ahead of the whole: where the answer is read on a thread, the
+ * thread picks it with its rule named `rule` and hands it to `take` before the answer itself. An
+ * exchange without such rules never calls `take`.
+ */
+export interface AnswerHead {
+  rule: string;
+  take(body: unknown): void;
+}
+
 /** Sends one request and reads its answer; a transport failure or time-out rejects. */
-export type Exchange = (request: ExchangeRequest) => Promise<RawAnswer>;
+export type Exchange = (request: ExchangeRequest, head?: AnswerHead) => Promise<RawAnswer>;
 
 /** Reads UTF-8 as text() does: a byte-order mark dropped, faulty bytes replaced. */
 const UTF8 = new TextDecoder();

@@ -11,7 +11,10 @@ export interface NumberedRequest<R> {
 }
 
 export type NumberedReply =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; name: string; message: string };
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; name: string; message: string }
+  /** A value sent ahead of the reply; the call stays open. */
+  | { id: number; early: unknown };
 
 /** What a host gives for one request: its value and the buffers moved rather than copied. */
 export interface Answered {
@@ -19,7 +22,11 @@ export interface Answered {
   transfer?: Transferable[];
 }
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type Pending = {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  early?: (value: unknown) => void;
+};
 
 /**
  * The calling end of a thread: each call is a numbered request whose reply settles it, an error
@@ -36,6 +43,10 @@ export class NumberedCalls<R> {
       const reply = event.data;
       const pending = this.pending.get(reply.id);
       if (!pending) return;
+      if ('early' in reply) {
+        pending.early?.(reply.early);
+        return;
+      }
       this.pending.delete(reply.id);
       if (reply.ok) pending.resolve(reply.value);
       else pending.reject(Object.assign(new Error(reply.message), { name: reply.name }));
@@ -49,11 +60,12 @@ export class NumberedCalls<R> {
     this.pending.clear();
   }
 
-  call<T>(request: R, transfer: Transferable[] = []): Promise<T> {
+  /** `early` takes what the host sends ahead of its reply, while the call is open. */
+  call<T>(request: R, transfer: Transferable[] = [], early?: (value: unknown) => void): Promise<T> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, early });
       this.end.postMessage({ id, request } satisfies NumberedRequest<R>, transfer);
     });
   }
@@ -61,19 +73,26 @@ export class NumberedCalls<R> {
 
 /**
  * Answers the numbered requests arriving at `end` with `answer`: one at a time in their order when
- * `inOrder`, else each as soon as it is done.
+ * `inOrder`, else each as soon as it is done. Before its reply, `answer` can send values ahead
+ * through `early`.
  */
 export function serveNumbered<R>(
   end: MessageEnd,
-  answer: (request: R) => Promise<Answered>,
+  answer: (request: R, early: (value: unknown) => void) => Promise<Answered>,
   { inOrder }: { inOrder: boolean },
 ): void {
   let tail: Promise<void> = Promise.resolve();
   const reply = async ({ id, request }: NumberedRequest<R>) => {
+    let open = true;
+    const early = (value: unknown) => {
+      if (open) end.postMessage({ id, early: value } satisfies NumberedReply);
+    };
     try {
-      const { value, transfer = [] } = await answer(request);
+      const { value, transfer = [] } = await answer(request, early);
+      open = false;
       end.postMessage({ id, ok: true, value } satisfies NumberedReply, transfer);
     } catch (error) {
+      open = false;
       const { name, message } = error instanceof Error ? error : new Error(String(error));
       end.postMessage({ id, ok: false, name, message } satisfies NumberedReply);
     }
