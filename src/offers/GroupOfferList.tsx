@@ -8,7 +8,7 @@ import { StoreCompact } from '../model/StoreCompact.ts';
 import type { GroupComparator } from '../model/categoryOrderComparator.ts';
 import { GroupedOfferListHeader } from './GroupedOfferListHeader.tsx';
 import { brandLine, OfferListItem, showsComparison } from './OfferListItem.tsx';
-import { buildSectionList, type CustomItem, type OfferSection } from './offerSections.ts';
+import { buildSectionList, FIRST_SCREEN_ROWS, type CustomItem, type OfferSection } from './offerSections.ts';
 import { useOffersView } from './OffersViewServices.tsx';
 import { useTextList } from './useTextList.ts';
 import { whenIdle } from '../foundation/utils/whenIdle.ts';
@@ -153,8 +153,6 @@ function ListFooter({ context }: { context: ListContext }) {
 const LIST_COMPONENTS = { Header: ListHeader, Footer: ListFooter };
 /** About the height of an offer card with its margin, in pixels. */
 const ROW_HEIGHT_ESTIMATE = 84;
-/** Rows drawn before the list has measured its viewport: about a phone screen of them. */
-const FIRST_SCREEN_ITEMS = 12;
 
 /** What a screen reader says of one offer: the card's texts in reading order. */
 export function spokenOffer(offer: Offer, storeName: string | null, memberPrice: string): string {
@@ -314,7 +312,7 @@ export const GroupOfferList = observer(function GroupOfferList({
         // An estimate of a row, so the first rows come in one pass instead of after a measured probe row.
         defaultItemHeight={ROW_HEIGHT_ESTIMATE}
         // The first screen is drawn in the first pass, without waiting for the viewport's measurement.
-        initialItemCount={Math.min(FIRST_SCREEN_ITEMS, layout.total)}
+        initialItemCount={Math.min(FIRST_SCREEN_ROWS, layout.total)}
         context={context}
         components={LIST_COMPONENTS}
         groupContent={(index) => {

@@ -3,9 +3,10 @@ import { ECO_GROUP, groupOf, Offer } from '../model/Offer.ts';
 import type { JsonMap } from '../model/recordValues.ts';
 import { compareCodeUnits } from '../model/categoryOrderComparator.ts';
 import { getsEcoCopy } from './ecoCopies.ts';
+import { FIRST_SCREEN_ROWS } from './offerSections.ts';
 
-/** The rows of each section a head carries: more than the first screen shows of one. */
-export const HEAD_ROWS = 20;
+/** The rows of each section a head carries: a first screen of each. */
+export const HEAD_ROWS = FIRST_SCREEN_ROWS;
 
 interface Candidate {
   name: string;

@@ -2,6 +2,12 @@ import { Offer } from '../model/Offer.ts';
 import type { StoreCompact } from '../model/StoreCompact.ts';
 import { compareCodeUnits, type GroupComparator } from '../model/categoryOrderComparator.ts';
 
+/**
+ * Rows a list draws before it has measured its viewport: about a phone screen of them. A head of
+ * an offer list carries as many of each section.
+ */
+export const FIRST_SCREEN_ROWS = 12;
+
 export interface Rgb {
   red: number;
   green: number;
