@@ -5,8 +5,8 @@ import { ECO_GROUP, type Offer } from '../model/Offer.ts';
 import { Store } from '../model/Store.ts';
 import { exchangeOnThread } from '../foundation/http/answerThread.ts';
 import { answerChannels } from '../foundation/http/testing/answerChannel.ts';
-import { HEAD_ROWS, offerHeadRules } from './offerHeads.ts';
-import { groupByGroup, sortedByProductName } from './offerSections.ts';
+import { offerHeadRules } from './offerHeads.ts';
+import { FIRST_SCREEN_ROWS, groupByGroup, sortedByProductName } from './offerSections.ts';
 import { OfferService, type OfferHeadTaker } from './OfferService.ts';
 import { OffersRepository } from './OffersRepository.ts';
 import { standInClient, TEST_USER_ID } from './testing/testSupport.ts';
@@ -167,7 +167,7 @@ describe('offer lists read ahead on the answer thread', () => {
       [...groupByGroup(offers)].map(([group, rows]) => [
         group,
         sortedByProductName(rows)
-          .slice(0, HEAD_ROWS)
+          .slice(0, FIRST_SCREEN_ROWS)
           .map((offer) => `${offer.id}@${offer.store?.id}`),
       ]),
     );
@@ -192,7 +192,7 @@ describe('offer lists read ahead on the answer thread', () => {
     expect(head.length).toBeLessThan(offers.length / 4);
     // Cut sections, not left-out ones: whatever the category order, a first screen is the same.
     expect(sectionStarts(head)).toEqual(sectionStarts(offers));
-    expect(sectionStarts(offers).get(ECO_GROUP)).toHaveLength(HEAD_ROWS);
+    expect(sectionStarts(offers).get(ECO_GROUP)).toHaveLength(FIRST_SCREEN_ROWS);
     expect(crashes.reports).toEqual([]);
   });
 
